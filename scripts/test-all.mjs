@@ -1,0 +1,42 @@
+// The whole check: Chromium for page tests, type check, lint, every test, and an Android bundle.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './chromium-path.mjs';
+
+function run(title, command, args, options = {}) {
+  console.log(`\n▶ ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    console.error(`✖ ${title} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+function ensureChromium() {
+  if (findChromium()) return;
+  if (process.getuid?.() === 0) {
+    run('installing Debian chromium for page tests', 'sh', [
+      '-c',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null',
+    ]);
+    if (findChromium()) return;
+  }
+  console.error('Page tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+ensureChromium();
+run('type check', 'npx', ['tsc', '--noEmit']);
+run('lint', 'npx', ['expo', 'lint', '--max-warnings', '0']);
+run('tests', 'npx', ['jest', '--ci']);
+const out = mkdtempSync(join(tmpdir(), 'tarabo-bundle-'));
+try {
+  run('Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+    env: { ...process.env, CI: '1' },
+  });
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+console.log('\n✔ all checks passed');

@@ -1,0 +1,106 @@
+/**
+ * What the app asks of the phone. Logic modules receive the slices they need; the Expo
+ * implementation lives in expo-port.ts, and tests pass recording fakes.
+ */
+
+/** The one embedded web view, as the rest of the app may drive it. */
+export interface WebViewHandle {
+  reload(): void;
+  goBack(): void;
+  injectJavaScript(script: string): void;
+}
+
+export interface BrowserOptions {
+  toolbarColor: string;
+  controlsColor: string;
+}
+
+export interface ShareContent {
+  title?: string;
+  message: string;
+  url: string;
+}
+
+/** The outcome of the system auth session. */
+export interface AuthSessionResult {
+  type: string;
+  url?: string;
+}
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+export interface TimerPort {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+export interface FramePort {
+  requestAnimationFrame(callback: () => void): number;
+  cancelAnimationFrame(handle: number): void;
+}
+
+export interface NavigationPort {
+  /** Opens an https address in the in-app browser; resolves when the browser call has finished. */
+  openBrowser(url: string, options: BrowserOptions): Promise<void>;
+  /** Asks the system to open an address in the app that handles its scheme. */
+  openURL(url: string): Promise<void>;
+  alert(title: string, message: string): void;
+  share(content: ShareContent): Promise<void>;
+  /** Pushes a route of the app's screen stack. */
+  pushRoute(path: string): void;
+}
+
+export interface AuthSessionPort {
+  openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult>;
+  /** Subscribes to incoming links; the result unsubscribes. */
+  addLinkListener(listener: (url: string) => void): () => void;
+  /** The link that started the app, if any. */
+  getInitialURL(): Promise<string | null>;
+}
+
+export interface SecureStoragePort {
+  getItem(key: string): Promise<string | null>;
+  /** Writes readable after first unlock, on this device only. */
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface CryptoPort {
+  randomBytes(count: number): Promise<Uint8Array>;
+  /** SHA-256 of the UTF-8 text, as 64 lowercase hex characters. */
+  sha256Hex(text: string): Promise<string>;
+}
+
+export interface GeoCoordinates {
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+  altitude: number | null;
+  altitudeAccuracy: number | null;
+  heading: number | null;
+  speed: number | null;
+}
+
+export interface GeoPosition {
+  coords: GeoCoordinates;
+  timestamp: number;
+}
+
+export interface LocationPort {
+  /** True when the foreground location permission is granted. */
+  requestLocationPermission(): Promise<boolean>;
+  /** The current position at balanced accuracy. */
+  currentPosition(): Promise<GeoPosition>;
+}
+
+/** Everything at once: what the composition root hands out in slices. */
+export interface Port
+  extends TimerPort,
+    FramePort,
+    NavigationPort,
+    AuthSessionPort,
+    CryptoPort,
+    LocationPort {
+  secureStorage: SecureStoragePort;
+}

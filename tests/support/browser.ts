@@ -1,0 +1,40 @@
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+// eslint-disable-next-line import/no-relative-packages
+import { findChromium } from '../../scripts/chromium-path.mjs';
+
+/** The user agent of Android's web view with the app's application name appended. */
+export const WEBVIEW_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 ' +
+  '(KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36 TaraboApp/0.6.1';
+
+/** Starts headless Chromium from PATH or CHROMIUM_PATH; fails with one clear line when there is none. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('Page tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  }
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized, touch-enabled context that looks like the app's web view to the site. */
+export function phoneContext(browser: Browser, width = 390, height = 844): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: WEBVIEW_USER_AGENT,
+    locale: 'ro-RO',
+  });
+}
