@@ -28,6 +28,7 @@ function ensureChromium() {
 }
 
 ensureChromium();
+run('page sources up to date', 'node', ['scripts/page-sources.mjs', '--check']);
 run('type check', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['expo', 'lint', '--max-warnings', '0']);
 run('tests', 'npx', ['jest', '--ci']);

@@ -67,3 +67,20 @@ export const LOGIN_SLUG = checkSlug('EXPO_PUBLIC_LOGIN_SLUG', setting(process.en
 
 /** The application name appended to the web view's user agent. */
 export const USER_AGENT_APP_NAME = 'TaraboApp/0.6.1';
+
+/** The site that the policy and the site-facing logic speak about; tests aim it at the stand-in site. */
+export interface SiteConfig {
+  /** The site's origin; its scheme is the only one under which an address counts as the site's. */
+  origin: string;
+  legacyOrigin: string;
+  googleAccountsOrigin: string;
+  loginSlug: string;
+}
+
+/** The site the app is built for. */
+export const SITE: SiteConfig = Object.freeze({
+  origin: ORIGIN,
+  legacyOrigin: LEGACY_ORIGIN,
+  googleAccountsOrigin: GOOGLE_ACCOUNTS_ORIGIN,
+  loginSlug: LOGIN_SLUG,
+});
