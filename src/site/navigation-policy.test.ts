@@ -1,0 +1,241 @@
+import { URL as NodeURL } from 'node:url';
+
+import { isAdminLanding, navigationPolicy, shareURL, siteURL } from './navigation-policy';
+import { ROUTES } from './routes';
+import { SITE, type SiteConfig } from './settings';
+
+const S = 'https://tarabo.ro';
+const G = 'https://accounts.google.com';
+const L = 'https://www.tarabo.ro';
+const NONCE = '0a1b2c3d4e';
+
+describe('navigationPolicy', () => {
+  it.each([
+    // site pages
+    [`${S}/`, 'internal'],
+    [`${S}/anunt/dacia-logan-2012/`, 'internal'],
+    [`${S}/anunturi/?q=casa`, 'internal'],
+    [`${S}/contul-meu/?sectiune=profile`, 'internal'],
+    [`${S}/wp-login.php`, 'internal'],
+    // Google sign-in requested by the site, before any blocking rule
+    [`${S}/?loginSocial=google`, 'google-auth'],
+    [`${S}/wp-admin/?loginSocial=google`, 'google-auth'],
+    [`${S}/login/?loginSocial=google&x=1`, 'google-auth'],
+    [`${S}/anunturi/?loginSocial=facebook`, 'internal'],
+    [`${S}/anunturi/?loginSocial=google2`, 'internal'],
+    [`${S}/?loginSocial=facebook&loginSocial=google`, 'internal'],
+    // the logout link is let through before the login slug is blocked
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}`, 'internal'],
+    [`${S}/login?action=logout&_wpnonce=${NONCE}`, 'internal'],
+    [`${S}/login/?action=logout&_wpnonce=0a1b2c3d4`, 'blocked'],
+    [`${S}/login/?action=logout&_wpnonce=0a1b2c3d4e5`, 'blocked'],
+    [`${S}/login/?action=logout&_wpnonce=0A1B2C3D4E`, 'blocked'],
+    [`${S}/login/?action=logout`, 'blocked'],
+    [`${S}/login/?action=login&_wpnonce=${NONCE}`, 'blocked'],
+    [`${S}/login/x?action=logout&_wpnonce=${NONCE}`, 'blocked'],
+    // login slug and administration
+    [`${S}/login`, 'blocked'],
+    [`${S}/login/`, 'blocked'],
+    [`${S}/login/x`, 'blocked'],
+    [`${S}/wp-admin/`, 'blocked'],
+    [`${S}/wp-admin/index.php`, 'blocked'],
+    [`${S}/wp-admin/post.php`, 'blocked'],
+    [`${S}/wp-admin/admin-ajax.php?action=kv90_search`, 'internal'],
+    [`${S}/wp-admin/admin-post.php`, 'internal'],
+    [`${S}/login/admin-ajax.php`, 'internal'],
+    [`${S}/wp-admin/admin-ajax.php/x`, 'blocked'],
+    [`${S}/wp-admin`, 'internal'],
+    [`${S}/WP-ADMIN/`, 'internal'],
+    // the site's host on other schemes, ports and hosts
+    ['http://tarabo.ro/', 'blocked'],
+    [`${S}:8443/`, 'external'],
+    ['https://m.tarabo.ro/', 'external'],
+    // Google
+    [`${G}/o/oauth2/v2/auth?client_id=1`, 'google-auth'],
+    [`${G}/o/oauth2`, 'google-auth'],
+    [`${G}/signin/oauth/consent`, 'google-auth'],
+    [`${G}/signin/oauthchooseaccount`, 'google-auth'],
+    [`${G}/v3/signin/identifier`, 'google-auth'],
+    [`${G}/ServiceLogin`, 'external'],
+    [`${G}/`, 'external'],
+    // the legacy origin, whatever the path
+    [`${L}/`, 'blocked'],
+    [`${L}/anunt/x/`, 'blocked'],
+    // the outside world
+    ['https://example.com/page', 'external'],
+    ['tel:+40722000000', 'external'],
+    ['mailto:ana@example.com', 'external'],
+    ['sms:+40722000000', 'external'],
+    ['whatsapp://send?phone=40722000000', 'external'],
+    ['http://example.com/', 'blocked'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'blocked'],
+    ['data:text/html,<b>x</b>', 'blocked'],
+    ['file:///etc/passwd', 'blocked'],
+    ['about:blank', 'blocked'],
+    ['javascript:alert(1)', 'blocked'],
+    [`blob:${S}/6d1f2c1e-8c1a-4b0e-9a55-0d7a0c9f2a11`, 'blocked'],
+    ['/anunt/x/', 'blocked'],
+    ['', 'blocked'],
+  ] as const)('%s is %s', (address, verdict) => {
+    expect(navigationPolicy(address)).toBe(verdict);
+  });
+
+  it.each([
+    // user info before the host: the host decides
+    ['https://tarabo.ro@evil.example/', 'external'],
+    ['https://evil.example@tarabo.ro/anunt/x/', 'internal'],
+    ['https://user:pass@tarabo.ro/wp-admin/', 'blocked'],
+    // backslashes are slashes in special schemes
+    ['https:\\\\evil.example\\tarabo.ro', 'external'],
+    ['https:\\\\tarabo.ro\\wp-admin\\', 'blocked'],
+    // tab and line feed are removed by the parser
+    ['https://tara\tbo.ro/wp-ad\nmin/', 'blocked'],
+    ['https://tarabo.ro/log\tin/', 'blocked'],
+    // upper-case scheme and host
+    ['HTTPS://TARABO.RO/wp-admin/', 'blocked'],
+    ['HTTPS://TARABO.RO/anunt/x/', 'internal'],
+    // ports
+    ['https://tarabo.ro:443/wp-admin/', 'blocked'],
+    ['https://tarabo.ro:443/anunt/x/', 'internal'],
+    ['https://tarabo.ro:444/anunt/x/', 'external'],
+    // a trailing dot makes another origin: never the web view
+    ['https://tarabo.ro./wp-admin/', 'external'],
+    ['https://www.tarabo.ro./', 'external'],
+    // subdomains are other sites
+    ['https://tarabo.ro.evil.example/', 'external'],
+    ['https://evil.tarabo.ro/', 'external'],
+    // percent-escapes are read as the server reads them
+    ['https://tarabo.ro/wp%2Dadmin/', 'blocked'],
+    ['https://tarabo.ro/%6Cogin/', 'blocked'],
+    ['https://tarabo.ro/wp-admin%2Fpost.php', 'blocked'],
+    ['https://tarabo.ro/%77p-admin/admin-ajax.php', 'internal'],
+    ['https://tarabo.ro/anunt/%E0%A4%A/', 'internal'],
+    ['https://tarabo.ro/?loginSocial=%67oogle', 'google-auth'],
+    ['https://tarabo.ro/?loginSocial=goo+gle', 'internal'],
+    // blob addresses of the other origins
+    [`blob:${G}/o/oauth2/x`, 'blocked'],
+    [`blob:${L}/x`, 'blocked'],
+  ] as const)('masqueraded %j is %s', (address, verdict) => {
+    expect(navigationPolicy(address)).toBe(verdict);
+  });
+
+  it('follows the site it is given, including a plain-http stand-in', () => {
+    const local: SiteConfig = {
+      origin: 'http://127.0.0.1:8080',
+      legacyOrigin: 'http://127.0.0.1:8081',
+      googleAccountsOrigin: 'http://127.0.0.1:8082',
+      loginSlug: 'intrare',
+    };
+    expect(navigationPolicy('http://127.0.0.1:8080/anunt/x/', local)).toBe('internal');
+    expect(navigationPolicy('http://127.0.0.1:8080/intrare/', local)).toBe('blocked');
+    expect(navigationPolicy('http://127.0.0.1:8080/login/', local)).toBe('internal');
+    expect(navigationPolicy('http://127.0.0.1:8081/', local)).toBe('blocked');
+    expect(navigationPolicy('http://127.0.0.1:8082/o/oauth2/auth', local)).toBe('google-auth');
+    expect(navigationPolicy('https://127.0.0.1:8080/anunt/x/', local)).toBe('external');
+    expect(navigationPolicy(`${S}/anunt/x/`, local)).toBe('external');
+  });
+
+  it('answers every route of the site as internal', () => {
+    for (const path of Object.values(ROUTES)) expect(navigationPolicy(siteURL(path))).toBe('internal');
+  });
+});
+
+describe('siteURL', () => {
+  it.each([
+    ['/', `${S}/`],
+    ['/anunturi/#publica', `${S}/anunturi/#publica`],
+    ['/contul-meu/?sectiune=saved', `${S}/contul-meu/?sectiune=saved`],
+  ])('%s', (path, address) => {
+    expect(siteURL(path)).toBe(address);
+  });
+});
+
+describe('shareURL', () => {
+  it.each([
+    [`${S}/anunt/x/?a=1#b`, `${S}/anunt/x/`],
+    [`${S}/anunturi/?city=Iasi&sort=new&q=casa&cat=4&county=`, `${S}/anunturi/?q=casa&cat=4&city=Iasi`],
+    [`${S}/anunturi/?q=a&q=b`, `${S}/anunturi/?q=a`],
+    [`${S}/anunturi/?q=casa noua`, `${S}/anunturi/?q=casa+noua`],
+    [`${S}/anunturi/?county=Arge%C8%99#x`, `${S}/anunturi/?county=Arge%C8%99`],
+    [`${S}/anunturi/`, `${S}/anunturi/`],
+    [`${S}/anunturi`, `${S}/`],
+    [`${S}/contul-meu/?sectiune=saved`, `${S}/`],
+    [`${S}/`, `${S}/`],
+    ['https://example.com/anunt/x/', `${S}/`],
+    ['/anunt/x/', `${S}/`],
+    ['', `${S}/`],
+  ])('%s shares %s', (address, shared) => {
+    expect(shareURL(address)).toBe(shared);
+  });
+});
+
+describe('isAdminLanding', () => {
+  const truePaths = ['/wp-admin', '/wp-admin/', '/wp-admin/index.php', '/login', '/login/', '/login/index.php'];
+  it.each(truePaths.flatMap((path) => [`${S}${path}`, `${S}${path}?redirect_to=%2F`]))('%s is a landing', (address) => {
+    expect(isAdminLanding(address)).toBe(true);
+  });
+  it.each([
+    `${S}/wp-admin/profile.php`,
+    `${S}/wp-admin/index.php/x`,
+    `${S}/login/x`,
+    ...truePaths.map((path) => `${L}${path}`),
+    ...truePaths.map((path) => `https://example.com${path}`),
+    '/wp-admin/',
+    '',
+  ])('%s is not a landing', (address) => {
+    expect(isAdminLanding(address)).toBe(false);
+  });
+});
+
+describe('under both URL parsers', () => {
+  const corpus = [
+    `${S}/`,
+    `${S}/anunt/x/?a=1#b`,
+    `${S}/anunturi/?q=casa noua&city=Iasi`,
+    `${S}/login/?action=logout&_wpnonce=${NONCE}`,
+    `${S}/wp-admin/`,
+    `${S}/wp%2Dadmin/`,
+    'https://exämple.com/',
+    'https://tarabö.ro/',
+    'https://xn--tarab-zua.ro/',
+    'https://[::1]/',
+    'https://127.0.0.1/',
+    'https://0x7f.1/',
+    'whatsapp://send?text=bună',
+    `blob:${S}/x`,
+    'HTTPS://TARABO.RO:443/wp-admin/',
+    'https:\\\\tarabo.ro\\login',
+    ' https://tarabo.ro/ ',
+    'https://%74arabo.ro/wp-admin/',
+    'tel:+40 722 000 000',
+    'no address at all',
+    '',
+  ];
+  const OriginalURL = globalThis.URL;
+
+  function verdicts(): unknown[] {
+    return corpus.map((a) => [navigationPolicy(a), shareURL(a), isAdminLanding(a)]);
+  }
+
+  afterEach(() => {
+    globalThis.URL = OriginalURL;
+  });
+
+  it("gives the phone parser's verdicts under Node's own parser", () => {
+    const phone = verdicts();
+    globalThis.URL = NodeURL as unknown as typeof URL;
+    expect(verdicts()).toEqual(phone);
+  });
+
+  it('answers any text without throwing', () => {
+    const odd = ['\u0000', '%', 'https://', 'https://%zz/', ':', '//tarabo.ro/', 'https://tarabo.ro/%', '\uD800'];
+    for (const address of odd) {
+      expect(() => [navigationPolicy(address), shareURL(address), isAdminLanding(address)]).not.toThrow();
+    }
+  });
+});
+
+it('uses the settings it was built with by default', () => {
+  expect(SITE.origin).toBe(S);
+  expect(SITE.loginSlug).toBe('login');
+});
