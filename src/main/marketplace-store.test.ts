@@ -1,0 +1,317 @@
+import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
+
+import { marketplaceView } from './marketplace-state';
+import { createMarketplaceStore } from './marketplace-store';
+
+const S = 'https://tarabo.ro';
+const AD = `${S}/anunt/dacia-logan/`;
+
+function setup() {
+  const port = new RecordingPort();
+  const googleLogin = jest.fn();
+  const store = createMarketplaceStore({ port, googleLogin });
+  const webView = new RecordingWebView();
+  return { port, googleLogin, store, webView };
+}
+
+/** A store whose web view exists and shows `address`, as after a finished load. */
+function showing(address: string) {
+  const ctx = setup();
+  ctx.store.openInWeb(address);
+  ctx.store.setWebView(ctx.webView);
+  ctx.store.update({ currentUrl: address, pageLoading: false });
+  return ctx;
+}
+
+describe('openInWeb', () => {
+  it('creates the web area with the address as its first source', () => {
+    const { store } = setup();
+    store.openInWeb(AD);
+    expect(store.getState()).toMatchObject({
+      catalogVisible: false,
+      webMounted: true,
+      source: AD,
+      requestedUriRef: AD,
+    });
+  });
+
+  it('reloads when the address is both the last requested and the current one', () => {
+    const { store, webView } = showing(AD);
+    store.openInWeb(AD);
+    expect(webView.calls).toEqual([{ name: 'reload' }]);
+    expect(store.getState().source).toBe(AD);
+  });
+
+  it('loads a new address by changing the source', () => {
+    const { store, webView } = showing(AD);
+    store.openInWeb(`${S}/anunt/alt-anunt/`);
+    expect(webView.calls).toEqual([]);
+    expect(store.getState()).toMatchObject({ source: `${S}/anunt/alt-anunt/`, requestedUriRef: `${S}/anunt/alt-anunt/` });
+  });
+
+  it('sends a page that moved away back to the requested address from inside', () => {
+    const { store, webView } = showing(AD);
+    store.update({ currentUrl: `${S}/anunt/altceva/` });
+    store.openInWeb(AD);
+    expect(webView.injected).toEqual([`window.location.assign(${JSON.stringify(AD)});true;`]);
+    expect(store.getState()).toMatchObject({ source: AD, requestedUriRef: AD });
+  });
+
+  it('clears a shown failure', () => {
+    const { store } = showing(AD);
+    store.update({ loadFailed: true, loginFailed: true });
+    store.openInWeb(`${S}/`);
+    expect(store.getState()).toMatchObject({ loadFailed: false, loginFailed: false });
+  });
+
+  it.each(['https://example.com/anunt/x/', `${S}/wp-admin/`, 'not an address', '', `${S}/?loginSocial=google`])(
+    'ignores %j: the shown area stays and nothing is reported',
+    (address) => {
+      const { store, port, googleLogin } = setup();
+      const before = store.getState();
+      store.openInWeb(address);
+      expect(store.getState()).toBe(before);
+      expect(port.calls).toEqual([]);
+      expect(googleLogin).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('openTab', () => {
+  it.each([
+    ['favorites', `${S}/contul-meu/?sectiune=saved`, '/contul-meu/?sectiune=saved'],
+    ['publish', `${S}/anunturi/#publica`, '/contul-meu/?sectiune=profile'],
+    ['messages', `${S}/contul-meu/?sectiune=messages`, '/contul-meu/?sectiune=messages'],
+    ['account', `${S}/contul-meu/?sectiune=profile`, '/contul-meu/?sectiune=profile'],
+  ] as const)('%s opens %s and returns to %s after a sign-in', (key, address, returnRoute) => {
+    const { store } = setup();
+    store.openTab(key);
+    expect(store.getState()).toMatchObject({ source: address, returnRouteRef: returnRoute, activeTab: key });
+    expect(marketplaceView(store.getState()).tabActive).toBe(key);
+  });
+
+  it('search shows the catalog again, keeping the web page', () => {
+    const { store } = showing(AD);
+    store.openTab('search');
+    expect(store.getState()).toMatchObject({ catalogVisible: true, activeTab: 'search', source: AD, webMounted: true });
+  });
+
+  it('search while the catalog shows changes nothing visible', () => {
+    const { store } = setup();
+    store.openTab('search');
+    expect(marketplaceView(store.getState())).toEqual(marketplaceView(createMarketplaceStore({ port: new RecordingPort(), googleLogin: jest.fn() }).getState()));
+  });
+
+  it('pressing the tab of the page shown reloads it; after browsing away it is sent back', () => {
+    const { store, webView } = setup();
+    store.openTab('messages');
+    store.setWebView(webView);
+    store.update({ currentUrl: `${S}/contul-meu/?sectiune=messages` });
+    store.openTab('messages');
+    expect(webView.calls).toEqual([{ name: 'reload' }]);
+    store.update({ currentUrl: `${S}/contul-meu/?sectiune=messages&thread=4` });
+    store.openTab('messages');
+    expect(webView.injected).toHaveLength(1);
+    expect(store.getState().source).toBe(`${S}/contul-meu/?sectiune=messages`);
+  });
+
+  it('is ignored while a sign-in is busy', () => {
+    const { store } = setup();
+    store.update({ loginBusy: true });
+    const before = store.getState();
+    for (const key of ['search', 'favorites', 'account'] as const) store.openTab(key);
+    store.showCatalog();
+    expect(store.getState()).toBe(before);
+  });
+});
+
+describe('navigate', () => {
+  it('routes each verdict', async () => {
+    const { store, port, googleLogin } = setup();
+    store.navigate(AD);
+    expect(store.getState().source).toBe(AD);
+    store.navigate('https://example.com/x');
+    store.navigate('tel:+40722000000');
+    await Promise.resolve();
+    store.navigate(`${S}/?loginSocial=google`);
+    expect(googleLogin).toHaveBeenCalledTimes(1);
+    store.navigate('javascript:alert(1)');
+    expect(port.calls).toEqual([
+      { name: 'openBrowser', url: 'https://example.com/x', options: { toolbarColor: '#117b59', controlsColor: '#ffffff' } },
+      { name: 'openURL', url: 'tel:+40722000000' },
+    ]);
+  });
+});
+
+describe('openExternal', () => {
+  it.each([
+    ['the in-app browser', 'https://example.com/', 'openBrowserResult'],
+    ['another app', 'mailto:ana@example.com', 'openURLResult'],
+  ] as const)('a failure of %s shows the alert and changes nothing', async (_what, address, answer) => {
+    const { store, port } = setup();
+    port[answer] = () => Promise.reject(new Error('no activity'));
+    const before = store.getState();
+    await store.openExternal(address);
+    expect(port.callsNamed('alert')).toEqual([
+      { name: 'alert', title: 'Nu am putut deschide legătura', message: 'Verifică dacă ai instalată aplicația necesară.' },
+    ]);
+    expect(store.getState()).toBe(before);
+  });
+});
+
+describe('back', () => {
+  it('is not consumed while the catalog shows', () => {
+    const { store } = setup();
+    expect(store.backPress()).toBe(false);
+  });
+
+  it('is consumed without effect while a sign-in is busy', () => {
+    const { store, webView } = showing(AD);
+    store.update({ loginBusy: true, webCanGoBack: true });
+    const before = store.getState();
+    expect(store.backPress()).toBe(true);
+    expect(store.getState()).toBe(before);
+    expect(webView.calls).toEqual([]);
+  });
+
+  it('goes back in the web history first', () => {
+    const { store, webView } = showing(AD);
+    store.update({ webCanGoBack: true });
+    expect(store.backPress()).toBe(true);
+    expect(webView.calls).toEqual([{ name: 'goBack' }]);
+    store.headerBack();
+    expect(webView.calls).toEqual([{ name: 'goBack' }, { name: 'goBack' }]);
+  });
+
+  it('without web history, the hardware and the header back buttons both return to the catalog', () => {
+    const first = showing(AD);
+    first.store.update({ activeTab: 'account' });
+    expect(first.store.backPress()).toBe(true);
+    expect(marketplaceView(first.store.getState())).toMatchObject({ catalogShown: true, tabActive: 'search' });
+    const second = showing(AD);
+    second.store.headerBack();
+    expect(second.store.getState()).toMatchObject({ catalogVisible: true, activeTab: 'search' });
+  });
+});
+
+describe('header', () => {
+  it.each([
+    [AD, true],
+    [`${S}/anunt/x/?a=1`, true],
+    [`${S}/anunturi/`, false],
+    [`${S}/`, false],
+  ])('offers share on %s: %s', (address, offered) => {
+    const { store } = showing(address);
+    expect(marketplaceView(store.getState()).shareOffered).toBe(offered);
+  });
+
+  it('shares the ad address without query or fragment, and ignores a failing sheet', async () => {
+    const { store, port } = showing(`${S}/anunt/x/?utm=1#poze`);
+    port.shareResult = () => Promise.reject(new Error('dismissed'));
+    store.shareCurrentPage();
+    await Promise.resolve();
+    expect(port.callsNamed('share')).toEqual([{ name: 'share', content: { message: `${S}/anunt/x/`, url: `${S}/anunt/x/` } }]);
+  });
+
+  it('offers the account menu only on an account page with no sign-in busy, and pushes /more', () => {
+    const { store, port } = showing(`${S}/contul-meu/?sectiune=profile`);
+    expect(marketplaceView(store.getState()).accountMenuOffered).toBe(false);
+    store.update({ activeTab: 'account' });
+    expect(marketplaceView(store.getState()).accountMenuOffered).toBe(true);
+    store.update({ loginBusy: true });
+    expect(marketplaceView(store.getState())).toMatchObject({ accountMenuOffered: false, canGoBack: false, tabsDisabled: true });
+    store.update({ loginBusy: false, catalogVisible: true });
+    expect(marketplaceView(store.getState()).accountMenuOffered).toBe(false);
+    store.openAccountMenu();
+    expect(port.calls).toEqual([{ name: 'pushRoute', path: '/more' }]);
+  });
+
+  it('the brand button while the catalog shows changes nothing', () => {
+    const { store } = setup();
+    const before = store.getState();
+    store.showCatalog();
+    expect(marketplaceView(store.getState())).toEqual(marketplaceView(before));
+  });
+});
+
+describe('account-menu choice', () => {
+  it('runs in the next frame, once per distinct request', () => {
+    const { store, port } = setup();
+    store.chooseAccountSection('messages', '1');
+    expect(store.getState().webMounted).toBe(false);
+    port.flushFrames();
+    expect(store.getState()).toMatchObject({
+      source: `${S}/contul-meu/?sectiune=messages`,
+      returnRouteRef: '/contul-meu/?sectiune=messages',
+      lastSectionRequestRef: '1',
+      logoutPendingRef: false,
+    });
+    store.chooseAccountSection('messages', '1');
+    expect(port.pendingFrames).toBe(0);
+    store.chooseAccountSection('messages', '2');
+    port.flushFrames();
+    expect(store.getState().lastSectionRequestRef).toBe('2');
+  });
+
+  it.each([
+    ['logout', `${S}/contul-meu/?sectiune=profile`, '/contul-meu/?sectiune=profile', true],
+    ['login', `${S}/contul-meu/?sectiune=profile`, '/contul-meu/?sectiune=profile', false],
+    ['public_profile', `${S}/contul-meu/?sectiune=public_profile`, '/contul-meu/?sectiune=public_profile', false],
+    ['a b&c', `${S}/contul-meu/?sectiune=a+b%26c`, '/contul-meu/?sectiune=a+b%26c', false],
+  ])('%s opens %s', (section, address, returnRoute, logoutPending) => {
+    const { store, port } = setup();
+    store.update({ logoutPendingRef: !logoutPending });
+    store.chooseAccountSection(section, '7');
+    port.flushFrames();
+    expect(store.getState()).toMatchObject({ source: address, returnRouteRef: returnRoute, logoutPendingRef: logoutPending });
+  });
+
+  it.each([
+    ['site-home', `${S}/`],
+    ['site-business', `${S}/business/`],
+  ])('%s opens %s and leaves the return route and a pending logout alone', (section, address) => {
+    const { store, port } = setup();
+    store.update({ logoutPendingRef: true, returnRouteRef: '/contul-meu/?sectiune=saved' });
+    store.chooseAccountSection(section, '3');
+    port.flushFrames();
+    expect(store.getState()).toMatchObject({
+      source: address,
+      logoutPendingRef: true,
+      returnRouteRef: '/contul-meu/?sectiune=saved',
+    });
+  });
+
+  it.each([
+    ['', '1'],
+    ['profile', ''],
+    [undefined, '1'],
+    ['profile', undefined],
+  ])('does nothing without both parameters (%j, %j)', (section, request) => {
+    const { store, port } = setup();
+    store.chooseAccountSection(section, request);
+    expect(port.pendingFrames).toBe(0);
+  });
+
+  it('a change before the frame cancels the waiting choice; so does the end of the screen', () => {
+    const { store, port } = setup();
+    store.chooseAccountSection('ads', '1');
+    store.chooseAccountSection('cv', '2');
+    port.flushFrames();
+    expect(store.getState().source).toBe(`${S}/contul-meu/?sectiune=cv`);
+    store.chooseAccountSection('help', '3');
+    store.dispose();
+    port.flushFrames();
+    expect(store.getState().source).toBe(`${S}/contul-meu/?sectiune=cv`);
+  });
+
+  it('choosing the same section with two tokens opens it twice', () => {
+    const { store, port, webView } = setup();
+    store.chooseAccountSection('saved', '1');
+    port.flushFrames();
+    store.setWebView(webView);
+    store.update({ currentUrl: `${S}/contul-meu/?sectiune=saved` });
+    store.chooseAccountSection('saved', '2');
+    port.flushFrames();
+    expect(webView.calls).toEqual([{ name: 'reload' }]);
+  });
+});

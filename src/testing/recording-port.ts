@@ -1,0 +1,220 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type {
+  AuthSessionResult,
+  BrowserOptions,
+  GeoPosition,
+  Port,
+  ShareContent,
+  TimerHandle,
+  WebViewHandle,
+} from '@/platform/port';
+
+/** One effect that the app asked of the phone. */
+export type PortCall =
+  | { name: 'openBrowser'; url: string; options: BrowserOptions }
+  | { name: 'openURL'; url: string }
+  | { name: 'alert'; title: string; message: string }
+  | { name: 'share'; content: ShareContent }
+  | { name: 'pushRoute'; path: string }
+  | { name: 'openAuthSession'; url: string; returnUrl: string }
+  | { name: 'requestLocationPermission' }
+  | { name: 'currentPosition' };
+
+/** A deferred answer that a test settles when it chooses. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** An in-memory secure storage whose operations can be made to fail. */
+export class MemoryStorage {
+  readonly entries = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+  failDeletes = false;
+  readonly writes: { key: string; value: string }[] = [];
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('storage read failed');
+    return this.entries.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('storage write failed');
+    this.writes.push({ key, value });
+    this.entries.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    if (this.failDeletes) throw new Error('storage delete failed');
+    this.entries.delete(key);
+  }
+}
+
+/** A web view handle that records what was asked of it. */
+export class RecordingWebView implements WebViewHandle {
+  readonly calls: ({ name: 'reload' } | { name: 'goBack' } | { name: 'inject'; script: string })[] = [];
+
+  reload(): void {
+    this.calls.push({ name: 'reload' });
+  }
+
+  goBack(): void {
+    this.calls.push({ name: 'goBack' });
+  }
+
+  injectJavaScript(script: string): void {
+    this.calls.push({ name: 'inject', script });
+  }
+
+  get injected(): string[] {
+    return this.calls.flatMap((call) => (call.name === 'inject' ? [call.script] : []));
+  }
+}
+
+/**
+ * A port that records every effect. Frames wait until `flushFrames()`; timers and the clock are the
+ * global ones, so jest's fake timers drive them; the other answers are set per test.
+ */
+export class RecordingPort implements Port {
+  readonly calls: PortCall[] = [];
+  readonly secureStorage = new MemoryStorage();
+  private frames = new Map<number, () => void>();
+  private nextFrame = 1;
+  private linkListeners = new Set<(url: string) => void>();
+
+  /** Answers of the asynchronous effects; replace them in a test. */
+  openBrowserResult: () => Promise<void> = async () => undefined;
+  openURLResult: () => Promise<void> = async () => undefined;
+  shareResult: () => Promise<void> = async () => undefined;
+  authSessionResult: (url: string) => Promise<AuthSessionResult> = async () => ({ type: 'cancel' });
+  initialURL: () => Promise<string | null> = async () => null;
+  permissionResult: () => Promise<boolean> = async () => true;
+  positionResult: () => Promise<GeoPosition> = async () => ({
+    coords: {
+      latitude: 44.4268,
+      longitude: 26.1025,
+      accuracy: 20,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
+    timestamp: 1767225600000,
+  });
+  randomSource: (count: number) => Uint8Array = (count) => new Uint8Array(randomBytes(count));
+
+  now(): number {
+    return Date.now();
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    return setTimeout(callback, ms);
+  }
+
+  clearTimeout(handle: TimerHandle): void {
+    clearTimeout(handle);
+  }
+
+  requestAnimationFrame(callback: () => void): number {
+    const id = this.nextFrame++;
+    this.frames.set(id, callback);
+    return id;
+  }
+
+  cancelAnimationFrame(handle: number): void {
+    this.frames.delete(handle);
+  }
+
+  /** Runs the frame callbacks asked for so far. */
+  flushFrames(): void {
+    const due = [...this.frames.values()];
+    this.frames.clear();
+    for (const callback of due) callback();
+  }
+
+  get pendingFrames(): number {
+    return this.frames.size;
+  }
+
+  openBrowser(url: string, options: BrowserOptions): Promise<void> {
+    this.calls.push({ name: 'openBrowser', url, options });
+    return this.openBrowserResult();
+  }
+
+  openURL(url: string): Promise<void> {
+    this.calls.push({ name: 'openURL', url });
+    return this.openURLResult();
+  }
+
+  alert(title: string, message: string): void {
+    this.calls.push({ name: 'alert', title, message });
+  }
+
+  share(content: ShareContent): Promise<void> {
+    this.calls.push({ name: 'share', content });
+    return this.shareResult();
+  }
+
+  pushRoute(path: string): void {
+    this.calls.push({ name: 'pushRoute', path });
+  }
+
+  openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult> {
+    this.calls.push({ name: 'openAuthSession', url, returnUrl });
+    return this.authSessionResult(url);
+  }
+
+  addLinkListener(listener: (url: string) => void): () => void {
+    this.linkListeners.add(listener);
+    return () => this.linkListeners.delete(listener);
+  }
+
+  /** Delivers an incoming link to every subscriber. */
+  deliverLink(url: string): void {
+    for (const listener of [...this.linkListeners]) listener(url);
+  }
+
+  get linkSubscribers(): number {
+    return this.linkListeners.size;
+  }
+
+  getInitialURL(): Promise<string | null> {
+    return this.initialURL();
+  }
+
+  async randomBytes(count: number): Promise<Uint8Array> {
+    return this.randomSource(count);
+  }
+
+  async sha256Hex(text: string): Promise<string> {
+    return createHash('sha256').update(text, 'utf8').digest('hex');
+  }
+
+  requestLocationPermission(): Promise<boolean> {
+    this.calls.push({ name: 'requestLocationPermission' });
+    return this.permissionResult();
+  }
+
+  currentPosition(): Promise<GeoPosition> {
+    this.calls.push({ name: 'currentPosition' });
+    return this.positionResult();
+  }
+
+  /** The recorded calls of one kind. */
+  callsNamed<N extends PortCall['name']>(name: N): Extract<PortCall, { name: N }>[] {
+    return this.calls.filter((call): call is Extract<PortCall, { name: N }> => call.name === name);
+  }
+}
