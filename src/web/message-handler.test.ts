@@ -200,7 +200,6 @@ describe('location', () => {
       __taraboBridgeId: bridgeId,
       __taraboLocationResult: (...args: unknown[]) => received.push(args),
     };
-    // eslint-disable-next-line no-new-func
     const result = new Function('window', `return eval(${JSON.stringify(script)});`)(page);
     return { received, result };
   }
