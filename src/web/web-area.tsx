@@ -30,6 +30,8 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const view = webAreaView(state);
   const events = useMemo(() => webViewEventProps(host, onMessage), [host, onMessage]);
+  // One props object per source: the web view is never handed a fresh source for the same address.
+  const props = useMemo(() => webViewProps(state.source, events), [state.source, events]);
   const attach = useCallback((handle: WebView | null) => store.setWebView(handle ?? undefined), [store]);
   const progress = view.progressPercent;
 
@@ -49,7 +51,7 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
             // A new key makes a new instance: a web view whose render process is gone cannot reload.
             key={state.webViewGeneration}
             ref={attach}
-            {...webViewProps(state.source, events)}
+            {...props}
             style={styles.webView}
             containerStyle={styles.webView}
             renderLoading={renderNothing}
