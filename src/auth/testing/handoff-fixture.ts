@@ -1,0 +1,66 @@
+import { createMarketplaceStore, type MarketplaceStore } from '@/main/marketplace-store';
+import type { AuthSessionResult } from '@/platform/port';
+import { RecordingPort } from '@/testing/recording-port';
+
+import { createHandoff, type Handoff } from '../handoff';
+import { createPendingLogins, PENDING_LOGIN_KEY, type PendingLogin, type PendingLogins } from '../pending-login';
+
+/** A code of the right form, and a second one. */
+export const CODE = 'c0de'.repeat(16);
+export const OTHER_CODE = 'beef'.repeat(16);
+
+/** A main-screen store with the handoff composed over a recording port, as the screen composes it. */
+export interface HandoffFixture {
+  port: RecordingPort;
+  store: MarketplaceStore;
+  handoff: Handoff;
+  logins: PendingLogins;
+  /** Every value that `source` took, in order. */
+  sources: string[];
+}
+
+export function handoffFixture(): HandoffFixture {
+  const port = new RecordingPort();
+  const logins = createPendingLogins({ crypto: port, storage: port.secureStorage, now: () => port.now() });
+  const handoffRef: { current?: Handoff } = {};
+  const store = createMarketplaceStore({ port, googleLogin: () => void handoffRef.current?.googleLogin() });
+  const handoff = createHandoff(store, {
+    authSession: port,
+    timers: port,
+    alert: (title, message) => port.alert(title, message),
+    logins,
+  });
+  handoffRef.current = handoff;
+  const sources: string[] = [];
+  store.subscribe(() => {
+    const { source } = store.getState();
+    if (sources[sources.length - 1] !== source) sources.push(source);
+  });
+  return { port, store, handoff, logins, sources };
+}
+
+/** The stored pending sign-in, read straight from the storage. */
+export function storedPending(port: RecordingPort): PendingLogin | null {
+  const text = port.secureStorage.entries.get(PENDING_LOGIN_KEY);
+  return text === undefined ? null : (JSON.parse(text) as PendingLogin);
+}
+
+/** The state carried by a sign-in start address. */
+export function startState(startUrl: string): string {
+  return new URL(startUrl).searchParams.get('state') ?? '';
+}
+
+/** A return address for a state and code. */
+export function returnURL(state: string, code: string = CODE): string {
+  return `tarabo://auth?code=${code}&state=${state}`;
+}
+
+/** An auth session that ends at the return address of the sign-in it was opened for. */
+export function succeedsWith(code: string = CODE): (url: string) => Promise<AuthSessionResult> {
+  return async (url) => ({ type: 'success', url: returnURL(startState(url), code) });
+}
+
+/** Lets every promise chain that is already under way run to its end. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 50; i += 1) await Promise.resolve();
+}
