@@ -1,0 +1,25 @@
+import type { Port } from '@/platform/port';
+import { SITE, type SiteConfig } from '@/site';
+
+import { createMarketplaceStore, type MarketplaceStore } from './marketplace-store';
+
+/** Everything the main screen runs on, made once where the screen mounts. */
+export interface Marketplace {
+  store: MarketplaceStore;
+  dispose(): void;
+}
+
+/** Builds the main screen's store and wires the areas that write into it. */
+export function createMarketplace(port: Port, site: SiteConfig = SITE): Marketplace {
+  const store = createMarketplaceStore({
+    port,
+    site,
+    googleLogin: () => undefined,
+  });
+  return {
+    store,
+    dispose() {
+      store.dispose();
+    },
+  };
+}
