@@ -11,4 +11,4 @@ export {
   type PendingLoginDeps,
   type PendingLogins,
 } from './pending-login';
-export { buildRedeemScript, redeemFormScript, type RedeemFields, type RedeemOrigins } from './redeem-script';
+export { redeemFormScript, type RedeemFields, type RedeemOrigins } from './redeem-script';
