@@ -19,9 +19,15 @@ export interface HandoffFixture {
   sources: string[];
 }
 
-export function handoffFixture(): HandoffFixture {
+export interface HandoffFixtureOptions {
+  /** Wraps the pending sign-in unit, for instance to schedule its answers. */
+  wrapLogins?: (logins: PendingLogins) => PendingLogins;
+}
+
+export function handoffFixture(options: HandoffFixtureOptions = {}): HandoffFixture {
   const port = new RecordingPort();
-  const logins = createPendingLogins({ crypto: port, storage: port.secureStorage, now: () => port.now() });
+  const real = createPendingLogins({ crypto: port, storage: port.secureStorage, now: () => port.now() });
+  const logins = options.wrapLogins ? options.wrapLogins(real) : real;
   const handoffRef: { current?: Handoff } = {};
   const store = createMarketplaceStore({ port, googleLogin: () => void handoffRef.current?.googleLogin() });
   const handoff = createHandoff(store, {
