@@ -42,6 +42,8 @@ export interface MarketplaceState {
   lastSectionRequestRef: string;
   /** Changes when the web view must be created anew (its render process is gone). */
   webViewGeneration: number;
+  /** The web view's render process is gone: the dead instance is unmounted until a new one is made. */
+  webViewGone: boolean;
 }
 
 /** The state of a main screen that has just started. */
@@ -68,6 +70,7 @@ export function initialMarketplaceState(site?: SiteConfig): MarketplaceState {
     logoutPendingRef: false,
     lastSectionRequestRef: '',
     webViewGeneration: 0,
+    webViewGone: false,
   };
 }
 

@@ -64,6 +64,21 @@ describe('openInWeb', () => {
     expect(store.getState()).toMatchObject({ loadFailed: false, loginFailed: false });
   });
 
+  it('after the render process is gone, makes a new web view at the address, even the same one', () => {
+    const { store, webView } = showing(AD);
+    store.setWebView(undefined);
+    store.update({ webViewGone: true, loadFailed: true });
+    store.openInWeb(AD);
+    expect(webView.calls).toEqual([]);
+    expect(store.getState()).toMatchObject({
+      webViewGone: false,
+      webViewGeneration: 1,
+      source: AD,
+      requestedUriRef: AD,
+      loadFailed: false,
+    });
+  });
+
   it.each(['https://example.com/anunt/x/', `${S}/wp-admin/`, 'not an address', '', `${S}/?loginSocial=google`])(
     'ignores %j: the shown area stays and nothing is reported',
     (address) => {

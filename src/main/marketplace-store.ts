@@ -69,6 +69,16 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   function openInWeb(address: string): void {
     if (navigationPolicy(address, site) !== 'internal') return;
     update({ loadFailed: false, loginFailed: false, catalogVisible: false, webMounted: true });
+    if (state.webViewGone) {
+      // A web view whose render process is gone cannot load anything: a new instance starts here.
+      update({
+        webViewGone: false,
+        webViewGeneration: state.webViewGeneration + 1,
+        requestedUriRef: address,
+        source: address,
+      });
+      return;
+    }
     const webView = handles.webViewRef;
     const requested = state.requestedUriRef === address;
     // The web view loads only when its source changes: an unchanged source is reloaded when the

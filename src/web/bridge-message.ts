@@ -1,0 +1,76 @@
+/** A message that a page posted to the app, once accepted. */
+export type BridgeMessage =
+  | { type: 'navigate'; url: string }
+  | { type: 'share'; url: string; title: string | undefined }
+  | { type: 'location'; id: number; docId: string }
+  | { type: 'unsupported-form' }
+  | { type: 'logout-unavailable' }
+  | { type: 'auth-prepare'; ready: string }
+  | { type: 'session'; ready: string; authenticated: boolean };
+
+/** The answer to a "location" message. */
+export type LocationResult =
+  | {
+      coords: {
+        latitude: number;
+        longitude: number;
+        accuracy: number | null;
+        altitude: number | null;
+        altitudeAccuracy: number | null;
+        heading: number | null;
+        speed: number | null;
+      };
+      timestamp: number;
+    }
+  | { error: string; code: number };
+
+/** Longest message text taken, in UTF-16 code units; longer texts are dropped before parsing. */
+export const MAX_MESSAGE_LENGTH = 12000;
+
+type Fields = Record<string, unknown>;
+
+/** Each listed type and how its fields are read; a missing or mistyped field drops the message. */
+const READERS: Readonly<Record<BridgeMessage['type'], (fields: Fields) => BridgeMessage | undefined>> = {
+  navigate: ({ url }) => (typeof url === 'string' ? { type: 'navigate', url } : undefined),
+  share: ({ url, title }) =>
+    typeof url === 'string' ? { type: 'share', url, title: typeof title === 'string' ? title : undefined } : undefined,
+  location: ({ id, docId }) =>
+    typeof id === 'number' && Number.isSafeInteger(id) && typeof docId === 'string'
+      ? { type: 'location', id, docId }
+      : undefined,
+  'unsupported-form': () => ({ type: 'unsupported-form' }),
+  'logout-unavailable': () => ({ type: 'logout-unavailable' }),
+  'auth-prepare': ({ ready }) => (typeof ready === 'string' ? { type: 'auth-prepare', ready } : undefined),
+  session: ({ ready, authenticated }) =>
+    typeof ready === 'string' && typeof authenticated === 'boolean'
+      ? { type: 'session', ready, authenticated }
+      : undefined,
+};
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The message, when it is taken at all: posted by a page of the site's origin, at most 12000 code
+ * units of text, a JSON object, of a listed type with its fields. Anything else gives undefined.
+ */
+export function acceptMessage(senderAddress: string, text: unknown, origin: string): BridgeMessage | undefined {
+  if (originOf(senderAddress) !== origin) return undefined;
+  if (typeof text !== 'string' || text.length > MAX_MESSAGE_LENGTH) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const fields = value as Fields;
+  const { type } = fields;
+  if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(READERS, type)) return undefined;
+  return READERS[type as BridgeMessage['type']](fields);
+}

@@ -1,0 +1,382 @@
+import { createMarketplaceStore } from '@/main/marketplace-store';
+import { deferred, RecordingPort, RecordingWebView } from '@/testing/recording-port';
+
+import { MAX_MESSAGE_LENGTH } from './bridge-message';
+import { createMessageHandler, locationAnswerScript } from './message-handler';
+
+const S = 'https://tarabo.ro';
+const AD = `${S}/anunt/dacia-logan-2012/`;
+const STATE = 'ab'.repeat(24);
+const REDEEM = { code: 'c1'.repeat(32), verifier: 'e2'.repeat(32), state: STATE };
+const PREPARE = `${S}/?tb_app_auth=prepare&tb_app_ready=${STATE}`;
+const VERIFY = `${S}/?tb_app_auth=verify&tb_app_ready=${STATE}`;
+const DOC = '1767225600000-k3j5h2';
+
+function setup(current = AD) {
+  const port = new RecordingPort();
+  const googleLogin = jest.fn();
+  const resetLogin = jest.fn();
+  const clearPendingLogin = jest.fn(async () => undefined);
+  const store = createMarketplaceStore({ port, googleLogin });
+  const webView = new RecordingWebView();
+  store.openInWeb(current);
+  store.setWebView(webView);
+  store.update({ currentUrl: current, pageLoading: false });
+  const handler = createMessageHandler(store, { port, resetLogin, clearPendingLogin });
+  // Android reports the posting frame's origin, not its whole address.
+  const post = (message: unknown, url = S) =>
+    handler.onMessage({ url, data: typeof message === 'string' ? message : JSON.stringify(message) });
+  return { port, googleLogin, resetLogin, clearPendingLogin, store, webView, handler, post };
+}
+
+/** Lets the handler's waiting steps run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A handoff waiting on the given document. */
+function handoff(current: string) {
+  const ctx = setup(current);
+  ctx.store.update({
+    loginBusy: true,
+    authCodeRef: REDEEM.code,
+    authStateRef: STATE,
+    redeemRef: REDEEM,
+    returnRouteRef: '/contul-meu/?sectiune=saved',
+  });
+  return ctx;
+}
+
+describe('acceptance', () => {
+  it.each([
+    ['another origin', 'https://example.com'],
+    ['the legacy origin', 'https://www.tarabo.ro'],
+    ['the site over http', 'http://tarabo.ro'],
+    ['another port', 'https://tarabo.ro:8443'],
+    ['an opaque origin', 'null'],
+    ['no address', ''],
+  ])('a message posted by %s is dropped whatever it says', (_name, url) => {
+    const { post, port, store, googleLogin } = setup();
+    const before = store.getState();
+    post({ type: 'logout-unavailable' }, url);
+    post({ type: 'navigate', url: `${S}/anunt/alt/` }, url);
+    post({ type: 'navigate', url: `${S}/?loginSocial=google` }, url);
+    expect(port.calls).toEqual([]);
+    expect(googleLogin).not.toHaveBeenCalled();
+    expect(store.getState()).toBe(before);
+  });
+
+  it('takes a full page address of the origin, as other platforms report it', () => {
+    const { post, port } = setup();
+    post({ type: 'logout-unavailable' }, `${AD}?x=1#y`);
+    expect(port.callsNamed('alert')).toHaveLength(1);
+  });
+
+  it('takes a text of exactly 12000 code units and drops one of 12001', () => {
+    const { post, port } = setup();
+    const message = (length: number) => {
+      const base = JSON.stringify({ type: 'logout-unavailable', pad: '' });
+      return JSON.stringify({ type: 'logout-unavailable', pad: 'ă'.repeat(length - base.length) });
+    };
+    expect(message(MAX_MESSAGE_LENGTH)).toHaveLength(12000);
+    post(message(MAX_MESSAGE_LENGTH));
+    expect(port.callsNamed('alert')).toHaveLength(1);
+    post(message(MAX_MESSAGE_LENGTH + 1));
+    expect(port.callsNamed('alert')).toHaveLength(1);
+  });
+
+  it.each([
+    ['text that is not JSON', '{type: "logout-unavailable"}'],
+    ['null', 'null'],
+    ['an array', '[{"type":"logout-unavailable"}]'],
+    ['a string', '"logout-unavailable"'],
+    ['a number', '42'],
+    ['an unlisted type', '{"type":"reload"}'],
+    ['a type in other letter case', '{"type":"Logout-Unavailable"}'],
+    ['a type that is no text', '{"type":["logout-unavailable"]}'],
+    ['no type', '{"url":"https://tarabo.ro/anunt/x/"}'],
+    ['an inherited name as type', '{"type":"toString"}'],
+    ['navigate without url', '{"type":"navigate"}'],
+    ['navigate with a url that is no text', '{"type":"navigate","url":{"href":"https://tarabo.ro/"}}'],
+    ['share without url', '{"type":"share","title":"x"}'],
+    ['auth-prepare without ready', '{"type":"auth-prepare"}'],
+    ['session with ready as a number', '{"type":"session","ready":1,"authenticated":true}'],
+    ['session with authenticated as text', `{"type":"session","ready":"${STATE}","authenticated":"true"}`],
+  ])('%s does nothing', (_name, text) => {
+    const { handler, port, store } = setup();
+    const before = store.getState();
+    handler.onMessage({ url: S, data: text });
+    expect(port.calls).toEqual([]);
+    expect(store.getState()).toBe(before);
+  });
+
+  it('a message whose text is no string does nothing', () => {
+    const { handler, port } = setup();
+    handler.onMessage({ url: S, data: { type: 'logout-unavailable' } as unknown as string });
+    expect(port.calls).toEqual([]);
+  });
+});
+
+describe('navigate', () => {
+  it('opens an internal address in the web view', () => {
+    const { post, store } = setup();
+    post({ type: 'navigate', docId: DOC, url: `${S}/anunt/alt/` });
+    expect(store.getState().source).toBe(`${S}/anunt/alt/`);
+  });
+
+  it.each([
+    ['https://example.com/x', 'openBrowser'],
+    ['tel:+40721000000', 'openURL'],
+    ['whatsapp://send?phone=40721000000', 'openURL'],
+  ] as const)('sends %s outside (%s)', (url, call) => {
+    const { post, port } = setup();
+    post({ type: 'navigate', url });
+    expect(port.callsNamed(call).map((c) => c.url)).toEqual([url]);
+  });
+
+  it('starts the app sign-in for a Google sign-in address and drops a blocked one', () => {
+    const { post, port, store, googleLogin } = setup();
+    post({ type: 'navigate', url: `${S}/?loginSocial=google` });
+    expect(googleLogin).toHaveBeenCalledTimes(1);
+    const before = store.getState();
+    post({ type: 'navigate', url: `${S}/wp-admin/` });
+    post({ type: 'navigate', url: 'javascript:alert(1)' });
+    expect(store.getState()).toBe(before);
+    expect(port.calls).toEqual([]);
+  });
+});
+
+describe('share', () => {
+  it('shares the ad address without query or fragment, with the page title', async () => {
+    const { post, port } = setup();
+    post({ type: 'share', docId: DOC, title: 'Dacia Logan 2012', url: `${AD}?utm=x#poze` });
+    expect(port.callsNamed('share').map((c) => c.content)).toEqual([
+      { title: 'Dacia Logan 2012', message: AD, url: AD },
+    ]);
+  });
+
+  it.each([
+    ['a title of 250 code units', 'ș'.repeat(250), 'ș'.repeat(200)],
+    ['a missing title', undefined, 'TARABO'],
+    ['a title that is no text', 7, 'TARABO'],
+    ['an empty title', '', ''],
+  ])('%s gives the share sheet its title', (_name, title, shown) => {
+    const { post, port } = setup();
+    post({ type: 'share', url: AD, title });
+    expect(port.callsNamed('share')[0].content.title).toBe(shown);
+  });
+
+  it('an internal page that is no ad shares the home address', () => {
+    const { post, port } = setup();
+    post({ type: 'share', url: `${S}/contul-meu/?sectiune=profile` });
+    expect(port.callsNamed('share')[0].content).toMatchObject({ message: `${S}/`, url: `${S}/` });
+  });
+
+  it.each(['https://example.com/anunt/x/', `${S}/wp-admin/`, 'anunt/relativ/'])(
+    'an address that is not internal (%s) is not shared',
+    (url) => {
+      const { post, port } = setup();
+      post({ type: 'share', url, title: 'x' });
+      expect(port.calls).toEqual([]);
+    },
+  );
+
+  it('a failing share sheet is ignored, rejected or thrown', async () => {
+    const { post, port } = setup();
+    port.shareResult = () => Promise.reject(new Error('no sheet'));
+    post({ type: 'share', url: AD });
+    port.shareResult = () => {
+      throw new Error('no sheet');
+    };
+    post({ type: 'share', url: AD });
+    await settle();
+    expect(port.callsNamed('share')).toHaveLength(2);
+  });
+});
+
+describe('location', () => {
+  /** Runs an answer script in a fake page and reports what its callback got. */
+  function runAnswer(script: string, bridgeId: string) {
+    const received: unknown[][] = [];
+    const page = {
+      __taraboBridgeId: bridgeId,
+      __taraboLocationResult: (...args: unknown[]) => received.push(args),
+    };
+    const result = new Function('window', `return eval(${JSON.stringify(script)});`)(page);
+    return { received, result };
+  }
+
+  it('a granted permission and a position answer the asking document with coords and timestamp', async () => {
+    const { post, port, webView } = setup();
+    post({ type: 'location', docId: DOC, id: 3 });
+    await settle();
+    expect(port.calls.map((c) => c.name)).toEqual(['requestLocationPermission', 'currentPosition']);
+    expect(webView.injected).toHaveLength(1);
+    const answer = runAnswer(webView.injected[0], DOC);
+    expect(answer.result).toBe(true);
+    expect(answer.received).toEqual([
+      [
+        3,
+        {
+          coords: {
+            latitude: 44.4268,
+            longitude: 26.1025,
+            accuracy: 20,
+            altitude: null,
+            altitudeAccuracy: null,
+            heading: null,
+            speed: null,
+          },
+          timestamp: 1767225600000,
+        },
+      ],
+    ]);
+    expect(runAnswer(webView.injected[0], 'another-document').received).toEqual([]);
+  });
+
+  it('a refused permission answers code 1', async () => {
+    const { post, port, webView } = setup();
+    port.permissionResult = async () => false;
+    post({ type: 'location', docId: DOC, id: 1 });
+    await settle();
+    expect(port.callsNamed('currentPosition')).toEqual([]);
+    expect(runAnswer(webView.injected[0], DOC).received).toEqual([
+      [1, { error: 'Accesul la localizare nu a fost permis.', code: 1 }],
+    ]);
+  });
+
+  it('a failed position answers code 2', async () => {
+    const { post, port, webView } = setup();
+    port.positionResult = () => Promise.reject(new Error('no fix'));
+    post({ type: 'location', docId: DOC, id: 2 });
+    await settle();
+    expect(runAnswer(webView.injected[0], DOC).received).toEqual([
+      [2, { error: 'Poziția nu a putut fi determinată.', code: 2 }],
+    ]);
+  });
+
+  it('a failing permission request is answered with nothing', async () => {
+    const { post, port, webView } = setup();
+    port.permissionResult = () => Promise.reject(new Error('no service'));
+    post({ type: 'location', docId: DOC, id: 1 });
+    await settle();
+    expect(webView.injected).toEqual([]);
+  });
+
+  it.each([
+    ['a fractional id', { id: 1.5, docId: DOC }],
+    ['a text id', { id: '1', docId: DOC }],
+    ['an id beyond 2^53 - 1', { id: 2 ** 53, docId: DOC }],
+    ['no docId', { id: 1 }],
+    ['a docId that is no text', { id: 1, docId: 5 }],
+  ])('%s does nothing', async (_name, fields) => {
+    const { post, port, webView } = setup();
+    post({ type: 'location', ...fields });
+    await settle();
+    expect(port.calls).toEqual([]);
+    expect(webView.injected).toEqual([]);
+  });
+
+  it('requests wait independently; each answer carries its own id', async () => {
+    const { post, port, webView } = setup();
+    const first = deferred<boolean>();
+    port.permissionResult = () => first.promise;
+    post({ type: 'location', docId: DOC, id: 1 });
+    port.permissionResult = async () => false;
+    post({ type: 'location', docId: DOC, id: 2 });
+    await settle();
+    expect(webView.injected).toHaveLength(1);
+    first.resolve(false);
+    await settle();
+    const ids = webView.injected.map((script) => runAnswer(script, DOC).received[0][0]);
+    expect(ids).toEqual([2, 1]);
+  });
+
+  it('writes the document id as a literal that no id text can break out of', () => {
+    const hostile = `x");window.pwned=1;("`;
+    const script = locationAnswerScript(hostile, 1, { error: 'e', code: 2 });
+    expect(runAnswer(script, hostile).received).toEqual([[1, { error: 'e', code: 2 }]]);
+    expect(script).toContain(JSON.stringify(hostile));
+  });
+});
+
+describe('alerts', () => {
+  it('unsupported-form explains which host the site must be configured on', () => {
+    const { post, port } = setup();
+    post({ type: 'unsupported-form', docId: DOC });
+    expect(port.callsNamed('alert')).toEqual([
+      {
+        name: 'alert',
+        title: 'Conectare',
+        message: 'Site-ul trebuie configurat pe tarabo.ro înainte de folosirea acestei versiuni.',
+      },
+    ]);
+  });
+
+  it('logout-unavailable ends the pending logout and alerts, also when none was pending', () => {
+    const { post, port, store } = setup();
+    store.update({ logoutPendingRef: true });
+    post({ type: 'logout-unavailable' });
+    expect(store.getState().logoutPendingRef).toBe(false);
+    post({ type: 'logout-unavailable' });
+    expect(port.callsNamed('alert')).toEqual([
+      { name: 'alert', title: 'Deconectare', message: 'Nu ești conectat sau sesiunea a expirat.' },
+      { name: 'alert', title: 'Deconectare', message: 'Nu ești conectat sau sesiunea a expirat.' },
+    ]);
+  });
+});
+
+describe('sign-in messages', () => {
+  it('auth-prepare from the prepare document of this sign-in injects the redeem script', () => {
+    const { post, webView } = handoff(PREPARE);
+    post({ type: 'auth-prepare', ready: STATE });
+    expect(webView.injected).toHaveLength(1);
+    expect(webView.injected[0]).toContain(JSON.stringify(REDEEM.verifier));
+  });
+
+  it.each([
+    ['another sign-in', STATE.replace('ab', 'cd'), PREPARE, S],
+    ['a page that moved on', STATE, `${S}/anunt/x/`, S],
+    ['the verify document', STATE, VERIFY, S],
+    ['another origin', STATE, PREPARE, 'https://example.com'],
+  ])('auth-prepare of %s is dropped', (_name, ready, current, sender) => {
+    const { post, webView } = handoff(current);
+    post({ type: 'auth-prepare', ready }, sender);
+    expect(webView.injected).toEqual([]);
+  });
+
+  it('auth-prepare and session while no handoff is under way are dropped', () => {
+    const { post, webView, resetLogin, store } = setup(PREPARE);
+    post({ type: 'auth-prepare', ready: STATE });
+    store.update({ currentUrl: VERIFY });
+    post({ type: 'session', ready: STATE, authenticated: true });
+    expect(webView.injected).toEqual([]);
+    expect(resetLogin).not.toHaveBeenCalled();
+  });
+
+  it('session from the verify document ends the handoff and opens the return route', async () => {
+    const { post, resetLogin, clearPendingLogin, store } = handoff(VERIFY);
+    post({ type: 'session', ready: STATE, authenticated: true });
+    expect(resetLogin).toHaveBeenCalledTimes(1);
+    expect(clearPendingLogin).toHaveBeenCalledTimes(1);
+    expect(store.getState().source).toBe(`${S}/contul-meu/?sectiune=saved`);
+  });
+
+  it('a failing deletion of the pending sign-in does not stop the success', async () => {
+    const ctx = handoff(VERIFY);
+    ctx.clearPendingLogin.mockImplementation(() => Promise.reject(new Error('storage')));
+    ctx.post({ type: 'session', ready: STATE, authenticated: true });
+    await settle();
+    expect(ctx.store.getState().source).toBe(`${S}/contul-meu/?sectiune=saved`);
+  });
+
+  it.each([
+    ['authenticated false', { ready: STATE, authenticated: false }, VERIFY],
+    ['another state', { ready: 'cd'.repeat(24), authenticated: true }, VERIFY],
+    ['the prepare document current', { ready: STATE, authenticated: true }, PREPARE],
+  ])('session with %s is dropped', (_name, fields, current) => {
+    const { post, resetLogin, store } = handoff(current);
+    const before = store.getState();
+    post({ type: 'session', ...fields });
+    expect(resetLogin).not.toHaveBeenCalled();
+    expect(store.getState()).toBe(before);
+  });
+});

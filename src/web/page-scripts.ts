@@ -1,0 +1,30 @@
+import { LOGIN_SLUG } from '@/site/settings';
+import { BRIDGE_JS, LOGOUT_JS, MOBILE_STYLE_CSS } from './page/sources.generated';
+
+/**
+ * A value as a JavaScript literal for an expression position. JSON text is valid JavaScript except
+ * for raw U+2028 and U+2029 in strings on engines older than ES2019, so those are escaped too.
+ */
+export function scriptLiteral(value: unknown): string {
+  const json = JSON.stringify(value);
+  if (json === undefined) throw new TypeError('A script literal needs a JSON value.');
+  return json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * Calls a page source, which is one function expression, with literal arguments; the script then
+ * evaluates to true. The closing parenthesis goes on its own line so that a trailing line comment
+ * in the source cannot swallow it.
+ */
+export function callPageSource(source: string, args: readonly unknown[]): string {
+  return `(${source}\n)(${args.map(scriptLiteral).join(',')});true;`;
+}
+
+/** The style sheet that recasts the site's pages for the phone; the bridge writes it into each page. */
+export const MOBILE_STYLE: string = MOBILE_STYLE_CSS;
+
+/** The bridge injected into every document at its start and again at its load end. */
+export const APP_BRIDGE: string = callPageSource(BRIDGE_JS, [MOBILE_STYLE]);
+
+/** Follows the account page's logout link, or posts "logout-unavailable". */
+export const LOGOUT_SCRIPT: string = callPageSource(LOGOUT_JS, [LOGIN_SLUG]);

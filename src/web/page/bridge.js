@@ -1,0 +1,262 @@
+// The app's standing presence in every page of the site. The app ships this function expression
+// called with the mobile style sheet's text; it is injected at document start and again at load
+// end, and takes effect once per document.
+// eslint-disable-next-line no-unused-expressions
+(function (mobileStyle) {
+  'use strict';
+
+  const w = window;
+  if (w.__taraboNative) return;
+  w.__taraboNative = true;
+
+  // Taken at document start, before the page's own scripts can replace them.
+  const stringify = JSON.stringify;
+  const Url = URL;
+  const Settled = Promise;
+  const nav = w.navigator;
+  const doc = document;
+
+  const docId = String(Date.now()) + '-' + Math.random().toString(36).slice(2);
+  w.__taraboBridgeId = docId;
+
+  const callbacks = new Map();
+  let nextId = 0;
+
+  function send(type, members) {
+    const message = { type: type, docId: docId };
+    if (members) {
+      Object.keys(members).forEach(function (key) {
+        message[key] = members[key];
+      });
+    }
+    const channel = w.ReactNativeWebView;
+    if (channel && typeof channel.postMessage === 'function') channel.postMessage(stringify(message));
+  }
+
+  // The origin "null" of an opaque document never counts as equal, not even to itself.
+  function isDocumentOrigin(url) {
+    const origin = w.location.origin;
+    return origin !== 'null' && url.origin === origin;
+  }
+
+  // --- style sheet -------------------------------------------------------------------------
+  // Chromium runs start scripts before the parser has made the root element; the sheet then
+  // goes in as soon as the root appears, and in any case before the page is prepared.
+  let styleAdded = false;
+  let rootWatch = null;
+  function addStyle() {
+    if (styleAdded) return true;
+    const parent = doc.head || doc.documentElement;
+    if (!parent) return false;
+    const style = doc.createElement('style');
+    style.id = 'tb-native-mobile-style';
+    style.textContent = mobileStyle;
+    parent.appendChild(style);
+    styleAdded = true;
+    if (rootWatch) rootWatch.disconnect();
+    return true;
+  }
+  if (!addStyle()) {
+    rootWatch = new MutationObserver(addStyle);
+    rootWatch.observe(doc, { childList: true });
+  }
+
+  // --- site menus ----------------------------------------------------------------------------
+  const MENUS =
+    'header.top,nav.mobile-nav,#kv90-phone-nav,nav.kv90-phone-nav,.kv90-dash-top,.kv90-dash-layout>aside';
+
+  // Writes only elements not yet hidden this way, so its own writes do not set the watch off again.
+  function hideWebMenus() {
+    const found = doc.querySelectorAll(MENUS);
+    for (let i = 0; i < found.length; i += 1) {
+      const style = found[i].style;
+      if (!style) continue;
+      if (style.getPropertyValue('display') !== 'none' || style.getPropertyPriority('display') !== 'important') {
+        style.setProperty('display', 'none', 'important');
+      }
+    }
+  }
+
+  // --- page preparation ----------------------------------------------------------------------
+  const VIEWPORT = 'width=device-width,initial-scale=1,viewport-fit=cover';
+
+  function setViewport() {
+    let meta = doc.querySelector('meta[name="viewport" i]');
+    if (!meta) {
+      meta = doc.createElement('meta');
+      meta.setAttribute('name', 'viewport');
+      const parent = doc.head || doc.documentElement;
+      if (!parent) return;
+      parent.appendChild(meta);
+    }
+    meta.setAttribute('content', VIEWPORT);
+  }
+
+  function addWelcome() {
+    const body = doc.body;
+    if (!body || !body.classList.contains('kv90-home-clean')) return;
+    if (doc.querySelector('.tb-app-welcome')) return;
+    const search = doc.querySelector('.tb-home-search');
+    if (!search || !search.parentNode) return;
+    const section = doc.createElement('section');
+    section.className = 'tb-app-welcome';
+    const heading = doc.createElement('h1');
+    heading.textContent = 'Ce găsim astăzi?';
+    const text = doc.createElement('p');
+    text.textContent = 'Anunțuri aproape de tine. Oferte în toată România.';
+    section.appendChild(heading);
+    section.appendChild(text);
+    search.parentNode.insertBefore(section, search);
+  }
+
+  function mobile() {
+    addStyle();
+    hideWebMenus();
+    const watched = doc.body || doc.documentElement;
+    if (watched) {
+      new MutationObserver(hideWebMenus).observe(watched, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['style', 'class'],
+      });
+    }
+    setViewport();
+    addWelcome();
+  }
+
+  // --- forms ---------------------------------------------------------------------------------
+  // Attributes, not the form's properties: a field named "target" or "action" shadows those.
+  function keepInFrame(form) {
+    const target = form.getAttribute('target');
+    if (target && target !== '_self') form.setAttribute('target', '_self');
+  }
+
+  function bindForms(node) {
+    if (!node || node.nodeType !== 1) return;
+    if (node instanceof HTMLFormElement) keepInFrame(node);
+    const forms = node.getElementsByTagName('form');
+    for (let i = 0; i < forms.length; i += 1) keepInFrame(forms[i]);
+  }
+
+  function prepareForms() {
+    bindForms(doc.documentElement);
+    const watched = doc.body || doc.documentElement;
+    if (!watched) return;
+    new MutationObserver(function (records) {
+      for (let i = 0; i < records.length; i += 1) {
+        const record = records[i];
+        if (record.type === 'attributes') {
+          bindForms(record.target);
+        } else {
+          for (let j = 0; j < record.addedNodes.length; j += 1) bindForms(record.addedNodes[j]);
+        }
+      }
+    }).observe(watched, { childList: true, subtree: true, attributes: true, attributeFilter: ['target'] });
+  }
+
+  if (doc.readyState === 'loading') {
+    doc.addEventListener('DOMContentLoaded', mobile, { once: true });
+    doc.addEventListener('DOMContentLoaded', prepareForms, { once: true });
+  } else {
+    mobile();
+    prepareForms();
+  }
+
+  // --- submit rule ---------------------------------------------------------------------------
+  doc.addEventListener(
+    'submit',
+    function (event) {
+      const form = event.target;
+      if (!(form instanceof HTMLFormElement)) return;
+      try {
+        // A submit button's own "formaction" is where this submission really goes.
+        const submitter = event.submitter;
+        const action =
+          submitter && submitter.hasAttribute('formaction')
+            ? submitter.getAttribute('formaction')
+            : form.getAttribute('action');
+        const destination = action ? new Url(action, doc.baseURI) : new Url(doc.URL);
+        if (!isDocumentOrigin(destination)) {
+          event.preventDefault();
+          send('unsupported-form');
+          return;
+        }
+        form.setAttribute('target', '_self');
+      } catch (_error) {
+        event.preventDefault();
+      }
+    },
+    true,
+  );
+
+  // --- click rule ----------------------------------------------------------------------------
+  w.addEventListener(
+    'click',
+    function (event) {
+      const start = event.target;
+      if (!start || typeof start.closest !== 'function') return;
+      const anchor = start.closest('a[href]');
+      if (!anchor || event.defaultPrevented || anchor.hasAttribute('download')) return;
+      let url;
+      try {
+        url = new Url(anchor.getAttribute('href'), doc.baseURI);
+      } catch (_error) {
+        return;
+      }
+      if (
+        anchor.getAttribute('target') === '_blank' ||
+        !isDocumentOrigin(url) ||
+        url.searchParams.has('loginSocial')
+      ) {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        send('navigate', { url: url.href });
+      }
+    },
+    true,
+  );
+
+  // --- new windows, share, location ----------------------------------------------------------
+  w.open = function (address) {
+    const text = address === undefined ? '' : String(address);
+    if (text !== '') send('navigate', { url: new Url(text, doc.baseURI).href });
+    return null;
+  };
+
+  if (nav) {
+    nav.share = function (request) {
+      if (request === undefined || request === null) {
+        return Settled.reject(new TypeError('share() needs a request object'));
+      }
+      const title = request.title === undefined ? '' : String(request.title);
+      const url = request.url === undefined ? '' : String(request.url);
+      send('share', { title: title || doc.title, url: url || doc.URL });
+      return Settled.resolve();
+    };
+  }
+
+  const geolocation = nav && nav.geolocation;
+  if (geolocation) {
+    geolocation.getCurrentPosition = function (success, failure) {
+      nextId += 1;
+      const id = nextId;
+      callbacks.set(id, { success: success, failure: failure });
+      send('location', { id: id });
+    };
+  }
+
+  w.__taraboLocationResult = function (id, result) {
+    const entry = callbacks.get(id);
+    if (!entry) return;
+    callbacks.delete(id);
+    const answer = result || {};
+    if (answer.error) {
+      if (typeof entry.failure === 'function') {
+        entry.failure({ code: answer.code ? answer.code : 1, message: answer.error });
+      }
+    } else if (typeof entry.success === 'function') {
+      entry.success({ coords: answer.coords, timestamp: answer.timestamp });
+    }
+  };
+})

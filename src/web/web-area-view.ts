@@ -1,0 +1,33 @@
+import type { MarketplaceState } from '@/main/marketplace-state';
+
+/** The web area's own texts. */
+export const WEB_AREA_TEXT = {
+  busy: 'Finalizăm conectarea în aplicație…',
+  loading: 'Se încarcă pagina…',
+  loginFailedTitle: 'Conectarea nu s-a finalizat',
+  loadFailedTitle: 'Ne reconectăm?',
+  failedBody: 'Verifică internetul și încearcă din nou. Contul și anunțurile tale rămân pe site.',
+  retry: 'Încearcă din nou',
+  backToSearch: 'Înapoi la căutare',
+} as const;
+
+/** What the web area draws for a state. */
+export interface WebAreaView {
+  /** Width of the progress bar in percent of the line; undefined draws an empty line. */
+  progressPercent: number | undefined;
+  busyOverlay: boolean;
+  loadingOverlay: boolean;
+  errorPanel: boolean;
+  errorTitle: string;
+}
+
+/** The web area's drawing values; a load that has just started shows 6 percent at once. */
+export function webAreaView(state: MarketplaceState): WebAreaView {
+  return {
+    progressPercent: state.pageLoading ? Math.max(6, state.loadProgress * 100) : undefined,
+    busyOverlay: state.loginBusy,
+    loadingOverlay: state.pageLoading && state.loadProgress < 0.1 && !state.loadFailed,
+    errorPanel: state.loadFailed && !state.loginBusy,
+    errorTitle: state.loginFailed ? WEB_AREA_TEXT.loginFailedTitle : WEB_AREA_TEXT.loadFailedTitle,
+  };
+}

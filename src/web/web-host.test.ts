@@ -1,0 +1,382 @@
+import { createMarketplaceStore } from '@/main/marketplace-store';
+import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
+
+import { LOGOUT_SCRIPT } from './page-scripts';
+import { webAreaView } from './web-area-view';
+import { createWebHost } from './web-host';
+
+const S = 'https://tarabo.ro';
+const AD = `${S}/anunt/dacia-logan-2012/`;
+const ACCOUNT = `${S}/contul-meu/?sectiune=profile`;
+const STATE = 'ab'.repeat(24);
+const REDEEM = { code: 'c1'.repeat(32), verifier: 'e2'.repeat(32), state: STATE };
+const PREPARE = `${S}/?tb_app_auth=prepare&tb_app_ready=${STATE}`;
+
+function setup(address = AD) {
+  const port = new RecordingPort();
+  const googleLogin = jest.fn();
+  const failLogin = jest.fn();
+  const store = createMarketplaceStore({ port, googleLogin });
+  const host = createWebHost(store, { failLogin });
+  const webView = new RecordingWebView();
+  store.openInWeb(address);
+  store.setWebView(webView);
+  // The first load of the source, as the web view reports it.
+  host.loadStart({ url: address, loading: true, canGoBack: false });
+  host.navigationStateChange({ url: address, canGoBack: false });
+  host.loadProgress(1);
+  host.loadEnd();
+  return { port, googleLogin, failLogin, store, host, webView };
+}
+
+/** One whole page load, in the order Android reports it. */
+function load(ctx: ReturnType<typeof setup>, url: string, status = 200) {
+  if (status >= 400) ctx.host.httpError({ url, statusCode: status });
+  ctx.host.loadStart({ url, loading: true, canGoBack: true });
+  ctx.host.navigationStateChange({ url, canGoBack: true });
+  ctx.host.loadProgress(0.5);
+  ctx.host.loadEnd();
+}
+
+describe('active tab from the page address', () => {
+  it.each([
+    [`${S}/anunturi/#publica`, 'publish'],
+    [`${S}/anunturi/`, 'search'],
+    [`${S}/anunturi/?q=bicicleta`, 'search'],
+    [`${S}/anunt/bicicleta/`, 'search'],
+    [`${S}/autentificare/`, 'account'],
+    [`${S}/wp-login.php`, 'account'],
+    [`${S}/autentificare/#publica`, 'account'],
+    [`${S}/contul-meu/?sectiune=messages`, 'messages'],
+    [`${S}/contul-meu/?sectiune=saved`, 'favorites'],
+    [`${S}/contul-meu/?sectiune=profile`, 'account'],
+    [`${S}/contul-meu/?sectiune=messages&sectiune=saved`, 'messages'],
+    [`${S}/?sectiune=saved`, 'favorites'],
+    [`${S}/`, 'home'],
+    [`${S}/business/`, 'home'],
+    ['https://example.com/anunt/x/', 'search'],
+  ])('%s gives %s', (url, tab) => {
+    const { host, store } = setup();
+    host.navigationStateChange({ url, canGoBack: true });
+    expect(store.getState()).toMatchObject({ currentUrl: url, webCanGoBack: true, activeTab: tab });
+  });
+
+  it('keeps the tab when the address does not parse', () => {
+    const { host, store } = setup(`${S}/contul-meu/?sectiune=saved`);
+    host.navigationStateChange({ url: 'not an address', canGoBack: false });
+    expect(store.getState()).toMatchObject({ currentUrl: 'not an address', activeTab: 'favorites' });
+  });
+});
+
+describe('load requests', () => {
+  it.each([
+    ['http://ads.example/frame', false],
+    ['about:blank', false],
+    ['https://www.youtube.com/embed/x', true],
+    ['https://tarabo.ro/wp-admin/', true],
+  ])('a frame inside the page loading %s: allowed %s, nothing else happens', (url, allowed) => {
+    const { host, port, googleLogin, store } = setup();
+    const before = store.getState();
+    expect(host.shouldStartLoad({ url, isTopFrame: false })).toBe(allowed);
+    expect(port.calls).toEqual([]);
+    expect(googleLogin).not.toHaveBeenCalled();
+    expect(store.getState()).toBe(before);
+  });
+
+  it.each([true, undefined])('top frame (isTopFrame %s): an internal address is allowed', (isTopFrame) => {
+    const { host, port } = setup();
+    expect(host.shouldStartLoad({ url: `${S}/anunt/alt/`, isTopFrame })).toBe(true);
+    expect(port.calls).toEqual([]);
+  });
+
+  it('top frame: an outside https address is refused and opened in the in-app browser', () => {
+    const { host, port } = setup();
+    expect(host.shouldStartLoad({ url: 'https://example.com/x' })).toBe(false);
+    expect(port.callsNamed('openBrowser').map((c) => c.url)).toEqual(['https://example.com/x']);
+  });
+
+  it('top frame: a phone link is refused and handed to the system', () => {
+    const { host, port } = setup();
+    expect(host.shouldStartLoad({ url: 'tel:+40721000000', isTopFrame: true })).toBe(false);
+    expect(port.callsNamed('openURL').map((c) => c.url)).toEqual(['tel:+40721000000']);
+  });
+
+  it('top frame: a Google sign-in address is refused and starts the app sign-in; the page stays', () => {
+    const { host, googleLogin, store } = setup();
+    expect(host.shouldStartLoad({ url: `${S}/?loginSocial=google` })).toBe(false);
+    expect(googleLogin).toHaveBeenCalledTimes(1);
+    expect(store.getState().source).toBe(AD);
+  });
+
+  it('top frame: a blocked address is refused silently', () => {
+    const { host, port, store } = setup();
+    const before = store.getState();
+    expect(host.shouldStartLoad({ url: `${S}/wp-admin/edit.php` })).toBe(false);
+    expect(port.calls).toEqual([]);
+    expect(store.getState()).toBe(before);
+  });
+
+  it.each([`${S}/wp-admin/`, `${S}/login`])('top frame: the admin landing %s opens the return route instead', (url) => {
+    const { host, store } = setup();
+    store.update({ returnRouteRef: '/contul-meu/?sectiune=saved' });
+    expect(host.shouldStartLoad({ url })).toBe(false);
+    expect(store.getState()).toMatchObject({ source: `${S}/contul-meu/?sectiune=saved`, catalogVisible: false });
+  });
+
+  it('a new-window request is routed like any address; no window is made', () => {
+    const { host, store, port } = setup();
+    host.openWindow(`${S}/anunt/alt/`);
+    expect(store.getState().source).toBe(`${S}/anunt/alt/`);
+    host.openWindow('https://example.com/');
+    expect(port.callsNamed('openBrowser')).toHaveLength(1);
+  });
+});
+
+describe('a top-frame load that started without being asked', () => {
+  it('for an outside address: routed by its verdict and the web view goes back', () => {
+    const { host, port, webView } = setup();
+    host.loadStart({ url: 'https://example.com/escape', loading: true, canGoBack: true });
+    expect(port.callsNamed('openBrowser').map((c) => c.url)).toEqual(['https://example.com/escape']);
+    expect(webView.calls).toEqual([{ name: 'goBack' }]);
+  });
+
+  it('without a page to go back to, the error panel covers it', () => {
+    const { host, store, webView } = setup();
+    host.loadStart({ url: 'https://example.com/escape', loading: true, canGoBack: false });
+    expect(webView.calls).toEqual([]);
+    expect(webAreaView(store.getState()).errorPanel).toBe(true);
+  });
+
+  it('for a Google sign-in address: the app sign-in starts', () => {
+    const { host, googleLogin, webView } = setup();
+    host.loadStart({ url: `${S}/?loginSocial=google`, loading: true, canGoBack: true });
+    expect(googleLogin).toHaveBeenCalledTimes(1);
+    expect(webView.calls).toEqual([{ name: 'goBack' }]);
+  });
+
+  it('for the admin landing: the return route opens instead, with no going back', () => {
+    const { host, store, webView } = setup();
+    host.loadStart({ url: `${S}/wp-admin/`, loading: true, canGoBack: true });
+    expect(store.getState().source).toBe(ACCOUNT);
+    expect(webView.calls).toEqual([]);
+  });
+});
+
+describe('load progress and overlays', () => {
+  it('a load start shows the bar at 6 percent and the loading overlay until a tenth is loaded', () => {
+    const { host, store } = setup();
+    host.loadStart({ url: `${S}/anunt/alt/`, loading: true, canGoBack: true });
+    expect(webAreaView(store.getState())).toMatchObject({ progressPercent: 6, loadingOverlay: true });
+    host.loadProgress(0.04);
+    expect(webAreaView(store.getState())).toMatchObject({ progressPercent: 6, loadingOverlay: true });
+    host.loadProgress(0.1);
+    expect(webAreaView(store.getState())).toMatchObject({ progressPercent: 10, loadingOverlay: false });
+    host.loadProgress(0.73);
+    expect(webAreaView(store.getState()).progressPercent).toBeCloseTo(73);
+    host.loadEnd();
+    expect(webAreaView(store.getState())).toMatchObject({ progressPercent: undefined, loadingOverlay: false });
+  });
+
+  it('a same-document navigation updates the address without starting a load', () => {
+    const { host, store } = setup(`${S}/anunturi/`);
+    host.loadStart({ url: `${S}/anunturi/#publica`, loading: false, canGoBack: true });
+    host.navigationStateChange({ url: `${S}/anunturi/#publica`, canGoBack: true });
+    expect(store.getState()).toMatchObject({ pageLoading: false, activeTab: 'publish' });
+  });
+
+  it.each([
+    // loginBusy, pageLoading, loadProgress, loadFailed → busy, loading, panel
+    [false, true, 0.05, false, false, true, false],
+    [false, true, 0.05, true, false, false, true],
+    [true, true, 0.05, false, true, true, false],
+    [true, false, 1, true, true, false, false],
+    [false, false, 1, false, false, false, false],
+  ])(
+    'busy %s, loading %s at %s, failed %s: busy overlay %s, loading overlay %s, panel %s',
+    (loginBusy, pageLoading, loadProgress, loadFailed, busy, loading, panel) => {
+      const { store } = setup();
+      store.update({ loginBusy, pageLoading, loadProgress, loadFailed });
+      expect(webAreaView(store.getState())).toMatchObject({
+        busyOverlay: busy,
+        loadingOverlay: loading,
+        errorPanel: panel,
+      });
+    },
+  );
+});
+
+describe('load failures', () => {
+  it.each([404, 403, 499])('a page answered with %i is shown as the site sent it', (status) => {
+    const ctx = setup();
+    load(ctx, `${S}/anunt/lipsa/`, status);
+    expect(ctx.store.getState().loadFailed).toBe(false);
+  });
+
+  it('a page answered with 500 shows the panel, though the status arrives before the page starts', () => {
+    const ctx = setup();
+    load(ctx, `${S}/anunt/stricat/`, 500);
+    expect(ctx.store.getState()).toMatchObject({ loadFailed: true, pageLoading: false });
+    expect(webAreaView(ctx.store.getState())).toMatchObject({
+      errorPanel: true,
+      loadingOverlay: false,
+      progressPercent: undefined,
+      errorTitle: 'Ne reconectăm?',
+    });
+  });
+
+  it('a 500 for the current page reported after it started also shows the panel', () => {
+    const ctx = setup();
+    ctx.host.httpError({ url: AD, statusCode: 503 });
+    expect(ctx.store.getState().loadFailed).toBe(true);
+  });
+
+  it('a 500 for an image or a script of the page is ignored', () => {
+    const ctx = setup();
+    ctx.host.httpError({ url: `${S}/wp-content/uploads/poza.jpg`, statusCode: 500 });
+    ctx.host.httpError({ url: `${S}/wp-includes/js/x.js`, statusCode: 502 });
+    expect(ctx.store.getState().loadFailed).toBe(false);
+    load(ctx, `${S}/anunt/alt/`);
+    expect(ctx.store.getState().loadFailed).toBe(false);
+  });
+
+  it('a failed page that later loads well does not fail again', () => {
+    const ctx = setup();
+    ctx.host.loadStart({ url: `${S}/x/`, loading: true, canGoBack: true });
+    ctx.host.navigationStateChange({ url: `${S}/x/`, canGoBack: true });
+    ctx.host.httpError({ url: `${S}/x/`, statusCode: 500 });
+    ctx.host.loadEnd();
+    load(ctx, `${S}/x/`);
+    expect(ctx.store.getState().loadFailed).toBe(false);
+  });
+
+  it('the plain retry hides the panel and reloads at once; the panel comes back only if the reload fails', () => {
+    const ctx = setup();
+    load(ctx, `${S}/anunt/stricat/`, 500);
+    ctx.host.retry();
+    expect(ctx.store.getState().loadFailed).toBe(false);
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }]);
+    load(ctx, `${S}/anunt/stricat/`, 500);
+    expect(ctx.store.getState().loadFailed).toBe(true);
+    ctx.host.retry();
+    load(ctx, `${S}/anunt/stricat/`);
+    expect(ctx.store.getState().loadFailed).toBe(false);
+  });
+
+  it('a load error shows the panel; the next load start hides it', () => {
+    const ctx = setup();
+    ctx.host.loadStart({ url: `${S}/anunt/alt/`, loading: true, canGoBack: true });
+    ctx.host.loadError();
+    expect(ctx.store.getState()).toMatchObject({ loadFailed: true, pageLoading: false });
+    expect(ctx.failLogin).not.toHaveBeenCalled();
+    ctx.host.loadStart({ url: `${S}/anunt/alt/`, loading: true, canGoBack: true });
+    expect(ctx.store.getState().loadFailed).toBe(false);
+  });
+
+  it.each([
+    ['a load error', (ctx: ReturnType<typeof setup>) => ctx.host.loadError()],
+    ['a 500 for the page', (ctx: ReturnType<typeof setup>) => load(ctx, `${S}/anunt/stricat/`, 500)],
+    ['a lost render process', (ctx: ReturnType<typeof setup>) => ctx.host.renderProcessGone()],
+  ])('%s during a handoff ends the sign-in as failed', (_name, failure) => {
+    const ctx = setup();
+    ctx.store.update({ authCodeRef: REDEEM.code, loginBusy: true });
+    failure(ctx);
+    expect(ctx.failLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('the sign-in retry opens the return route; the link returns to the catalog', () => {
+    const ctx = setup();
+    ctx.store.update({ loadFailed: true, loginFailed: true, returnRouteRef: '/contul-meu/?sectiune=saved' });
+    expect(webAreaView(ctx.store.getState()).errorTitle).toBe('Conectarea nu s-a finalizat');
+    ctx.host.retry();
+    expect(ctx.store.getState()).toMatchObject({
+      source: `${S}/contul-meu/?sectiune=saved`,
+      loadFailed: false,
+      loginFailed: false,
+    });
+    ctx.store.update({ loadFailed: true });
+    ctx.host.backToSearch();
+    expect(ctx.store.getState()).toMatchObject({ catalogVisible: true, activeTab: 'search', loadFailed: true });
+  });
+});
+
+describe('process ends', () => {
+  it('a lost render process shows the panel and drops the dead web view; the retry makes a new one here', () => {
+    const ctx = setup();
+    load(ctx, `${S}/anunt/alt/`);
+    ctx.host.renderProcessGone();
+    expect(ctx.store.handles.webViewRef).toBeUndefined();
+    expect(ctx.store.getState()).toMatchObject({ webViewGone: true, loadFailed: true });
+    expect(webAreaView(ctx.store.getState()).errorPanel).toBe(true);
+    ctx.host.retry();
+    expect(ctx.webView.calls).toEqual([]);
+    expect(ctx.store.getState()).toMatchObject({
+      webViewGone: false,
+      webViewGeneration: 1,
+      source: `${S}/anunt/alt/`,
+      requestedUriRef: `${S}/anunt/alt/`,
+      loadFailed: false,
+    });
+  });
+
+  it('a tab press after a lost render process also makes a new web view', () => {
+    const ctx = setup();
+    ctx.host.renderProcessGone();
+    ctx.store.openTab('favorites');
+    expect(ctx.store.getState()).toMatchObject({
+      webViewGone: false,
+      webViewGeneration: 1,
+      source: `${S}/contul-meu/?sectiune=saved`,
+    });
+  });
+
+  it('the end of the web content process reloads and nothing else', () => {
+    const ctx = setup();
+    const before = ctx.store.getState();
+    ctx.host.contentProcessEnded();
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }]);
+    expect(ctx.store.getState()).toBe(before);
+  });
+});
+
+describe('steps at load end', () => {
+  it('a chosen logout runs once, on the account page', () => {
+    const ctx = setup();
+    ctx.store.update({ logoutPendingRef: true });
+    load(ctx, `${S}/autentificare/`);
+    expect(ctx.webView.injected).toEqual([]);
+    expect(ctx.store.getState().logoutPendingRef).toBe(true);
+    load(ctx, ACCOUNT);
+    expect(ctx.webView.injected).toEqual([LOGOUT_SCRIPT]);
+    expect(ctx.store.getState().logoutPendingRef).toBe(false);
+    load(ctx, ACCOUNT);
+    expect(ctx.webView.injected).toEqual([LOGOUT_SCRIPT]);
+  });
+
+  it('without a pending logout the account page gets nothing', () => {
+    const ctx = setup();
+    load(ctx, ACCOUNT);
+    expect(ctx.webView.injected).toEqual([]);
+  });
+
+  it('the redeem step injects only on the prepare document of the waiting state', () => {
+    const ctx = setup();
+    load(ctx, PREPARE);
+    expect(ctx.webView.injected).toEqual([]);
+    ctx.store.update({ redeemRef: REDEEM, authCodeRef: REDEEM.code, authStateRef: STATE, loginBusy: true });
+    load(ctx, `${S}/?tb_app_auth=verify&tb_app_ready=${STATE}`);
+    load(ctx, `${S}/?tb_app_auth=prepare&tb_app_ready=${'cd'.repeat(24)}`);
+    load(ctx, `${S}/anunt/x/?tb_app_auth=prepare&tb_app_ready=${STATE}`);
+    expect(ctx.webView.injected).toEqual([]);
+    load(ctx, PREPARE);
+    expect(ctx.webView.injected).toHaveLength(1);
+    expect(ctx.webView.injected[0]).toContain(JSON.stringify(REDEEM.code));
+    expect(ctx.webView.injected[0].trimEnd().endsWith('true;')).toBe(true);
+  });
+
+  it('malformed redeem fields inject nothing', () => {
+    const ctx = setup();
+    ctx.store.update({ redeemRef: { ...REDEEM, code: 'short' }, authCodeRef: 'short', loginBusy: true });
+    load(ctx, PREPARE);
+    expect(ctx.webView.injected).toEqual([]);
+  });
+});

@@ -1,0 +1,205 @@
+import { authDocumentMatches, redeemFormScript } from '@/auth';
+import type { MarketplaceStore } from '@/main/marketplace-store';
+import { isAdminLanding, LOGIN_SLUG, navigationPolicy, siteURL, type SiteConfig } from '@/site';
+
+import { activeTabFor } from './active-tab';
+import { LOGOUT_JS } from './page/sources.generated';
+import { callPageSource, LOGOUT_SCRIPT } from './page-scripts';
+
+/** What the web view host needs beside the store. */
+export interface WebHostDeps {
+  /** Ends a sign-in handoff as failed; called for a load failure while its code is handed over. */
+  failLogin: () => void;
+}
+
+/** A top-frame load that has started (committed), as the web view reports it. */
+export interface LoadStartEvent {
+  url: string;
+  /**
+   * False when the page was already loaded: the platform reports same-document navigations
+   * (fragment changes, history.pushState) as load starts that no load end follows.
+   */
+  loading?: boolean;
+  canGoBack?: boolean;
+}
+
+/** A load that the web view asks about before it begins. */
+export interface LoadRequest {
+  url: string;
+  /** Only a request explicitly marked false is a frame's inside the page. */
+  isTopFrame?: boolean;
+}
+
+export type WebHost = ReturnType<typeof createWebHost>;
+
+/** The path of the site's account page, on which a chosen logout runs. */
+const ACCOUNT_PATH = '/contul-meu/';
+
+function pathOf(address: string): string | undefined {
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The logout script for a site; the app's own site gets the shipped constant. */
+function logoutScriptFor(site: SiteConfig): string {
+  return site.loginSlug === LOGIN_SLUG ? LOGOUT_SCRIPT : callPageSource(LOGOUT_JS, [site.loginSlug]);
+}
+
+/** The web view host: what each web view event does to the main screen's state record. */
+export function createWebHost(store: MarketplaceStore, deps: WebHostDeps) {
+  const { site } = store;
+  const logoutScript = logoutScriptFor(site);
+  /**
+   * The document last answered with a status of 500 or more. The platform reports the status
+   * before the document commits, so the failure becomes the page's when its load starts.
+   */
+  let failedDocument: string | undefined;
+
+  const state = () => store.getState();
+  const inject = (script: string) => store.handles.webViewRef?.injectJavaScript(script);
+
+  function fail(): void {
+    store.update({ loadFailed: true, pageLoading: false });
+    if (state().authCodeRef !== undefined) deps.failLogin();
+  }
+
+  /**
+   * A top-frame address that may not be shown is routed by its verdict instead. Answers true when
+   * the routing itself sent the web view to another page (the admin landing's return route).
+   */
+  function routeRefused(address: string): boolean {
+    switch (navigationPolicy(address, site)) {
+      case 'internal':
+        return false;
+      case 'blocked':
+        if (!isAdminLanding(address, site)) return false;
+        store.openInWeb(siteURL(state().returnRouteRef, site));
+        return true;
+      case 'external':
+      case 'google-auth':
+        store.navigate(address);
+        return false;
+    }
+  }
+
+  /** Answers a load request before it begins: allow (true) or refuse (false). */
+  function shouldStartLoad(request: LoadRequest): boolean {
+    if (request.isTopFrame === false) return request.url.startsWith('https://');
+    if (navigationPolicy(request.url, site) === 'internal') return true;
+    routeRefused(request.url);
+    return false;
+  }
+
+  function loadStart(event: LoadStartEvent): void {
+    if (navigationPolicy(event.url, site) !== 'internal') {
+      // The platform lets a load through when its question is not answered in time; such a page
+      // is left at once and routed as the answer would have routed it.
+      if (routeRefused(event.url)) return;
+      if (event.canGoBack && store.handles.webViewRef) store.handles.webViewRef.goBack();
+      else fail();
+      return;
+    }
+    if (event.loading === false) return;
+    store.update({ pageLoading: true, loadProgress: 0, loadFailed: false });
+    const failed = failedDocument === event.url;
+    failedDocument = undefined;
+    if (failed) fail();
+  }
+
+  function loadProgress(progress: number): void {
+    store.update({ loadProgress: progress });
+  }
+
+  function logoutStep(): void {
+    if (!state().logoutPendingRef || pathOf(state().currentUrl) !== ACCOUNT_PATH) return;
+    store.update({ logoutPendingRef: false });
+    inject(logoutScript);
+  }
+
+  function redeemStep(): void {
+    const { redeemRef, currentUrl } = state();
+    if (!redeemRef || !authDocumentMatches(currentUrl, currentUrl, site.origin, 'prepare', redeemRef.state)) return;
+    let script: string;
+    try {
+      script = redeemFormScript(site.origin, redeemRef, site);
+    } catch {
+      // Malformed fields post nothing; the handoff's time limit ends the sign-in.
+      return;
+    }
+    inject(script);
+  }
+
+  function loadEnd(): void {
+    // A failure reported after its document had started belongs to this page and is spent.
+    if (failedDocument === state().currentUrl) failedDocument = undefined;
+    store.update({ pageLoading: false });
+    logoutStep();
+    redeemStep();
+  }
+
+  /** An HTTP error status for a top-frame document. */
+  function httpError(event: { url: string; statusCode: number }): void {
+    if (event.statusCode < 500) return;
+    failedDocument = event.url;
+    if (event.url === state().currentUrl) fail();
+  }
+
+  /** The render process is gone: the instance is dead, so it is dropped until the retry makes a new one. */
+  function renderProcessGone(): void {
+    store.setWebView(undefined);
+    store.update({ webViewGone: true });
+    fail();
+  }
+
+  /** The web content process ended (not on Android): the instance lives on and reloads. */
+  function contentProcessEnded(): void {
+    store.handles.webViewRef?.reload();
+  }
+
+  function navigationStateChange(event: { url: string; canGoBack: boolean }): void {
+    store.update({ currentUrl: event.url, webCanGoBack: event.canGoBack });
+    const tab = activeTabFor(event.url);
+    if (tab !== undefined) store.update({ activeTab: tab });
+  }
+
+  /** A page asked for a new window: no second window is made, the target is routed. */
+  function openWindow(targetUrl: string): void {
+    store.navigate(targetUrl);
+  }
+
+  /** The error panel's "Încearcă din nou". */
+  function retry(): void {
+    const { loginFailed, returnRouteRef, webViewGone, currentUrl, source } = state();
+    if (loginFailed) {
+      store.openInWeb(siteURL(returnRouteRef, site));
+    } else if (webViewGone) {
+      store.openInWeb(navigationPolicy(currentUrl, site) === 'internal' ? currentUrl : source);
+    } else {
+      store.update({ loadFailed: false });
+      store.handles.webViewRef?.reload();
+    }
+  }
+
+  /** The error panel's "Înapoi la căutare". */
+  function backToSearch(): void {
+    store.showCatalog();
+  }
+
+  return {
+    shouldStartLoad,
+    loadStart,
+    loadProgress,
+    loadEnd,
+    loadError: fail,
+    httpError,
+    renderProcessGone,
+    contentProcessEnded,
+    navigationStateChange,
+    openWindow,
+    retry,
+    backToSearch,
+  };
+}
