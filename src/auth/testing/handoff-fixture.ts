@@ -1,6 +1,8 @@
 import { createMarketplaceStore, type MarketplaceStore } from '@/main/marketplace-store';
 import type { AuthSessionResult } from '@/platform/port';
 import { RecordingPort } from '@/testing/recording-port';
+import { createMessageHandler, type MessageHandler } from '@/web/message-handler';
+import { createWebHost, type WebHost } from '@/web/web-host';
 
 import { createHandoff, type Handoff } from '../handoff';
 import { createPendingLogins, PENDING_LOGIN_KEY, type PendingLogin, type PendingLogins } from '../pending-login';
@@ -9,12 +11,17 @@ import { createPendingLogins, PENDING_LOGIN_KEY, type PendingLogin, type Pending
 export const CODE = 'c0de'.repeat(16);
 export const OTHER_CODE = 'beef'.repeat(16);
 
-/** A main-screen store with the handoff composed over a recording port, as the screen composes it. */
+/**
+ * A main-screen store with the handoff, the web view host and the message handler composed over a
+ * recording port, as the screen composes them.
+ */
 export interface HandoffFixture {
   port: RecordingPort;
   store: MarketplaceStore;
   handoff: Handoff;
   logins: PendingLogins;
+  webHost: WebHost;
+  messages: MessageHandler;
   /** Every value that `source` took, in order. */
   sources: string[];
 }
@@ -37,12 +44,18 @@ export function handoffFixture(options: HandoffFixtureOptions = {}): HandoffFixt
     logins,
   });
   handoffRef.current = handoff;
+  const webHost = createWebHost(store, { failLogin: handoff.failLogin });
+  const messages = createMessageHandler(store, {
+    port,
+    resetLogin: handoff.resetLogin,
+    clearPendingLogin: logins.clearPendingLogin,
+  });
   const sources: string[] = [];
   store.subscribe(() => {
     const { source } = store.getState();
     if (sources[sources.length - 1] !== source) sources.push(source);
   });
-  return { port, store, handoff, logins, sources };
+  return { port, store, handoff, logins, webHost, messages, sources };
 }
 
 /** The stored pending sign-in, read straight from the storage. */
