@@ -1,1 +1,19 @@
 export { APP_BRIDGE, LOGOUT_SCRIPT, MOBILE_STYLE } from './page-scripts';
+export { activeTabFor } from './active-tab';
+export { acceptMessage, MAX_MESSAGE_LENGTH, type BridgeMessage, type LocationResult } from './bridge-message';
+export {
+  createMessageHandler,
+  locationAnswerScript,
+  type MessageHandler,
+  type MessageHandlerDeps,
+  type PageMessageEvent,
+} from './message-handler';
+export { WEB_AREA_TEXT, webAreaView, type WebAreaView } from './web-area-view';
+export { createWebHost, type LoadRequest, type LoadStartEvent, type WebHost, type WebHostDeps } from './web-host';
+export {
+  WEB_VIEW_SETTINGS,
+  webViewEventProps,
+  webViewProps,
+  type WebViewEventProps,
+  type WebViewSettings,
+} from './web-view-props';

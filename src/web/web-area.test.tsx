@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createMarketplaceStore } from '@/main/marketplace-store';
+import { RecordingPort } from '@/testing/recording-port';
+
+import { createMessageHandler } from './message-handler';
+import { APP_BRIDGE } from './page-scripts';
+import { WebArea } from './web-area';
+import { createWebHost } from './web-host';
+
+// The web view as a view that keeps its props, with a recording handle.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const mockHandle = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn(), stopLoading: jest.fn() };
+  const WebView = React.forwardRef(function MockWebView(props: object, ref: React.Ref<typeof mockHandle>) {
+    React.useImperativeHandle(ref, () => mockHandle);
+    return React.createElement(View, { ...props, testID: 'web-view' });
+  });
+  return { __esModule: true, default: WebView, WebView, mockHandle };
+});
+
+const { mockHandle } = jest.requireMock<{ mockHandle: Record<'reload' | 'goBack' | 'injectJavaScript', jest.Mock> }>(
+  'react-native-webview',
+);
+
+const S = 'https://tarabo.ro';
+const AD = `${S}/anunt/dacia-logan-2012/`;
+
+function setup() {
+  const port = new RecordingPort();
+  const googleLogin = jest.fn();
+  const failLogin = jest.fn();
+  const store = createMarketplaceStore({ port, googleLogin });
+  const host = createWebHost(store, { failLogin });
+  const handler = createMessageHandler(store, {
+    port,
+    resetLogin: jest.fn(),
+    clearPendingLogin: jest.fn(async () => undefined),
+  });
+  store.openInWeb(AD);
+  render(<WebArea store={store} host={host} onMessage={handler.onMessage} />);
+  return { port, googleLogin, failLogin, store, host };
+}
+
+const webView = () => screen.getByTestId('web-view');
+/** Fires one of the web view's event props, as the library would. */
+const fire = (name: string, ...args: unknown[]) => act(() => webView().props[name](...args));
+const progressBarWidth = () => {
+  const line = screen.getByRole('progressbar');
+  const bar = line.children[0];
+  return typeof bar === 'string' || bar === undefined ? undefined : StyleSheet.flatten(bar.props.style).width;
+};
+
+describe('the web view', () => {
+  it('is given the source and every setting', () => {
+    setup();
+    expect(webView().props).toMatchObject({
+      source: { uri: AD },
+      originWhitelist: ['*'],
+      applicationNameForUserAgent: 'TaraboApp/0.6.1',
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      thirdPartyCookiesEnabled: false,
+      sharedCookiesEnabled: true,
+      incognito: false,
+      mixedContentMode: 'never',
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      allowsInlineMediaPlayback: true,
+      mediaPlaybackRequiresUserAction: true,
+      allowsBackForwardNavigationGestures: true,
+      setSupportMultipleWindows: true,
+      injectedJavaScriptBeforeContentLoaded: APP_BRIDGE,
+      injectedJavaScript: APP_BRIDGE,
+      style: { flex: 1, backgroundColor: '#ffffff' },
+    });
+  });
+
+  it('hands its handle to the store, and follows a new source', () => {
+    const { store } = setup();
+    expect(store.handles.webViewRef).toBe(mockHandle);
+    act(() => store.openInWeb(`${S}/anunt/alt/`));
+    expect(webView().props.source).toEqual({ uri: `${S}/anunt/alt/` });
+  });
+
+  it('reports its events to the host rules', () => {
+    const { store, port } = setup();
+    fire('onLoadStart', { nativeEvent: { url: AD, loading: true, canGoBack: false } });
+    fire('onNavigationStateChange', { url: `${S}/contul-meu/?sectiune=saved`, canGoBack: true });
+    expect(store.getState()).toMatchObject({ pageLoading: true, activeTab: 'favorites', webCanGoBack: true });
+    expect(webView().props.onShouldStartLoadWithRequest({ url: 'https://example.com/', isTopFrame: true })).toBe(false);
+    expect(webView().props.onShouldStartLoadWithRequest({ url: `${S}/anunt/alt/` })).toBe(true);
+    expect(port.callsNamed('openBrowser').map((c) => c.url)).toEqual(['https://example.com/']);
+    fire('onOpenWindow', { nativeEvent: { targetUrl: `${S}/anunt/fereastra/` } });
+    expect(store.getState().source).toBe(`${S}/anunt/fereastra/`);
+    fire('onMessage', { nativeEvent: { url: S, data: '{"type":"logout-unavailable"}' } });
+    fire('onMessage', { nativeEvent: { url: 'https://example.com', data: '{"type":"logout-unavailable"}' } });
+    expect(port.callsNamed('alert')).toHaveLength(1);
+    fire('onContentProcessDidTerminate', { nativeEvent: {} });
+    expect(mockHandle.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('progress line and overlays', () => {
+  it('a load shows 6 percent and the loading overlay at once, then the page under the bar', () => {
+    setup();
+    fire('onLoadStart', { nativeEvent: { url: AD, loading: true, canGoBack: false } });
+    expect(progressBarWidth()).toBe('6%');
+    expect(screen.getByText('Se încarcă pagina…')).toBeTruthy();
+    fire('onLoadProgress', { nativeEvent: { progress: 0.42 } });
+    expect(progressBarWidth()).toBe('42%');
+    expect(screen.queryByText('Se încarcă pagina…')).toBeNull();
+    fire('onLoadEnd', { nativeEvent: { url: AD } });
+    expect(progressBarWidth()).toBeUndefined();
+  });
+
+  it('the busy overlay shows during a sign-in and keeps the error panel away', () => {
+    const { store } = setup();
+    act(() => store.update({ loginBusy: true, loadFailed: true }));
+    expect(screen.getByText('Finalizăm conectarea în aplicație…')).toBeTruthy();
+    expect(screen.queryByText('Ne reconectăm?')).toBeNull();
+  });
+
+  it('touches pass through the loading overlay but not through the busy overlay', () => {
+    const { store } = setup();
+    act(() => store.update({ loginBusy: true, pageLoading: true, loadProgress: 0 }));
+    const cover = (text: string) => screen.getByText(text).parent?.parent;
+    expect(StyleSheet.flatten(cover('Se încarcă pagina…')?.props.style).pointerEvents).toBe('none');
+    const busy = cover('Finalizăm conectarea în aplicație…');
+    expect(StyleSheet.flatten(busy?.props.style).pointerEvents).toBeUndefined();
+    expect(busy?.props.onStartShouldSetResponder()).toBe(true);
+  });
+});
+
+describe('the error panel', () => {
+  it('appears for a page answered with 500; its retry hides it and reloads', () => {
+    setup();
+    fire('onHttpError', { nativeEvent: { url: `${S}/anunt/stricat/`, statusCode: 500 } });
+    fire('onLoadStart', { nativeEvent: { url: `${S}/anunt/stricat/`, loading: true, canGoBack: true } });
+    expect(screen.getByText('Ne reconectăm?')).toBeTruthy();
+    expect(
+      screen.getByText('Verifică internetul și încearcă din nou. Contul și anunțurile tale rămân pe site.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Se încarcă pagina…')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
+    expect(mockHandle.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Ne reconectăm?')).toBeNull();
+  });
+
+  it('speaks of the sign-in when one failed, and its link returns to the catalog', () => {
+    const { store } = setup();
+    act(() => store.update({ loadFailed: true, loginFailed: true }));
+    expect(screen.getByText('Conectarea nu s-a finalizat')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Înapoi la căutare' }));
+    expect(store.getState()).toMatchObject({ catalogVisible: true, activeTab: 'search' });
+  });
+
+  it('after a lost render process the dead web view goes; the retry mounts a new one at the page', () => {
+    const { store } = setup();
+    fire('onLoadStart', { nativeEvent: { url: `${S}/anunt/alt/`, loading: true, canGoBack: true } });
+    fire('onNavigationStateChange', { url: `${S}/anunt/alt/`, canGoBack: true });
+    fire('onRenderProcessGone', { nativeEvent: { didCrash: true } });
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(store.handles.webViewRef).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
+    expect(webView().props.source).toEqual({ uri: `${S}/anunt/alt/` });
+    expect(store.getState().webViewGeneration).toBe(1);
+    expect(store.handles.webViewRef).toBe(mockHandle);
+    expect(mockHandle.reload).not.toHaveBeenCalled();
+  });
+});

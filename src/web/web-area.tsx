@@ -1,0 +1,126 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import WebView from 'react-native-webview';
+
+import type { MarketplaceStore } from '@/main/marketplace-store';
+
+import type { PageMessageEvent } from './message-handler';
+import { WEB_AREA_TEXT, webAreaView } from './web-area-view';
+import type { WebHost } from './web-host';
+import { webViewEventProps, webViewProps } from './web-view-props';
+
+const GREEN = '#117b59';
+const INK = '#1d2a24';
+const MUTED = '#5b6b63';
+const WHITE = '#ffffff';
+
+export interface WebAreaProps {
+  store: MarketplaceStore;
+  host: WebHost;
+  /** The page-message handler's onMessage. */
+  onMessage: (event: PageMessageEvent) => void;
+}
+
+// The library's own loading and error views would lie under ours; the area draws its own.
+const renderNothing = (): ReactElement => <View style={styles.nothing} />;
+
+/** The web area: the load progress line, the one web view, its two overlays and the error panel. */
+export function WebArea({ store, host, onMessage }: WebAreaProps) {
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const view = webAreaView(state);
+  const events = useMemo(() => webViewEventProps(host, onMessage), [host, onMessage]);
+  const attach = useCallback((handle: WebView | null) => store.setWebView(handle ?? undefined), [store]);
+  const progress = view.progressPercent;
+
+  return (
+    <View style={styles.area}>
+      <View
+        style={styles.progressLine}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress) }}
+      >
+        {progress !== undefined && <View style={[styles.progressBar, { width: `${progress}%` }]} />}
+      </View>
+      <View style={styles.page}>
+        {!state.webViewGone && (
+          <WebView
+            // A new key makes a new instance: a web view whose render process is gone cannot reload.
+            key={state.webViewGeneration}
+            ref={attach}
+            {...webViewProps(state.source, events)}
+            style={styles.webView}
+            containerStyle={styles.webView}
+            renderLoading={renderNothing}
+            renderError={renderNothing}
+          />
+        )}
+        {view.busyOverlay && (
+          <View style={[styles.cover, styles.centered]} onStartShouldSetResponder={() => true}>
+            <ActivityIndicator size="large" color={GREEN} />
+            <Text style={styles.coverText}>{WEB_AREA_TEXT.busy}</Text>
+          </View>
+        )}
+        {view.loadingOverlay && (
+          <View style={[styles.cover, styles.centered, styles.passThrough]}>
+            <ActivityIndicator size="large" color={GREEN} />
+            <Text style={styles.coverText}>{WEB_AREA_TEXT.loading}</Text>
+          </View>
+        )}
+        {view.errorPanel && (
+          <View style={[styles.cover, styles.centered, styles.panel]} onStartShouldSetResponder={() => true}>
+            <Ionicons name="cloud-offline-outline" size={52} color={GREEN} />
+            <Text style={styles.title} accessibilityRole="header">
+              {view.errorTitle}
+            </Text>
+            <Text style={styles.body}>{WEB_AREA_TEXT.failedBody}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={host.retry}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{WEB_AREA_TEXT.retry}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="link"
+              onPress={host.backToSearch}
+              style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+            >
+              <Text style={styles.linkText}>{WEB_AREA_TEXT.backToSearch}</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: WHITE },
+  progressLine: { height: 2, width: '100%' },
+  progressBar: { height: 2, backgroundColor: GREEN },
+  page: { flex: 1 },
+  webView: { flex: 1, backgroundColor: WHITE },
+  nothing: { display: 'none' },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: WHITE },
+  centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  passThrough: { pointerEvents: 'none' },
+  coverText: { marginTop: 14, fontSize: 15, color: MUTED, textAlign: 'center' },
+  panel: { gap: 10 },
+  title: { marginTop: 6, fontSize: 20, fontWeight: '700', color: INK, textAlign: 'center' },
+  body: { fontSize: 15, lineHeight: 21, color: MUTED, textAlign: 'center', maxWidth: 320 },
+  button: {
+    marginTop: 8,
+    minHeight: 48,
+    paddingHorizontal: 28,
+    borderRadius: 24,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, fontWeight: '700', color: WHITE },
+  link: { minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  linkText: { fontSize: 15, fontWeight: '600', color: GREEN, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,96 @@
+import { USER_AGENT_APP_NAME } from '@/site';
+
+import type { PageMessageEvent } from './message-handler';
+import { APP_BRIDGE } from './page-scripts';
+import type { WebHost } from './web-host';
+
+/** The fixed settings of the one web view. */
+export interface WebViewSettings {
+  /** Every address reaches the load request rules: the library's own list would open others without asking. */
+  originWhitelist: string[];
+  applicationNameForUserAgent: string;
+  javaScriptEnabled: boolean;
+  domStorageEnabled: boolean;
+  thirdPartyCookiesEnabled: boolean;
+  sharedCookiesEnabled: boolean;
+  incognito: boolean;
+  mixedContentMode: 'never';
+  allowFileAccess: boolean;
+  allowFileAccessFromFileURLs: boolean;
+  allowUniversalAccessFromFileURLs: boolean;
+  allowsInlineMediaPlayback: boolean;
+  mediaPlaybackRequiresUserAction: boolean;
+  allowsBackForwardNavigationGestures: boolean;
+  setSupportMultipleWindows: boolean;
+  injectedJavaScriptBeforeContentLoaded: string;
+  injectedJavaScript: string;
+}
+
+/** The settings every page is shown with. */
+export const WEB_VIEW_SETTINGS: Readonly<WebViewSettings> = Object.freeze({
+  originWhitelist: ['*'],
+  applicationNameForUserAgent: USER_AGENT_APP_NAME,
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  // Cookies live in the app's shared, persistent store; other sites' cookies are refused.
+  thirdPartyCookiesEnabled: false,
+  sharedCookiesEnabled: true,
+  incognito: false,
+  mixedContentMode: 'never',
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  allowsInlineMediaPlayback: true,
+  mediaPlaybackRequiresUserAction: true,
+  allowsBackForwardNavigationGestures: true,
+  // Kept on: turning it off re-opens an iframe escape on older web views. New windows are routed
+  // through onOpenWindow and none is ever shown.
+  setSupportMultipleWindows: true,
+  injectedJavaScriptBeforeContentLoaded: APP_BRIDGE,
+  injectedJavaScript: APP_BRIDGE,
+});
+
+/** An event as the web view delivers it. */
+export interface Native<T> {
+  nativeEvent: T;
+}
+
+/** The web view's event props, each handing its event to the host or the message handler. */
+export interface WebViewEventProps {
+  onLoadStart(event: Native<{ url: string; loading: boolean; canGoBack: boolean }>): void;
+  onLoadProgress(event: Native<{ progress: number }>): void;
+  onLoadEnd(): void;
+  onError(): void;
+  onHttpError(event: Native<{ url: string; statusCode: number }>): void;
+  onRenderProcessGone(): void;
+  onContentProcessDidTerminate(): void;
+  onNavigationStateChange(state: { url: string; canGoBack: boolean }): void;
+  onShouldStartLoadWithRequest(request: { url: string; isTopFrame?: boolean }): boolean;
+  onOpenWindow(event: Native<{ targetUrl: string }>): void;
+  onMessage(event: Native<{ url: string; data: string }>): void;
+}
+
+/** Connects the web view's events to the host rules and the page-message handler. */
+export function webViewEventProps(host: WebHost, onMessage: (event: PageMessageEvent) => void): WebViewEventProps {
+  return {
+    onLoadStart: ({ nativeEvent: { url, loading, canGoBack } }) => host.loadStart({ url, loading, canGoBack }),
+    onLoadProgress: ({ nativeEvent }) => host.loadProgress(nativeEvent.progress),
+    onLoadEnd: () => host.loadEnd(),
+    onError: () => host.loadError(),
+    onHttpError: ({ nativeEvent: { url, statusCode } }) => host.httpError({ url, statusCode }),
+    onRenderProcessGone: () => host.renderProcessGone(),
+    onContentProcessDidTerminate: () => host.contentProcessEnded(),
+    onNavigationStateChange: ({ url, canGoBack }) => host.navigationStateChange({ url, canGoBack }),
+    onShouldStartLoadWithRequest: ({ url, isTopFrame }) => host.shouldStartLoad({ url, isTopFrame }),
+    onOpenWindow: ({ nativeEvent }) => host.openWindow(nativeEvent.targetUrl),
+    onMessage: ({ nativeEvent: { url, data } }) => onMessage({ url, data }),
+  };
+}
+
+/** Everything the app gives the web view for a source address. */
+export function webViewProps(
+  source: string,
+  events: WebViewEventProps,
+): WebViewSettings & WebViewEventProps & { source: { uri: string } } {
+  return { ...WEB_VIEW_SETTINGS, ...events, source: { uri: source } };
+}
