@@ -1,5 +1,6 @@
 import { createMarketplaceStore, type MarketplaceStore } from '@/main/marketplace-store';
-import type { AuthSessionResult } from '@/platform/port';
+import type { AuthSessionResult, TimerPort } from '@/platform/port';
+import type { SiteConfig } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
 import { createMessageHandler, type MessageHandler } from '@/web/message-handler';
 import { createWebHost, type WebHost } from '@/web/web-host';
@@ -29,17 +30,29 @@ export interface HandoffFixture {
 export interface HandoffFixtureOptions {
   /** Wraps the pending sign-in unit, for instance to schedule its answers. */
   wrapLogins?: (logins: PendingLogins) => PendingLogins;
+  /** The site the screen speaks to; the app's own by default. */
+  site?: SiteConfig;
+  /** The phone; a new recording port by default. */
+  port?: RecordingPort;
+  /** The handoff's timers; the port's (jest's fake timers drive them) by default. */
+  timers?: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
 }
 
 export function handoffFixture(options: HandoffFixtureOptions = {}): HandoffFixture {
-  const port = new RecordingPort();
-  const real = createPendingLogins({ crypto: port, storage: port.secureStorage, now: () => port.now() });
+  const port = options.port ?? new RecordingPort();
+  const { site } = options;
+  const real = createPendingLogins({
+    crypto: port,
+    storage: port.secureStorage,
+    now: () => port.now(),
+    origin: site?.origin,
+  });
   const logins = options.wrapLogins ? options.wrapLogins(real) : real;
   const handoffRef: { current?: Handoff } = {};
-  const store = createMarketplaceStore({ port, googleLogin: () => void handoffRef.current?.googleLogin() });
+  const store = createMarketplaceStore({ port, site, googleLogin: () => void handoffRef.current?.googleLogin() });
   const handoff = createHandoff(store, {
     authSession: port,
-    timers: port,
+    timers: options.timers ?? port,
     alert: (title, message) => port.alert(title, message),
     logins,
   });
