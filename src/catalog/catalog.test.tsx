@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, RefreshControl } from 'react-native';
 
 import { Catalog } from './catalog';
 import { LOAD_ERROR } from './catalog-store';
@@ -147,6 +147,25 @@ describe('results', () => {
     for (const id of [1, 2, 3, 4]) expect(mockPhotoRenders.get(`Anunț ${id}`)).toBe(before.get(`Anunț ${id}`));
     expect(mockPhotoRenders.get('Anunț 5')).toBeGreaterThan(0);
     expect(mockPhotoRenders.get('Anunț 6')).toBeGreaterThan(0);
+  });
+
+  it('pulling refreshes; the pull indicator shows over results, the placeholder spinner over none', async () => {
+    const { fake } = mount();
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(pull().props.refreshing).toBe(false);
+    await answer(fake, makePage([1, 2]));
+    act(() => pull().props.onRefresh());
+    expect(fake.searches).toHaveLength(2);
+    expect(pull().props.refreshing).toBe(true);
+    expect(card(2)).toBeTruthy();
+    await answer(fake, makePage([3]));
+    expect(pull().props.refreshing).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Anunț 2, 200 lei' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Vezi Imobiliare' }));
+    await answer(fake, makePage([]));
+    act(() => pull().props.onRefresh());
+    expect(pull().props.refreshing).toBe(false);
+    expect(screen.getByText('Încărcăm anunțurile…')).toBeTruthy();
   });
 
   it('after a failure shows the error box and no placeholder, and retries from it', async () => {
