@@ -29,6 +29,15 @@ const urlText = fc.oneof(
       fc.string({ maxLength: 8 }),
     )
     .map((parts) => parts.join('')),
+  // Near-normalised site addresses: the ones that may skip the parser, and the ones that must not.
+  fc
+    .tuple(
+      fc.constantFrom(`${ORIGIN}/anunt/`, `${ORIGIN}/wp-content/uploads/`),
+      fc.array(fc.constantFrom('a', '-', '_', '~', '.', '..', '/', '%2e', '%2E', '\\', '?', '#', ' ', '\t', 'ș', ':', '@'), {
+        maxLength: 10,
+      }),
+    )
+    .map(([prefix, pieces]) => prefix + pieces.join('')),
 );
 
 const anyValue = fc.oneof(fc.jsonValue(), trickyText, urlText, fc.constant(undefined));
