@@ -11,6 +11,10 @@ describe('ownedURL', () => {
     ['backslashes read as slashes', 'https://tarabo.ro\\anunt\\x', 'https://tarabo.ro/anunt/x'],
     ['surrounding spaces dropped by the parser', '  https://tarabo.ro/anunt/x  ', 'https://tarabo.ro/anunt/x'],
     ['a space in the path encoded', 'https://tarabo.ro/anunt/a b', 'https://tarabo.ro/anunt/a%20b'],
+    ['a dot segment resolved', 'https://tarabo.ro/anunt/./x/', 'https://tarabo.ro/anunt/x/'],
+    ['a file name starting with a dot', 'https://tarabo.ro/anunt/.x', 'https://tarabo.ro/anunt/.x'],
+    ['Romanian letters encoded', 'https://tarabo.ro/anunt/mașină/', 'https://tarabo.ro/anunt/ma%C8%99in%C4%83/'],
+    ['an empty segment kept', 'https://tarabo.ro/anunt//x', 'https://tarabo.ro/anunt//x'],
   ])('accepts %s in its normalised form', (_name, input, expected) => {
     expect(ownedURL(input, ORIGIN)).toBe(expected);
   });
@@ -54,6 +58,12 @@ describe('ownedURL', () => {
     expect(ownedURL('https://tarabo.ro/wp-content/uploads', ORIGIN, true)).toBe('');
     expect(ownedURL('https://tarabo.ro/wp-content/plugins/a.jpg', ORIGIN, true)).toBe('');
     expect(ownedURL('http://tarabo.ro/wp-content/uploads/a.jpg', ORIGIN, true)).toBe('');
+  });
+
+  it('owns nothing for an origin that is not in its serialised form', () => {
+    expect(ownedURL('https://TARABO.ro/anunt/x/', 'https://TARABO.ro')).toBe('');
+    expect(ownedURL('https://tarabo.ro/anunt/x/', 'https://tarabo.ro/')).toBe('');
+    expect(ownedURL('https://tarabo.ro/anunt/x/', 'tarabo.ro')).toBe('');
   });
 
   it("takes the scheme from the given origin, so a local http site owns its own addresses", () => {
