@@ -11,10 +11,6 @@ import { makeSampleAds, type SampleAd } from '../../devsite/ads';
 import { fold } from '../../devsite/catalog';
 import { startDevSite, type DevSite } from '../../devsite/index';
 
-// The build settings read EXPO_PUBLIC_ variables through Expo's env module, which ships as an ES
-// module that this plain-Node project does not transform.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const WAIT_MS = 10000;
 
 /** Resolves once the store's state satisfies the test, or fails after a bounded wait. */
