@@ -18,3 +18,5 @@ export {
   TOKEN_LIFETIME_MS,
   createCatalogClient,
 } from './client';
+export { Catalog } from './catalog';
+export type { CatalogProps } from './catalog';
