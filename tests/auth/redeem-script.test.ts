@@ -47,27 +47,40 @@ afterEach(async () => {
 
 const SITE_ORIGINS = () => ({ origin: site.origin, legacyOrigin: site.origin.replace('127.0.0.1', 'localhost') });
 
-/** Follows redirects without a browser until the address leaves http(s); a consent page is answered as a person would. */
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#39;': "'", '&lt;': '<', '&gt;': '>' };
+
+/** The first form of a consent page: its action and hidden fields, as choosing the first account sends them. */
+async function firstAccountChoice(address: string): Promise<{ action: string; body: URLSearchParams }> {
+  const response = await fetch(address);
+  expect(response.status).toBe(200);
+  const form = /<form method="post" action="([^"]+)">([\s\S]*?)<\/form>/.exec(await response.text());
+  if (form === null) throw new Error(`No account form on ${address}`);
+  const decode = (text: string) => text.replace(/&(amp|quot|#39|lt|gt);/g, (entity) => ENTITIES[entity]);
+  const body = new URLSearchParams();
+  for (const [, name, value] of form[2].matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)) {
+    body.append(decode(name), decode(value));
+  }
+  return { action: new URL(decode(form[1]), address).href, body };
+}
+
+/** Follows the start address without a browser, through the consent page, until it leaves http(s). */
 async function followToReturn(startAddress: string): Promise<string> {
   let address = startAddress;
   for (let hop = 0; hop < 8; hop += 1) {
     const url = new URL(address);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return address;
-    // The consent page offers one form per account; choosing the first posts these fields.
-    const consent = url.origin === site.googleOrigin && url.pathname === '/o/oauth2/v2/auth';
-    const response = consent
-      ? await fetch(`${url.origin}${url.pathname}/consent`, {
-          method: 'POST',
-          redirect: 'manual',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({
-            client_id: url.searchParams.get('client_id') ?? '',
-            redirect_uri: url.searchParams.get('redirect_uri') ?? '',
-            state: url.searchParams.get('state') ?? '',
-            account: '0',
-          }).toString(),
-        })
-      : await fetch(address, { redirect: 'manual' });
+    let response: Response;
+    if (url.origin === site.googleOrigin) {
+      const choice = await firstAccountChoice(address);
+      response = await fetch(choice.action, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: choice.body.toString(),
+      });
+    } else {
+      response = await fetch(address, { redirect: 'manual' });
+    }
     const location = response.headers.get('location');
     if (location === null) throw new Error(`No redirect from ${address}: ${response.status}`);
     address = new URL(location, address).href;
