@@ -1,0 +1,50 @@
+import { LEGACY_ORIGIN, ORIGIN, type SiteConfig } from '@/site/settings';
+
+import { isLowerHex, TOKEN_LENGTH } from './hex';
+import { REDEEM_JS } from './page/sources.generated';
+import { scriptValue } from './script-value';
+
+/** What the redeem script posts to the site. */
+export interface RedeemFields {
+  code: string;
+  verifier: string;
+  state: string;
+}
+
+/** The two origins whose documents may receive the redeem script. */
+export type RedeemOrigins = Pick<SiteConfig, 'origin' | 'legacyOrigin'>;
+
+const INVALID_REQUEST = 'Cerere de conectare invalidă.';
+
+/**
+ * The redeem script for any origin and field texts, each written in as a JSON literal. Callers go
+ * through `redeemFormScript`, which admits only the site's origins and well-formed fields.
+ */
+export function buildRedeemScript(origin: string, fields: RedeemFields): string {
+  const record = { code: fields.code, verifier: fields.verifier, state: fields.state };
+  const args = [scriptValue(origin), scriptValue(record.state), scriptValue(record)].join(', ');
+  // The source is a function expression; a failure inside it stays in the page, and the script
+  // still ends in true.
+  return `try {\n(\n${REDEEM_JS}\n)(${args});\n} catch (error) {}\ntrue;`;
+}
+
+function wellFormed(fields: unknown): fields is RedeemFields {
+  if (typeof fields !== 'object' || fields === null) return false;
+  const { code, verifier, state } = fields as Record<string, unknown>;
+  return (
+    isLowerHex(code, TOKEN_LENGTH.code) &&
+    isLowerHex(verifier, TOKEN_LENGTH.verifier) &&
+    isLowerHex(state, TOKEN_LENGTH.state)
+  );
+}
+
+/** The page script that posts the fields once from the site's prepare document; refuses anything else. */
+export function redeemFormScript(
+  origin: string,
+  fields: RedeemFields,
+  origins: RedeemOrigins = { origin: ORIGIN, legacyOrigin: LEGACY_ORIGIN },
+): string {
+  const accepted = origin === origins.origin || origin === origins.legacyOrigin;
+  if (!accepted || !wellFormed(fields)) throw new Error(INVALID_REQUEST);
+  return buildRedeemScript(origin, fields);
+}
