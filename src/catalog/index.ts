@@ -18,5 +18,3 @@ export {
   TOKEN_LIFETIME_MS,
   createCatalogClient,
 } from './client';
-export { Catalog } from './catalog';
-export type { CatalogProps } from './catalog';

@@ -2,7 +2,7 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
-import { Catalog } from '@/catalog';
+import { Catalog } from '@/catalog/catalog';
 import { expoPort } from '@/platform/expo-port-all';
 import type { Port } from '@/platform/port';
 
