@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from './catalog-theme';
+import { COLORS } from '@/ui/colors';
 
 interface CatalogFooterProps {
   /** The load-more button shows only while more pages exist. */

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CategorySection } from './category-carousel';
 import type { CatalogState, CatalogStore } from './catalog-store';
-import { COLORS } from './catalog-theme';
+import { COLORS } from '@/ui/colors';
 import {
   activeFilterCount,
   resultsCount,

@@ -7,7 +7,7 @@ import type { FramePort } from '@/platform/port';
 import { CatalogFooter } from './catalog-footer';
 import { CatalogHeader } from './catalog-header';
 import { createCatalogStore } from './catalog-store';
-import { COLORS } from './catalog-theme';
+import { COLORS } from '@/ui/colors';
 import { sortCategories } from './catalog-values';
 import type { CatalogClient } from './client';
 import { EmptyResults } from './empty-results';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from './catalog-theme';
+import { COLORS } from '@/ui/colors';
 import { carouselPage, tileGlyph } from './catalog-values';
 import { Glyph } from './glyph';
 import type { Category } from './query';

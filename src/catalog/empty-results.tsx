@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from './catalog-theme';
+import { COLORS } from '@/ui/colors';
 import { Glyph } from './glyph';
 
 interface EmptyResultsProps {

@@ -11,7 +11,7 @@ import {
 
 import type { CatalogStore } from './catalog-store';
 import { COUNTIES } from './catalog-tables';
-import { COLORS } from './catalog-theme';
+import { COLORS } from '@/ui/colors';
 import { Glyph } from './glyph';
 import type { Category, Filters } from './query';
 

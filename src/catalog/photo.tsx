@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS } from './catalog-theme';
+import { COLORS } from '@/ui/colors';
 import { Glyph } from './glyph';
 
 interface PhotoProps {
