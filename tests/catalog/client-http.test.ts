@@ -6,10 +6,6 @@ import { startDevSite, type DevSite } from '../../devsite/index';
 import { signInByEmail } from '../../devsite/testing';
 import { createCatalogClient, EMPTY_FILTERS, ownedURL, type CatalogFetch } from '@/catalog';
 
-// The build settings read EXPO_PUBLIC_ variables through a module this project does not compile;
-// every client here is given the stand-in site's origin, so the settings are not needed.
-jest.mock('@/site/settings', () => ({ ORIGIN: 'https://tarabo.ro' }));
-
 const AJAX = '/wp-admin/admin-ajax.php';
 
 let site: DevSite;
