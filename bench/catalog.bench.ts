@@ -73,9 +73,10 @@ function worstOf(run: () => unknown, times = 3): number {
   return worst;
 }
 
-function meanOf(bench: Bench, name: string): number {
+// The median: a collection pause in one sample says little about the parsing itself.
+function medianOf(bench: Bench, name: string): number {
   const result = bench.getTask(name)?.result;
-  return result !== undefined && 'latency' in result ? result.latency.mean : Number.NaN;
+  return result !== undefined && 'latency' in result ? result.latency.p50 : Number.NaN;
 }
 
 export default async function catalogBench(): Promise<void> {
@@ -99,10 +100,10 @@ export default async function catalogBench(): Promise<void> {
 
   console.log(`answer sizes: ordinary ${clean.length} units (${cleanItems} items), dirty ${dirty.length} units (${dirtyItems} items)`);
   for (const kind of ['ordinary', 'dirty']) {
-    const parse = meanOf(bench, `JSON.parse, ${kind} answer`);
-    const cleaning = meanOf(bench, `parseCatalogResponse, ${kind} answer`);
+    const parse = medianOf(bench, `JSON.parse, ${kind} answer`);
+    const cleaning = medianOf(bench, `parseCatalogResponse, ${kind} answer`);
     console.log(
-      `${kind} answer: JSON.parse ${parse.toFixed(1)} ms, cleaning ${cleaning.toFixed(1)} ms, ` +
+      `${kind} answer, medians: JSON.parse ${parse.toFixed(1)} ms, cleaning ${cleaning.toFixed(1)} ms, ` +
         `cleaning / JSON.parse = ${(cleaning / parse).toFixed(2)} (target at most 1)`,
     );
   }

@@ -5,6 +5,10 @@ const UPLOAD_PATH = '/wp-content/uploads/';
 // gives back unchanged: nothing to percent-encode, no dot segment, no backslash, query or fragment.
 const PLAIN_PATH = /^[A-Za-z0-9\-._~/]*$/;
 
+// The phone's URL parser keeps a non-ASCII host as written where the standard maps it (full-width
+// letters become ASCII): refusing such hosts outright gives the same verdict under both parsers.
+const NON_ASCII_AUTHORITY = /^[^:]*:[/\\]*[^/\\?#]*[^\x00-\x7f]/;
+
 let canonicalOrigin = { origin: '', canonical: false };
 
 function isCanonicalOrigin(origin: string): boolean {
@@ -35,7 +39,7 @@ export function ownedURL(value: unknown, origin: string, upload = false): string
     if (PLAIN_PATH.test(path) && !path.includes('/.')) return value;
   }
   // Without a colon there is no scheme, and parsing would only fail (failures are costly).
-  if (!value.includes(':')) return '';
+  if (!value.includes(':') || NON_ASCII_AUTHORITY.test(value)) return '';
   let url: URL;
   try {
     url = new URL(value);

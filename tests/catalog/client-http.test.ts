@@ -4,11 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { CATEGORIES } from '../../devsite/geography';
 import { startDevSite, type DevSite } from '../../devsite/index';
 import { signInByEmail } from '../../devsite/testing';
-import { createCatalogClient, EMPTY_FILTERS, type CatalogFetch } from '@/catalog';
-
-// The build settings read EXPO_PUBLIC_ variables through a module this project does not compile;
-// every client here is given the stand-in site's origin, so the settings are not needed.
-jest.mock('@/site/settings', () => ({ ORIGIN: 'https://tarabo.ro' }));
+import { createCatalogClient, EMPTY_FILTERS, ownedURL, type CatalogFetch } from '@/catalog';
 
 const AJAX = '/wp-admin/admin-ajax.php';
 
@@ -239,5 +235,16 @@ describe('catalog client and cookies set by an answer', () => {
     expect(store.size).toBe(0);
     expect(seen).toHaveLength(2);
     expect(seen[1].cookie).toBeUndefined();
+  });
+});
+
+describe('address verdicts under the plain Node parser', () => {
+  // Node maps full-width host letters to ASCII where the phone's parser does not: the verdict must not differ.
+  it.each([
+    ['https://\uff54\uff41\uff52\uff41\uff42\uff4f.ro/anunt/x/', false, ''],
+    ['https://TARABO.ro/anunt/x/', false, 'https://tarabo.ro/anunt/x/'],
+    ['https://tar%41bo.ro/wp-content/uploads/a.jpg', true, 'https://tarabo.ro/wp-content/uploads/a.jpg'],
+  ])('ownedURL(%p) gives the same result as on the phone', (input, upload, expected) => {
+    expect(ownedURL(input, 'https://tarabo.ro', upload)).toBe(expected);
   });
 });
