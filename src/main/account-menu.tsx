@@ -39,7 +39,7 @@ function Row({ row, highlight, onPress }: { row: AccountSection; highlight: bool
       style={({ pressed }) => [styles.row, highlight && pressed && styles.rowPressed]}
     >
       <View style={styles.rowIcon}>
-        <Ionicons name={row.glyph as Glyph} size={19} color={COLORS.accent} />
+        <Ionicons name={row.glyph as Glyph} size={19} color={COLORS.primary} />
       </View>
       <Text style={styles.rowLabel}>{row.label}</Text>
       <Ionicons name="chevron-forward" size={18} color={COLORS.muted} />
@@ -72,7 +72,7 @@ export function More({ onClose = closeMenu, onChoose = chooseSection }: MoreProp
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.header}>
         <View style={styles.avatar}>
-          <Ionicons name="person-outline" size={22} color={COLORS.accent} />
+          <Ionicons name="person-outline" size={22} color={COLORS.primary} />
         </View>
         <Text accessibilityRole="header" style={styles.title}>
           Contul meu
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 10,
-    backgroundColor: COLORS.accentTint,
+    backgroundColor: COLORS.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,3 +1,4 @@
+import { createCatalogClient, type CatalogClient } from '@/catalog';
 import type { Port } from '@/platform/port';
 import { SITE, type SiteConfig } from '@/site';
 
@@ -6,6 +7,8 @@ import { createMarketplaceStore, type MarketplaceStore } from './marketplace-sto
 /** Everything the main screen runs on, made once where the screen mounts. */
 export interface Marketplace {
   store: MarketplaceStore;
+  /** The app's one catalog client: its search token is cached for the whole run. */
+  catalogClient: CatalogClient;
   dispose(): void;
 }
 
@@ -18,6 +21,7 @@ export function createMarketplace(port: Port, site: SiteConfig = SITE): Marketpl
   });
   return {
     store,
+    catalogClient: createCatalogClient({ origin: site.origin }),
     dispose() {
       store.dispose();
     },

@@ -2,6 +2,7 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
+import { Catalog } from '@/catalog/catalog';
 import { expoPort } from '@/platform/expo-port-all';
 import type { Port } from '@/platform/port';
 
@@ -41,5 +42,18 @@ export function Marketplace({ port = expoPort }: MarketplaceProps) {
     }, [store]),
   );
 
-  return <MarketplaceFrame store={store} state={state} catalog={null} web={null} />;
+  const openFavorites = useCallback(() => store.openTab('favorites'), [store]);
+  const openPublish = useCallback(() => store.openTab('publish'), [store]);
+  const catalog = (
+    <Catalog
+      onOpen={store.openInWeb}
+      onFavorites={openFavorites}
+      onPublish={openPublish}
+      client={app.catalogClient}
+      frames={port}
+      origin={store.site.origin}
+    />
+  );
+
+  return <MarketplaceFrame store={store} state={state} catalog={catalog} web={null} />;
 }

@@ -1,3 +1,4 @@
+import { expoCrypto, expoSecureStorage } from './expo-auth';
 import { expoFrames, expoNavigation, expoTimers } from './expo-port';
 import type { Port } from './port';
 
@@ -13,13 +14,8 @@ export const expoPort: Port = {
   openAuthSession: async () => unavailable('The auth session'),
   addLinkListener: () => () => undefined,
   getInitialURL: async () => null,
-  randomBytes: async () => unavailable('The random source'),
-  sha256Hex: async () => unavailable('The digest'),
+  ...expoCrypto,
   requestLocationPermission: async () => false,
   currentPosition: async () => unavailable('Location'),
-  secureStorage: {
-    getItem: async () => null,
-    setItem: async () => unavailable('Secure storage'),
-    deleteItem: async () => undefined,
-  },
+  secureStorage: expoSecureStorage,
 };

@@ -29,7 +29,7 @@ export function MarketplaceTabs({ active, onOpen, disabled }: MarketplaceTabsPro
       {TABS.map((tab) => {
         const selected = active === tab.key || (active === 'home' && tab.key === 'search');
         const publish = tab.key === 'publish';
-        const tint = selected ? COLORS.accent : COLORS.muted;
+        const tint = selected ? COLORS.primary : COLORS.muted;
         return (
           <Pressable
             key={tab.key}
@@ -61,13 +61,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   tab: { flex: 1, minHeight: 55, alignItems: 'center', justifyContent: 'center', gap: 3, borderRadius: 14 },
-  selected: { backgroundColor: COLORS.accentTint },
+  selected: { backgroundColor: COLORS.primaryTint },
   pressed: { opacity: 0.76 },
   publishTile: {
     width: 30,
     height: 26,
     borderRadius: 9,
-    backgroundColor: COLORS.accent,
+    backgroundColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
