@@ -459,6 +459,24 @@ describe('start and dispose', () => {
     expect(ctx.port.linkSubscribers).toBe(1);
   });
 
+  it('a start after dispose listens again without reading the starting link twice', async () => {
+    const ctx = handoffFixture();
+    const reads = jest.fn(async () => null);
+    ctx.port.initialURL = reads;
+    ctx.handoff.start();
+    ctx.handoff.dispose();
+    ctx.handoff.start();
+    await flush();
+    expect(ctx.port.linkSubscribers).toBe(1);
+    expect(reads).toHaveBeenCalledTimes(1);
+    const { state, session, done } = await browserSignIn(ctx);
+    ctx.port.deliverLink(returnURL(state));
+    await flush();
+    expect(ctx.store.getState().authCodeRef).toBe(CODE);
+    session.resolve({ type: 'dismiss' });
+    await done;
+  });
+
   it('dispose removes the subscription and cancels the handoff timer', async () => {
     const ctx = await inHandoff();
     ctx.handoff.start();

@@ -29,7 +29,7 @@ export interface Handoff {
   resetLogin(): void;
   /** Ends the handoff as failed: the error panel speaks of the sign-in. */
   failLogin(): void;
-  /** Subscribes to incoming links and handles the link that started the app; once per screen. */
+  /** Subscribes to incoming links; the first start also handles the link that started the app. */
   start(): void;
   /** Removes the link subscription and cancels the handoff timer. */
   dispose(): void;
@@ -52,6 +52,7 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
   const { handles } = store;
   let unsubscribe: (() => void) | undefined;
   let started = false;
+  let initialRead = false;
   let disposed = false;
 
   function cancelTimer(): void {
@@ -143,9 +144,14 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
   }
 
   function start(): void {
-    if (started || disposed) return;
+    if (started) return;
+    // A screen mounted again after its end (React's strict mode does so) listens again, but the
+    // link that started the app is read once.
     started = true;
+    disposed = false;
     unsubscribe = authSession.addLinkListener((address) => void handleIncomingLink(address));
+    if (initialRead) return;
+    initialRead = true;
     let initial: Promise<string | null>;
     try {
       initial = authSession.getInitialURL();
@@ -162,6 +168,7 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
 
   function dispose(): void {
     disposed = true;
+    started = false;
     unsubscribe?.();
     unsubscribe = undefined;
     cancelTimer();
