@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 import { Catalog } from '@/catalog/catalog';
 import { expoPort } from '@/platform/expo-port-all';
 import type { Port } from '@/platform/port';
+import { WebArea } from '@/web/web-area';
 
 import { createMarketplace } from './compose';
 import { MarketplaceFrame } from './marketplace-frame';
@@ -26,7 +27,10 @@ export function Marketplace({ port = expoPort }: MarketplaceProps) {
   const section = firstParam(params.section);
   const request = firstParam(params.request);
 
-  useEffect(() => () => app.dispose(), [app]);
+  useEffect(() => {
+    app.start();
+    return () => app.dispose();
+  }, [app]);
 
   useEffect(() => {
     store.chooseAccountSection(section, request);
@@ -55,5 +59,7 @@ export function Marketplace({ port = expoPort }: MarketplaceProps) {
     />
   );
 
-  return <MarketplaceFrame store={store} state={state} catalog={catalog} web={null} />;
+  const web = <WebArea store={store} host={app.webHost} onMessage={app.messages.onMessage} />;
+
+  return <MarketplaceFrame store={store} state={state} catalog={catalog} web={web} />;
 }

@@ -1,8 +1,9 @@
 import * as Linking from 'expo-linking';
 import { router, type Href } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { Alert, Share } from 'react-native';
+import { Alert } from 'react-native';
 
+import { expoShare } from './expo-web';
 import type { FramePort, NavigationPort, TimerPort } from './port';
 
 /** Timers and the wall clock of the app's script thread. */
@@ -32,12 +33,7 @@ export const expoNavigation: NavigationPort = {
   alert(title, message) {
     Alert.alert(title, message);
   },
-  async share(content) {
-    await Share.share(
-      { title: content.title, message: content.message, url: content.url },
-      content.title === undefined ? undefined : { dialogTitle: content.title },
-    );
-  },
+  share: expoShare.share,
   pushRoute(path) {
     router.push(path as Href);
   },
