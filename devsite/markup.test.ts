@@ -170,7 +170,7 @@ describe('site markup', () => {
     });
     expect(logout.length).toBeGreaterThan(0);
     await Promise.all([page.waitForURL(`${site.origin}/`), page.locator('.kv90-logout').first().click()]);
-    expect(await page.locator('header.top .top-account').innerText()).toBe('Intră în cont');
+    expect(await page.locator('header.top .top-account .label').textContent()).toBe('Intră în cont');
   });
 
   it('offers on the sign-in page an e-mail form on its own origin and one that posts to another origin', async () => {

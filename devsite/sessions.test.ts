@@ -33,8 +33,8 @@ describe('sessions', () => {
   it('shows the signed-in state on every page and a different account page', async () => {
     const cookie = await signInByEmail(site, 'elena.matei@example.com');
     for (const path of ['/', '/anunturi/', '/business/', '/termeni/']) {
-      expect(await page(path, cookie)).toContain('>Elena matei</a>');
-      expect(await page(path)).toContain('>Intră în cont</a>');
+      expect(await page(path, cookie)).toContain('class="label">Elena matei</span>');
+      expect(await page(path)).toContain('class="label">Intră în cont</span>');
     }
     const signedIn = await page('/contul-meu/?sectiune=profile', cookie);
     const signedOut = await page('/contul-meu/?sectiune=profile');

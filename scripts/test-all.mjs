@@ -1,6 +1,6 @@
 // The whole check: Chromium for page tests, type check, lint, every test, and an Android bundle.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium-path.mjs';
@@ -31,8 +31,10 @@ ensureChromium();
 run('page sources up to date', 'node', ['scripts/page-sources.mjs', '--check']);
 run('type check', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['expo', 'lint', '--max-warnings', '0']);
-run('tests', 'npx', ['jest', '--ci']);
 const out = mkdtempSync(join(tmpdir(), 'tarabo-bundle-'));
+const report = join(out, 'jest.json');
+run('tests', 'npx', ['jest', '--ci', '--json', '--outputFile', report]);
+const { numPassedTests, numFailedTests } = JSON.parse(readFileSync(report, 'utf8'));
 try {
   run('Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
     env: { ...process.env, CI: '1' },
@@ -41,3 +43,4 @@ try {
   rmSync(out, { recursive: true, force: true });
 }
 console.log('\n✔ all checks passed');
+console.log(`tests: ${numPassedTests} passed, ${numFailedTests} failed`);

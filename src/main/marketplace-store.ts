@@ -200,9 +200,9 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     });
   }
 
+  /** The screen's end: a choice still waiting for its frame is cancelled. Views unsubscribe themselves. */
   function dispose(): void {
     cancelAccountChoice();
-    listeners.clear();
   }
 
   return {

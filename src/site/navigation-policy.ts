@@ -36,7 +36,8 @@ function serverPath(url: URL): string {
 
 /** True for an address of the site itself: its scheme and origin, not a blob on that origin. */
 function isSiteAddress(url: URL, site: SiteConfig): boolean {
-  return url.origin === site.origin && url.protocol === new URL(site.origin).protocol;
+  // The origin text starts with its scheme ("https://…"), so no second parse is needed for it.
+  return url.origin === site.origin && site.origin.startsWith(`${url.protocol}//`);
 }
 
 function siteVerdict(url: URL, site: SiteConfig): NavigationVerdict {

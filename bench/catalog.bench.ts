@@ -1,0 +1,134 @@
+// Catalog parsing on the largest answer the client accepts, beside JSON.parse of the same text,
+// and the cleaning functions on adversarial inputs of that size.
+import { Bench } from 'tinybench';
+
+import { MAX_BODY_UNITS } from '@/catalog/client';
+import { parseCatalogConfig, parseCatalogResponse, plainText } from '@/catalog/query';
+
+const ORIGIN = 'https://tarabo.ro';
+const TITLES = ['Dacia Logan 1.5 dCi, 2012', 'Apartament 2 camere, ultracentral', 'Bicicletă MTB 29"', 'Mașină de spălat Arctic'];
+const CITIES = ['Pitești', 'Cluj-Napoca', 'Brașov', 'Iași', 'Timișoara'];
+
+/** A search answer of many ordinary items, as long as the client allows. */
+function largeAnswer(dirty: boolean): string {
+  const items: string[] = [];
+  const head = '{"success":true,"data":{"total":999999,"page":1,"pages":9999,"items":[';
+  const tail = ']}}';
+  let length = head.length + tail.length;
+  for (let id = 1; ; id++) {
+    const title = TITLES[id % TITLES.length];
+    const item = JSON.stringify({
+      id: id % 7 === 0 ? String(id) : id,
+      title: dirty ? `<b>${title}</b> &amp; &#537;i &hellip; <span class="x">nou</span>` : title,
+      url: `${ORIGIN}/anunt/anunt-${id}/`,
+      image: id % 5 === 0 ? '' : `${ORIGIN}/wp-content/uploads/2024/05/poza-${id}-300x200.jpg`,
+      money: { primary: `${(id * 37) % 90000} lei`, secondary: dirty ? `&asymp; ${(id * 7) % 18000} &euro;` : `${(id * 7) % 18000} €` },
+      city: dirty ? `<i>${CITIES[id % CITIES.length]}</i>` : CITIES[id % CITIES.length],
+      promoted: id % 11 === 0,
+      date: '2024-05-12 10:00:00',
+    });
+    if (length + item.length + 1 > MAX_BODY_UNITS) break;
+    items.push(item);
+    length += item.length + 1;
+  }
+  return head + items.join(',') + tail;
+}
+
+function fill(piece: string, prefix = '', suffix = ''): string {
+  const count = Math.floor((MAX_BODY_UNITS - prefix.length - suffix.length) / piece.length);
+  return prefix + piece.repeat(count) + suffix;
+}
+
+const ADVERSARIAL_TEXT: Record<string, string> = {
+  'runs of "<"': fill('<'),
+  'runs of "&#"': fill('&#'),
+  '"&#" and one long digit run': fill('1', '&#'),
+  '"&#x" and one long hex run without ";"': fill('f', '&#x'),
+  'runs of "<>"': fill('<>'),
+  'runs of "&amp;"': fill('&amp;'),
+  'runs of "&#65;"': fill('&#65;'),
+  '"<" then text then ">"': fill('a', '<', '>'),
+};
+
+const ADVERSARIAL_PAGES: Record<string, string> = {
+  'many "var KV90 = {" on one line': fill('var KV90 = {'),
+  'many "var KV90 = {" each on its own line': fill('var KV90 = {\n'),
+  'many "var KV90 = {" then the statement': fill('var KV90 = {\n', '', 'var KV90 = {"mainCategories":[]};'),
+  'many "var" and white space': fill('var   \t'),
+  'one "var KV90 = {" and a long line': fill('x', 'var KV90 = {', '}'),
+};
+
+function catalogPage(): string {
+  const categories = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, name: `Categoria ${i + 1}`, icon: '🚗' }));
+  return fill('<p>anunțuri</p>\n', '<html><body>\n', `<script>var KV90 = ${JSON.stringify({ mainCategories: categories })};</script>`);
+}
+
+function worstOf(run: () => unknown, times = 3): number {
+  let worst = 0;
+  for (let i = 0; i < times; i++) {
+    const started = performance.now();
+    run();
+    worst = Math.max(worst, performance.now() - started);
+  }
+  return worst;
+}
+
+// The median: a collection pause in one sample says little about the parsing itself.
+function medianOf(bench: Bench, name: string): number {
+  const result = bench.getTask(name)?.result;
+  return result !== undefined && 'latency' in result ? result.latency.p50 : Number.NaN;
+}
+
+export default async function catalogBench(): Promise<void> {
+  const clean = largeAnswer(false);
+  const dirty = largeAnswer(true);
+  const parsedClean: unknown = JSON.parse(clean);
+  const parsedDirty: unknown = JSON.parse(dirty);
+  const page = catalogPage();
+  const cleanItems = parseCatalogResponse(parsedClean, ORIGIN).items.length;
+  const dirtyItems = parseCatalogResponse(parsedDirty, ORIGIN).items.length;
+
+  const bench = new Bench({ name: 'catalog', time: 1500, iterations: 10, warmupIterations: 3 });
+  bench
+    .add('JSON.parse, ordinary answer', () => JSON.parse(clean))
+    .add('parseCatalogResponse, ordinary answer', () => parseCatalogResponse(parsedClean, ORIGIN))
+    .add('JSON.parse, dirty answer', () => JSON.parse(dirty))
+    .add('parseCatalogResponse, dirty answer', () => parseCatalogResponse(parsedDirty, ORIGIN))
+    .add('parseCatalogConfig, catalog page', () => parseCatalogConfig(page));
+  await bench.run();
+  console.table(bench.table());
+
+  console.log(`answer sizes: ordinary ${clean.length} units (${cleanItems} items), dirty ${dirty.length} units (${dirtyItems} items)`);
+  for (const kind of ['ordinary', 'dirty']) {
+    const parse = medianOf(bench, `JSON.parse, ${kind} answer`);
+    const cleaning = medianOf(bench, `parseCatalogResponse, ${kind} answer`);
+    console.log(
+      `${kind} answer, medians: JSON.parse ${parse.toFixed(1)} ms, cleaning ${cleaning.toFixed(1)} ms, ` +
+        `cleaning / JSON.parse = ${(cleaning / parse).toFixed(2)} (target at most 1)`,
+    );
+  }
+
+  console.log(`\nadversarial inputs of about ${MAX_BODY_UNITS} units, worst of 3 runs (limit 1000 ms):`);
+  const rows: { input: string; function: string; 'worst ms': string }[] = [];
+  for (const [name, text] of Object.entries(ADVERSARIAL_TEXT)) {
+    rows.push({ input: name, function: 'plainText', 'worst ms': worstOf(() => plainText(text)).toFixed(1) });
+  }
+  for (const [name, text] of Object.entries(ADVERSARIAL_PAGES)) {
+    const run = (): void => {
+      try {
+        parseCatalogConfig(text);
+      } catch {
+        // A page without a usable statement fails by design; only the time counts here.
+      }
+    };
+    rows.push({ input: name, function: 'parseCatalogConfig', 'worst ms': worstOf(run).toFixed(1) });
+  }
+  console.table(rows);
+  const slowest = Math.max(...rows.map((row) => Number(row['worst ms'])));
+  console.log(`slowest adversarial input: ${slowest.toFixed(1)} ms`);
+
+  // For contrast: the configuration pattern as a plain regex on 1/50 of the size.
+  const small = 'var KV90 = {'.repeat(Math.floor(MAX_BODY_UNITS / 50 / 12));
+  const naive = worstOf(() => /\bvar\s+KV90\s*=\s*(\{[^\n]*?\});/.exec(small), 1);
+  console.log(`plain regex on ${small.length} units of "var KV90 = {": ${naive.toFixed(1)} ms (grows with the square of the size)`);
+}

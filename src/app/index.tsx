@@ -1,0 +1,5 @@
+import { Marketplace } from '@/main/marketplace';
+
+export default function Index() {
+  return <Marketplace />;
+}

@@ -1,0 +1,5 @@
+import { More } from '@/main/account-menu';
+
+export default function MoreRoute() {
+  return <More />;
+}

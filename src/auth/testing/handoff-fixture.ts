@@ -1,0 +1,98 @@
+import { createMarketplaceStore, type MarketplaceStore } from '@/main/marketplace-store';
+import type { AuthSessionResult, TimerPort } from '@/platform/port';
+import type { SiteConfig } from '@/site';
+import { RecordingPort } from '@/testing/recording-port';
+import { createMessageHandler, type MessageHandler } from '@/web/message-handler';
+import { createWebHost, type WebHost } from '@/web/web-host';
+
+import { createHandoff, type Handoff } from '../handoff';
+import { createPendingLogins, PENDING_LOGIN_KEY, type PendingLogin, type PendingLogins } from '../pending-login';
+
+/** A code of the right form, and a second one. */
+export const CODE = 'c0de'.repeat(16);
+export const OTHER_CODE = 'beef'.repeat(16);
+
+/**
+ * A main-screen store with the handoff, the web view host and the message handler composed over a
+ * recording port, as the screen composes them.
+ */
+export interface HandoffFixture {
+  port: RecordingPort;
+  store: MarketplaceStore;
+  handoff: Handoff;
+  logins: PendingLogins;
+  webHost: WebHost;
+  messages: MessageHandler;
+  /** Every value that `source` took, in order. */
+  sources: string[];
+}
+
+export interface HandoffFixtureOptions {
+  /** Wraps the pending sign-in unit, for instance to schedule its answers. */
+  wrapLogins?: (logins: PendingLogins) => PendingLogins;
+  /** The site the screen speaks to; the app's own by default. */
+  site?: SiteConfig;
+  /** The phone; a new recording port by default. */
+  port?: RecordingPort;
+  /** The handoff's timers; the port's (jest's fake timers drive them) by default. */
+  timers?: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
+}
+
+export function handoffFixture(options: HandoffFixtureOptions = {}): HandoffFixture {
+  const port = options.port ?? new RecordingPort();
+  const { site } = options;
+  const real = createPendingLogins({
+    crypto: port,
+    storage: port.secureStorage,
+    now: () => port.now(),
+    origin: site?.origin,
+  });
+  const logins = options.wrapLogins ? options.wrapLogins(real) : real;
+  const handoffRef: { current?: Handoff } = {};
+  const store = createMarketplaceStore({ port, site, googleLogin: () => void handoffRef.current?.googleLogin() });
+  const handoff = createHandoff(store, {
+    authSession: port,
+    timers: options.timers ?? port,
+    alert: (title, message) => port.alert(title, message),
+    logins,
+  });
+  handoffRef.current = handoff;
+  const webHost = createWebHost(store, { failLogin: handoff.failLogin });
+  const messages = createMessageHandler(store, {
+    port,
+    resetLogin: handoff.resetLogin,
+    clearPendingLogin: logins.clearPendingLogin,
+  });
+  const sources: string[] = [];
+  store.subscribe(() => {
+    const { source } = store.getState();
+    if (sources[sources.length - 1] !== source) sources.push(source);
+  });
+  return { port, store, handoff, logins, webHost, messages, sources };
+}
+
+/** The stored pending sign-in, read straight from the storage. */
+export function storedPending(port: RecordingPort): PendingLogin | null {
+  const text = port.secureStorage.entries.get(PENDING_LOGIN_KEY);
+  return text === undefined ? null : (JSON.parse(text) as PendingLogin);
+}
+
+/** The state carried by a sign-in start address. */
+export function startState(startUrl: string): string {
+  return new URL(startUrl).searchParams.get('state') ?? '';
+}
+
+/** A return address for a state and code. */
+export function returnURL(state: string, code: string = CODE): string {
+  return `tarabo://auth?code=${code}&state=${state}`;
+}
+
+/** An auth session that ends at the return address of the sign-in it was opened for. */
+export function succeedsWith(code: string = CODE): (url: string) => Promise<AuthSessionResult> {
+  return async (url) => ({ type: 'success', url: returnURL(startState(url), code) });
+}
+
+/** Lets every promise chain that is already under way run to its end. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 50; i += 1) await Promise.resolve();
+}

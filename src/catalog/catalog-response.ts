@@ -1,0 +1,60 @@
+import { CatalogError } from './catalog-error';
+import { isJsonObject, ownField } from './json-value';
+import { isSafeWhole, readNumber } from './number-reading';
+import { ownedURL } from './owned-url';
+import { plainText } from './plain-text';
+import type { CatalogItem, CatalogPage } from './records';
+
+/** Raised when a search answer does not have the expected form. */
+export const LISTINGS_UNAVAILABLE = 'Anunțurile nu sunt disponibile momentan.';
+/** The price shown when the site gives none. */
+export const PRICE_ON_REQUEST = 'Preț la cerere';
+
+function readCount(value: unknown, fallback: number): number {
+  const count = readNumber(value);
+  // "+ 0" turns a "-0" from the site into 0.
+  return isSafeWhole(count) && count >= 0 ? count + 0 : fallback;
+}
+
+function readItem(entry: Record<string, unknown>, id: number, url: string, title: string, origin: string): CatalogItem {
+  const money = ownField(entry, 'money');
+  const prices = isJsonObject(money) ? money : {};
+  return {
+    id,
+    title,
+    url,
+    image: ownedURL(ownField(entry, 'image'), origin, true),
+    price: plainText(ownField(prices, 'primary')) || PRICE_ON_REQUEST,
+    secondary: plainText(ownField(prices, 'secondary')),
+    city: plainText(ownField(entry, 'city')),
+    promoted: ownField(entry, 'promoted') === true,
+  };
+}
+
+/**
+ * Turns the parsed JSON of a search answer into a `CatalogPage`: unusable or repeated items are
+ * dropped, texts and addresses cleaned, counters read with fallbacks.
+ */
+export function parseCatalogResponse(answer: unknown, origin: string): CatalogPage {
+  const data = isJsonObject(answer) && ownField(answer, 'success') === true ? ownField(answer, 'data') : undefined;
+  const entries = isJsonObject(data) ? ownField(data, 'items') : undefined;
+  if (!isJsonObject(data) || !Array.isArray(entries)) throw new CatalogError(LISTINGS_UNAVAILABLE);
+  const items: CatalogItem[] = [];
+  const seen = new Set<number>();
+  for (const entry of entries) {
+    if (!isJsonObject(entry)) continue;
+    const id = readNumber(ownField(entry, 'id'));
+    if (!isSafeWhole(id) || id < 1 || seen.has(id)) continue;
+    const url = ownedURL(ownField(entry, 'url'), origin);
+    const title = plainText(ownField(entry, 'title'));
+    if (url === '' || title === '') continue;
+    seen.add(id);
+    items.push(readItem(entry, id, url, title, origin));
+  }
+  return {
+    items,
+    total: readCount(ownField(data, 'total'), items.length),
+    page: Math.max(1, readCount(ownField(data, 'page'), 1)),
+    pages: Math.max(1, readCount(ownField(data, 'pages'), 1)),
+  };
+}

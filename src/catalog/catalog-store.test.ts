@@ -1,0 +1,422 @@
+import { createCatalogStore, LOAD_ERROR, SHEET_FALLBACK_ERROR, type CatalogStore } from './catalog-store';
+import { CATEGORY_FALLBACK } from './catalog-tables';
+import { carouselPage, sortCategories } from './catalog-values';
+import * as query from './query';
+import { EMPTY_FILTERS, type Category } from './query';
+import {
+  fakeCatalogClient,
+  fakeFrames,
+  flushPromises,
+  makePage,
+  type FakeCatalogClient,
+  type FakeFrames,
+} from './testing/fake-catalog';
+
+// Delegates to the real query builder, so a single test can make it fail without a message.
+jest.mock('./query', () => {
+  const actual = jest.requireActual<typeof import('./query')>('./query');
+  return { ...actual, catalogQuery: jest.fn(actual.catalogQuery) };
+});
+
+const ORIGIN = 'https://tarabo.ro';
+
+interface Harness {
+  store: CatalogStore;
+  fake: FakeCatalogClient;
+  frames: FakeFrames;
+  scrolls: jest.Mock;
+}
+
+function setUp(): Harness {
+  const fake = fakeCatalogClient();
+  const frames = fakeFrames();
+  const store = createCatalogStore({ client: fake.client, frames: frames.port, origin: ORIGIN });
+  const scrolls = jest.fn();
+  store.setScrollToTop(scrolls);
+  return { store, fake, frames, scrolls };
+}
+
+/** A started store whose first page has been answered with the given ids. */
+async function started(ids: number[], counters: Parameters<typeof makePage>[1] = {}): Promise<Harness> {
+  const harness = setUp();
+  harness.store.start();
+  harness.frames.run();
+  harness.fake.lastSearch().resolve(makePage(ids, counters));
+  await flushPromises();
+  return harness;
+}
+
+const ids = (store: CatalogStore) => store.getState().results.map((item) => item.id);
+
+describe('life cycle', () => {
+  it('asks for the categories at once and for the first results only in the next frame', () => {
+    const { store, fake, frames } = setUp();
+    expect(store.getState()).toMatchObject({ loading: true, results: [], categories: CATEGORY_FALLBACK });
+    store.start();
+    expect(fake.categoryCalls).toHaveLength(1);
+    expect(fake.searches).toHaveLength(0);
+    frames.run();
+    expect(fake.searches).toHaveLength(1);
+    expect(fake.lastSearch()).toMatchObject({ filters: EMPTY_FILTERS, page: 1 });
+  });
+
+  it('shows the first answer and clears the loading state', async () => {
+    const { store } = await started([1, 2, 3], { total: 40, page: 1, pages: 3 });
+    expect(store.getState()).toMatchObject({
+      loading: false,
+      loadingMore: false,
+      loadError: '',
+      resultTotal: 40,
+      resultPage: 1,
+      resultPages: 3,
+    });
+    expect(ids(store)).toEqual([1, 2, 3]);
+  });
+
+  it('takes the site category list when it arrives non-empty', async () => {
+    const { store, fake } = setUp();
+    store.start();
+    const list: Category[] = [{ id: 7, name: 'Auto și moto', icon: '◈' }];
+    fake.categoryCalls[0].resolve(list);
+    await flushPromises();
+    expect(store.getState().categories).toEqual(list);
+  });
+
+  it.each([
+    ['arrives empty', (fake: FakeCatalogClient) => fake.categoryCalls[0].resolve([])],
+    ['fails', (fake: FakeCatalogClient) => fake.categoryCalls[0].reject(new Error('Lista de categorii este invalidă.'))],
+  ])('keeps the built-in categories when the site list %s', async (_case, answer) => {
+    const { store, fake } = setUp();
+    store.start();
+    answer(fake);
+    await flushPromises();
+    expect(store.getState().categories).toBe(CATEGORY_FALLBACK);
+  });
+
+  it('cancels the first frame and aborts the category request when it ends before the frame', async () => {
+    const { store, fake, frames } = setUp();
+    store.start();
+    store.dispose();
+    expect(frames.pending()).toBe(0);
+    expect(fake.categoryCalls[0].signal.aborted).toBe(true);
+    frames.run();
+    expect(fake.searches).toHaveLength(0);
+  });
+
+  it('aborts the request under way when it ends, and nothing that arrives later changes the state', async () => {
+    const { store, fake, frames } = setUp();
+    store.start();
+    frames.run();
+    const before = store.getState();
+    store.dispose();
+    expect(fake.lastSearch().signal.aborted).toBe(true);
+    fake.lastSearch().resolve(makePage([1]));
+    fake.categoryCalls[0].resolve([{ id: 7, name: 'Auto', icon: '◈' }]);
+    await flushPromises();
+    expect(store.getState()).toBe(before);
+    store.loadResults(EMPTY_FILTERS, 1);
+    expect(fake.searches).toHaveLength(1);
+  });
+
+  it('starts afresh after an end and a new start, as a remount does', async () => {
+    const { store, fake, frames } = setUp();
+    store.start();
+    frames.run();
+    store.dispose();
+    store.start();
+    frames.run();
+    expect(fake.searches).toHaveLength(2);
+    fake.searches[0].resolve(makePage([9]));
+    fake.searches[1].resolve(makePage([1, 2]));
+    await flushPromises();
+    expect(ids(store)).toEqual([1, 2]);
+    expect(store.getState().loading).toBe(false);
+  });
+});
+
+describe('loading results', () => {
+  it('drops the answer of a request that a newer one replaced, and aborts it', async () => {
+    const { store, fake } = await started([1]);
+    store.changeFilters({ ...EMPTY_FILTERS, county: 'Cluj' });
+    const older = fake.lastSearch();
+    store.changeFilters({ ...EMPTY_FILTERS, county: 'Iași' });
+    const newer = fake.lastSearch();
+    expect(older.signal.aborted).toBe(true);
+    const waiting = store.getState();
+    older.resolve(makePage([5, 6], { total: 2 }));
+    await flushPromises();
+    expect(store.getState()).toBe(waiting);
+    expect(store.getState()).toMatchObject({ loading: true, results: [], loadError: '' });
+    newer.resolve(makePage([7], { total: 1 }));
+    await flushPromises();
+    expect(ids(store)).toEqual([7]);
+    expect(store.getState().loading).toBe(false);
+  });
+
+  it('drops a failure of a replaced request even when its own signal was not aborted', async () => {
+    const { store, fake } = await started([1]);
+    store.refresh();
+    const older = fake.lastSearch();
+    store.refresh();
+    older.reject(new Error('network'));
+    await flushPromises();
+    expect(store.getState()).toMatchObject({ loadError: '', loading: true });
+  });
+
+  it('shows its one error text whatever the failure, keeping results and counters after a refresh', async () => {
+    const { store, fake } = await started([1, 2], { total: 2 });
+    store.refresh();
+    expect(store.getState()).toMatchObject({ loading: true, loadError: '' });
+    expect(ids(store)).toEqual([1, 2]);
+    fake.lastSearch().reject(new Error('search-token-expired'));
+    await flushPromises();
+    expect(store.getState()).toMatchObject({ loadError: LOAD_ERROR, loading: false, resultTotal: 2 });
+    expect(ids(store)).toEqual([1, 2]);
+  });
+
+  it('after a failed filter change shows the error over an empty list and keeps the last total', async () => {
+    const { store, fake } = await started([1, 2, 3], { total: 21 });
+    store.changeFilters({ ...EMPTY_FILTERS, category: 10 });
+    fake.lastSearch().reject(new Error('Nu am putut încărca anunțurile.'));
+    await flushPromises();
+    expect(store.getState()).toMatchObject({ results: [], loadError: LOAD_ERROR, resultTotal: 21, loading: false });
+  });
+
+  it('shows the error when the client gives up on a slow answer without the store aborting', async () => {
+    const { store, fake } = await started([1]);
+    store.refresh();
+    const timedOut = new Error('The operation was aborted.');
+    timedOut.name = 'AbortError';
+    fake.lastSearch().reject(timedOut);
+    await flushPromises();
+    expect(store.getState().loadError).toBe(LOAD_ERROR);
+  });
+
+  it('appends only the new ids of a next page, in its order, and takes the page the site reports', async () => {
+    const { store, fake } = await started([1, 2, 3], { total: 9, page: 1, pages: 4 });
+    store.loadMore();
+    expect(store.getState().loadingMore).toBe(true);
+    expect(fake.lastSearch().page).toBe(2);
+    fake.lastSearch().resolve(makePage([3, 9, 2, 8], { total: 9, page: 3, pages: 4 }));
+    await flushPromises();
+    expect(ids(store)).toEqual([1, 2, 3, 9, 8]);
+    expect(store.getState()).toMatchObject({ resultPage: 3, loadingMore: false });
+  });
+
+  it('keeps the very same list when a next page holds nothing new, and still advances the page', async () => {
+    const { store, fake } = await started([1, 2], { page: 1, pages: 3 });
+    const before = store.getState().results;
+    store.loadMore();
+    fake.lastSearch().resolve(makePage([2, 1], { page: 2, pages: 3 }));
+    await flushPromises();
+    expect(store.getState().results).toBe(before);
+    expect(store.getState().resultPage).toBe(2);
+  });
+
+  it('keeps results and page after a failed next page, offers it again, and keeps the error box after a later success', async () => {
+    const { store, fake } = await started([1, 2], { page: 1, pages: 3 });
+    store.loadMore();
+    fake.lastSearch().reject(new Error('network'));
+    await flushPromises();
+    expect(store.getState()).toMatchObject({ loadError: LOAD_ERROR, resultPage: 1, resultPages: 3, loadingMore: false });
+    expect(ids(store)).toEqual([1, 2]);
+    store.loadMore();
+    expect(fake.lastSearch().page).toBe(2);
+    fake.lastSearch().resolve(makePage([3], { page: 2, pages: 3 }));
+    await flushPromises();
+    expect(ids(store)).toEqual([1, 2, 3]);
+    expect(store.getState().loadError).toBe(LOAD_ERROR);
+  });
+
+  it('refuses a next page while any request is under way', async () => {
+    const { store, fake } = await started([1], { pages: 3 });
+    store.refresh();
+    const calls = fake.searches.length;
+    store.loadResults(store.getState().appliedFilters, 2);
+    store.loadMore();
+    expect(fake.searches).toHaveLength(calls);
+  });
+
+  it.each([
+    [2, 2, false],
+    [1, 3, true],
+  ])('with page %i of %i offers more: %s', async (page, pages, more) => {
+    const { store } = await started([1], { page, pages });
+    const state = store.getState();
+    expect(state.resultPage < state.resultPages).toBe(more);
+  });
+});
+
+describe('search and filters', () => {
+  it('submits trimmed search words, scrolls to the top and searches from page 1', async () => {
+    const { store, fake, scrolls } = await started([1]);
+    store.setSearchText('  Dacia  ');
+    store.submitSearch();
+    expect(store.getState()).toMatchObject({ searchText: 'Dacia', loading: true, results: [] });
+    expect(store.getState().appliedFilters.q).toBe('Dacia');
+    expect(fake.lastSearch()).toMatchObject({ filters: { q: 'Dacia' }, page: 1 });
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    store.setSearchText('   ');
+    store.submitSearch();
+    expect(store.getState().appliedFilters.q).toBe('');
+  });
+
+  it('a category tile keeps the search words, county and prices and does not scroll', async () => {
+    const { store, fake, scrolls } = await started([1]);
+    store.changeFilters({ q: 'bmw', category: 0, county: 'Cluj', min: '10', max: '' });
+    store.pressCategory(4);
+    expect(store.getState().appliedFilters).toEqual({ q: 'bmw', category: 4, county: 'Cluj', min: '10', max: '' });
+    expect(fake.lastSearch().filters.category).toBe(4);
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
+  it('clearing empties the search text and applies empty filters', async () => {
+    const { store } = await started([1]);
+    store.setSearchText('x');
+    store.changeFilters({ q: 'x', category: 4, county: 'Cluj', min: '', max: '' });
+    store.clearFilters();
+    expect(store.getState()).toMatchObject({ searchText: '', appliedFilters: EMPTY_FILTERS, loading: true });
+  });
+
+  it('opens the sheet with a draft of the applied filters and the field text as typed', async () => {
+    const { store } = await started([1]);
+    store.changeFilters({ ...EMPTY_FILTERS, county: 'Cluj' });
+    store.setSearchText(' golf ');
+    store.showFilterSheet();
+    expect(store.getState()).toMatchObject({
+      sheetVisible: true,
+      sheetError: '',
+      draftFilters: { ...EMPTY_FILTERS, county: 'Cluj', q: ' golf ' },
+    });
+  });
+
+  it('closing the sheet after edits changes nothing, and reopening shows the applied filters', async () => {
+    const { store, fake } = await started([1]);
+    store.showFilterSheet();
+    store.editDraft({ category: 10, county: 'Iași' });
+    const calls = fake.searches.length;
+    store.closeFilterSheet();
+    expect(store.getState().appliedFilters).toEqual(EMPTY_FILTERS);
+    expect(fake.searches).toHaveLength(calls);
+    store.showFilterSheet();
+    expect(store.getState().draftFilters).toEqual(EMPTY_FILTERS);
+  });
+
+  it.each([
+    ['100', '50', 'Prețul minim trebuie să fie mai mic decât prețul maxim.'],
+    ['1.555', '', 'Introdu un preț valid în lei.'],
+  ])('refuses a minimum of %p with a maximum of %p, keeping the sheet open', async (min, max, message) => {
+    const { store, fake } = await started([1]);
+    store.showFilterSheet();
+    store.editDraft({ min, max });
+    const calls = fake.searches.length;
+    store.apply();
+    expect(store.getState()).toMatchObject({ sheetVisible: true, sheetError: message, appliedFilters: EMPTY_FILTERS });
+    expect(fake.searches).toHaveLength(calls);
+  });
+
+  it('shows "Verifică filtrele." for a validation failure that carries no message', async () => {
+    const { store } = await started([1]);
+    store.showFilterSheet();
+    jest.mocked(query.catalogQuery).mockImplementationOnce(() => {
+      throw new Error('');
+    });
+    store.apply();
+    expect(store.getState().sheetError).toBe(SHEET_FALLBACK_ERROR);
+  });
+
+  it('applies a valid draft untrimmed, closes the sheet and loads page 1', async () => {
+    const { store, fake } = await started([1]);
+    store.setSearchText('   ');
+    store.showFilterSheet();
+    store.editDraft({ min: '12,5', county: 'Cluj', category: 10 });
+    store.apply();
+    const state = store.getState();
+    expect(state).toMatchObject({ sheetVisible: false, searchText: '   ', loading: true });
+    expect(state.appliedFilters).toEqual({ q: '   ', category: 10, county: 'Cluj', min: '12,5', max: '' });
+    expect(fake.lastSearch()).toMatchObject({ filters: state.appliedFilters, page: 1 });
+    const sent = query.catalogQuery(state.appliedFilters, 1);
+    expect(sent.get('min')).toBe('12.5');
+    expect(sent.has('q')).toBe(false);
+  });
+
+  it('reset empties the draft but for the search words and leaves the error line', async () => {
+    const { store } = await started([1]);
+    store.setSearchText('dacia ');
+    store.showFilterSheet();
+    store.editDraft({ min: 'abc', county: 'Cluj', category: 4 });
+    store.apply();
+    store.resetDraft();
+    expect(store.getState().draftFilters).toEqual({ ...EMPTY_FILTERS, q: 'dacia ' });
+    expect(store.getState().sheetError).toBe('Introdu un preț valid în lei.');
+    store.showFilterSheet();
+    expect(store.getState().sheetError).toBe('');
+  });
+});
+
+describe('site addresses', () => {
+  it.each([
+    [EMPTY_FILTERS, `${ORIGIN}/anunturi/?sort=new`],
+    [{ ...EMPTY_FILTERS, q: 'dacia', county: 'Cluj' }, `${ORIGIN}/anunturi/?sort=new&q=dacia&county=Cluj`],
+  ])('the error box opens the results page of the applied filters, not the typed text', async (filters, expected) => {
+    const { store } = await started([1]);
+    store.setSearchText('netrimis');
+    store.changeFilters(filters);
+    expect(store.appliedResultsURL()).toBe(expected);
+  });
+
+  it('the footer link carries the unsubmitted search text and no action, page or nonce', async () => {
+    const { store } = await started([1], { page: 1, pages: 5 });
+    store.changeFilters({ ...EMPTY_FILTERS, category: 10, county: 'Argeș' });
+    store.setSearchText('mașină nouă');
+    const address = new URL(store.advanced());
+    expect(address.origin + address.pathname).toBe(`${ORIGIN}/anunturi/`);
+    expect([...address.searchParams.keys()]).toEqual(['sort', 'q', 'cat', 'county']);
+    expect(address.search).toBe('?sort=new&q=ma%C8%99in%C4%83+nou%C4%83&cat=10&county=Arge%C8%99');
+    expect(store.appliedResultsURL()).not.toContain('q=');
+  });
+});
+
+describe('category carousel', () => {
+  const pageNames = (store: CatalogStore) =>
+    carouselPage(sortCategories(store.getState().categories), store.getState().categoryPage).tiles.map(
+      (category) => category.name,
+    );
+
+  it('pages through the built-in list in six pages and stops at both ends', () => {
+    const { store } = setUp();
+    store.previousCategories();
+    expect(store.getState().categoryPage).toBe(0);
+    const pages: string[][] = [pageNames(store)];
+    for (let step = 0; step < 6; step += 1) {
+      store.nextCategories();
+      pages.push(pageNames(store));
+    }
+    expect(pages).toEqual([
+      ['Imobiliare', 'Telefonie', 'Locuri de muncă'],
+      ['Electronice', 'Servicii', 'Animale'],
+      ['Casă și grădină', 'Auto', 'Alte vehicule'],
+      ['Afaceri', 'Agricultură și industrie', 'Altele'],
+      ['Comunitate', 'Educație și cărți', 'Jocuri'],
+      ['Modă și frumusețe', 'Pentru copii', 'Sport și timp liber'],
+      ['Modă și frumusețe', 'Pentru copii', 'Sport și timp liber'],
+    ]);
+    expect(store.getState().categoryPage).toBe(5);
+  });
+
+  it('cuts back to the last page when a shorter list arrives and steps from the page shown', async () => {
+    const { store, fake } = setUp();
+    store.start();
+    for (let step = 0; step < 5; step += 1) store.nextCategories();
+    const seven = Array.from({ length: 7 }, (_, index) => ({ id: index + 1, name: `Categoria ${index + 1}`, icon: '▦' }));
+    fake.categoryCalls[0].resolve(seven);
+    await flushPromises();
+    const shown = carouselPage(sortCategories(store.getState().categories), store.getState().categoryPage);
+    expect(shown).toMatchObject({ page: 2, lastPage: 2 });
+    expect(shown.tiles.map((category) => category.id)).toEqual([7]);
+    store.nextCategories();
+    expect(store.getState().categoryPage).toBe(5);
+    store.previousCategories();
+    expect(store.getState().categoryPage).toBe(1);
+  });
+});

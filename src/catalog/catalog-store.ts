@@ -1,0 +1,319 @@
+/**
+ * The catalog screen's store: its drawn state as one immutable record, the load operation with
+ * its request bookkeeping, the search, carousel and filter-sheet operations, and the life cycle.
+ * Platform-free: the catalog client and the animation-frame scheduler are handed in.
+ */
+import type { FramePort } from '@/platform/port';
+import { ORIGIN } from '@/site/settings';
+
+import { CATEGORY_FALLBACK } from './catalog-tables';
+import { carouselPage, resultsPageURL, sortCategories, type CarouselPage } from './catalog-values';
+import type { CatalogClient } from './client';
+import { catalogQuery, EMPTY_FILTERS, trimWhiteSpace, type CatalogItem, type Category, type Filters } from './query';
+
+/** What the catalog screen draws. Replaced as a whole on every change. */
+export interface CatalogState {
+  categories: readonly Category[];
+  /** Carousel page asked for; the page shown may be cut back to the last one. */
+  categoryPage: number;
+  appliedFilters: Filters;
+  draftFilters: Filters;
+  searchText: string;
+  sheetVisible: boolean;
+  sheetError: string;
+  results: readonly CatalogItem[];
+  resultTotal: number;
+  resultPage: number;
+  resultPages: number;
+  loading: boolean;
+  loadingMore: boolean;
+  loadError: string;
+}
+
+/** The store's inputs: the catalog client, the frame scheduler, and the site's origin for its own pages. */
+export interface CatalogStoreOptions {
+  client: Pick<CatalogClient, 'loadCategories' | 'loadCatalog'>;
+  frames: FramePort;
+  /** The site's origin; the build's `ORIGIN` when left out. */
+  origin?: string;
+}
+
+/** The catalog store: state, subscription and the screen's operations. */
+export interface CatalogStore {
+  getState(): CatalogState;
+  /** Calls the listener after every state change; the result unsubscribes. */
+  subscribe(listener: () => void): () => void;
+  /** Registers how the view scrolls its list to the top; null removes it. */
+  setScrollToTop(scroll: (() => void) | null): void;
+
+  /** Starts the category load at once and the first results load in the next animation frame. */
+  start(): void;
+  /** Ends the store: cancels the pending frame and aborts every request. */
+  dispose(): void;
+
+  loadResults(filters: Filters, page?: number): void;
+  changeFilters(filters: Filters): void;
+  refresh(): void;
+  clearFilters(): void;
+  /** The load-more button: the next page of the applied filters. */
+  loadMore(): void;
+  /** The site's results page for the applied filters with the search field's text, as typed. */
+  advanced(): string;
+  /** The site's results page for the applied filters, offered by the error box. */
+  appliedResultsURL(): string;
+
+  setSearchText(text: string): void;
+  submitSearch(): void;
+  pressCategory(id: number): void;
+  previousCategories(): void;
+  nextCategories(): void;
+
+  showFilterSheet(): void;
+  closeFilterSheet(): void;
+  editDraft(change: Partial<Filters>): void;
+  resetDraft(): void;
+  apply(): void;
+}
+
+/** The one text shown for any failed results load. */
+export const LOAD_ERROR = 'Nu am putut încărca anunțurile. Verifică internetul și încearcă din nou.';
+/** The sheet's message for a validation failure that carries no message of its own. */
+export const SHEET_FALLBACK_ERROR = 'Verifică filtrele.';
+
+function initialState(): CatalogState {
+  return {
+    categories: CATEGORY_FALLBACK,
+    categoryPage: 0,
+    appliedFilters: { ...EMPTY_FILTERS },
+    draftFilters: { ...EMPTY_FILTERS },
+    searchText: '',
+    sheetVisible: false,
+    sheetError: '',
+    results: [],
+    resultTotal: 0,
+    resultPage: 1,
+    resultPages: 1,
+    loading: true,
+    loadingMore: false,
+    loadError: '',
+  };
+}
+
+/** Makes the catalog store; nothing is requested before `start`. */
+export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
+  const { client, frames } = options;
+  const origin = options.origin ?? ORIGIN;
+
+  let state = initialState();
+  const listeners = new Set<() => void>();
+  let scrollToTop: (() => void) | null = null;
+
+  // Request bookkeeping, outside the drawn state: changing it redraws nothing.
+  let requestSeq = 0;
+  let request: AbortController | null = null;
+  let inFlight = false;
+  let mounted = false;
+  let started = false;
+  let categoryRequest: AbortController | null = null;
+  let firstFrame: number | null = null;
+
+  function set(change: Partial<CatalogState>): void {
+    state = { ...state, ...change };
+    for (const listener of [...listeners]) listener();
+  }
+
+  function loadResults(filters: Filters, page = 1): void {
+    if (!mounted) return;
+    // Pages are appended in order: a next page waits until nothing else is under way.
+    if (page > 1 && inFlight) return;
+    request?.abort();
+    const controller = new AbortController();
+    request = controller;
+    requestSeq += 1;
+    const seq = requestSeq;
+    inFlight = true;
+    if (page === 1 && state.loadError !== '') set({ loadError: '' });
+
+    const current = (): boolean => seq === requestSeq && mounted;
+    const settle = (change: Partial<CatalogState>): void => {
+      inFlight = false;
+      set({ ...change, loading: false, loadingMore: false });
+    };
+
+    let answer: ReturnType<CatalogStoreOptions['client']['loadCatalog']>;
+    try {
+      answer = client.loadCatalog(filters, page, controller.signal);
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer.then(
+      (result) => {
+        if (!current()) return;
+        let results: readonly CatalogItem[];
+        if (page === 1) {
+          results = result.items;
+        } else {
+          // Compared against the list held now, not when the request started.
+          const shown = new Set(state.results.map((item) => item.id));
+          const added = result.items.filter((item) => !shown.has(item.id));
+          results = added.length === 0 ? state.results : [...state.results, ...added];
+        }
+        settle({ results, resultTotal: result.total, resultPage: result.page, resultPages: result.pages });
+      },
+      () => {
+        if (!current()) return;
+        // A time-out aborts only the client's own controller, so it still shows the error box.
+        settle(controller.signal.aborted ? {} : { loadError: LOAD_ERROR });
+      },
+    );
+  }
+
+  function changeFilters(filters: Filters): void {
+    set({
+      results: [],
+      resultPage: 1,
+      resultPages: 1,
+      loadError: '',
+      loading: true,
+      appliedFilters: { ...filters },
+    });
+    loadResults(state.appliedFilters, 1);
+  }
+
+  function refresh(): void {
+    set({ loading: true, loadError: '' });
+    loadResults(state.appliedFilters, 1);
+  }
+
+  function clearFilters(): void {
+    set({ searchText: '' });
+    changeFilters({ ...EMPTY_FILTERS });
+  }
+
+  function loadMore(): void {
+    if (!mounted || state.resultPage >= state.resultPages || state.loading || state.loadingMore) return;
+    set({ loadingMore: true });
+    loadResults(state.appliedFilters, state.resultPage + 1);
+  }
+
+  function submitSearch(): void {
+    const q = trimWhiteSpace(state.searchText);
+    set({ searchText: q });
+    changeFilters({ ...state.appliedFilters, q });
+    scrollToTop?.();
+  }
+
+  function shownCarouselPage(): CarouselPage {
+    return carouselPage(sortCategories(state.categories), state.categoryPage);
+  }
+
+  function apply(): void {
+    const draft = state.draftFilters;
+    try {
+      catalogQuery(draft, 1);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      set({ sheetError: message !== '' ? message : SHEET_FALLBACK_ERROR });
+      return;
+    }
+    set({ searchText: draft.q, sheetVisible: false });
+    changeFilters({ ...draft });
+  }
+
+  function start(): void {
+    if (started) return;
+    started = true;
+    mounted = true;
+
+    const categories = new AbortController();
+    categoryRequest = categories;
+    let loaded: Promise<readonly Category[]>;
+    try {
+      loaded = client.loadCategories(categories.signal);
+    } catch (error) {
+      loaded = Promise.reject(error);
+    }
+    loaded.then(
+      (list) => {
+        if (mounted && !categories.signal.aborted && list.length > 0) set({ categories: list });
+      },
+      // Best effort: the list in use stays.
+      () => undefined,
+    );
+
+    // The first frame, showing the loading state, is drawn before the first request starts. If the
+    // user already started a load in between, that load stands.
+    const startSeq = requestSeq;
+    firstFrame = frames.requestAnimationFrame(() => {
+      firstFrame = null;
+      if (requestSeq === startSeq) loadResults(state.appliedFilters, 1);
+    });
+  }
+
+  function dispose(): void {
+    if (!started) return;
+    started = false;
+    mounted = false;
+    if (firstFrame !== null) {
+      frames.cancelAnimationFrame(firstFrame);
+      firstFrame = null;
+    }
+    // A new number drops whatever the aborted request still delivers, even after a restart.
+    requestSeq += 1;
+    request?.abort();
+    request = null;
+    inFlight = false;
+    categoryRequest?.abort();
+    categoryRequest = null;
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    setScrollToTop(scroll) {
+      scrollToTop = scroll;
+    },
+    start,
+    dispose,
+    loadResults,
+    changeFilters,
+    refresh,
+    clearFilters,
+    loadMore,
+    advanced: () => resultsPageURL({ ...state.appliedFilters, q: state.searchText }, origin),
+    appliedResultsURL: () => resultsPageURL(state.appliedFilters, origin),
+    setSearchText(text) {
+      if (text !== state.searchText) set({ searchText: text });
+    },
+    submitSearch,
+    pressCategory(id) {
+      changeFilters({ ...state.appliedFilters, category: id });
+    },
+    previousCategories() {
+      const shown = shownCarouselPage();
+      if (shown.page > 0) set({ categoryPage: shown.page - 1 });
+    },
+    nextCategories() {
+      const shown = shownCarouselPage();
+      if (shown.page < shown.lastPage) set({ categoryPage: shown.page + 1 });
+    },
+    showFilterSheet() {
+      set({ draftFilters: { ...state.appliedFilters, q: state.searchText }, sheetError: '', sheetVisible: true });
+    },
+    closeFilterSheet() {
+      if (state.sheetVisible) set({ sheetVisible: false });
+    },
+    editDraft(change) {
+      set({ draftFilters: { ...state.draftFilters, ...change } });
+    },
+    resetDraft() {
+      set({ draftFilters: { ...EMPTY_FILTERS, q: state.searchText } });
+    },
+    apply,
+  };
+}

@@ -1,0 +1,41 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Catalog } from './catalog';
+import { fakeCatalogClient, fakeFrames, flushPromises, makePage } from './testing/fake-catalog';
+
+// Under the test renderer nothing is laid out; these sizes stand for a phone screen and its cards,
+// so the list decides from them which rows to build.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const screenBox = { x: 0, y: 0, width: 390, height: 844 };
+  return {
+    ...actual,
+    measureParentSize: () => screenBox,
+    measureFirstChildLayout: () => screenBox,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 195, height: 280 }),
+  };
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+it('builds only the rows near the screen out of a long result list', async () => {
+  const fake = fakeCatalogClient();
+  const frames = fakeFrames();
+  render(<Catalog onOpen={jest.fn()} onFavorites={jest.fn()} onPublish={jest.fn()} client={fake.client} frames={frames.port} />);
+  act(() => frames.run());
+  const ids = Array.from({ length: 200 }, (_, index) => index + 1);
+  await act(async () => {
+    fake.lastSearch().resolve(makePage(ids, { total: 200 }));
+    await flushPromises();
+    jest.runOnlyPendingTimers();
+  });
+  const built = screen.getAllByRole('button', { name: /^Anunț \d+, / });
+  expect(built.length).toBeGreaterThan(0);
+  expect(built.length).toBeLessThan(20);
+  expect(screen.getByRole('button', { name: 'Anunț 1, 100 lei' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Anunț 200, 20000 lei' })).toBeNull();
+});

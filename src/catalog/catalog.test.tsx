@@ -1,0 +1,317 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, RefreshControl } from 'react-native';
+
+import { Catalog } from './catalog';
+import { LOAD_ERROR } from './catalog-store';
+import { EMPTY_FILTERS, type CatalogPage } from './query';
+import {
+  fakeCatalogClient,
+  fakeFrames,
+  flushPromises,
+  makeItem,
+  makePage,
+  type FakeCatalogClient,
+  type FakeFrames,
+} from './testing/fake-catalog';
+
+// Glyphs become empty texts named by their glyph, so a test can tell which one is drawn.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => createElement(Text, { testID: `glyph:${name}` }) };
+});
+
+// Counts the renders of each card's Photo: a card that is not redrawn does not redraw its Photo.
+const mockPhotoRenders = new Map<string, number>();
+jest.mock('./photo', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./photo')>('./photo');
+  return {
+    Photo: (props: { image: string; title: string }) => {
+      mockPhotoRenders.set(props.title, (mockPhotoRenders.get(props.title) ?? 0) + 1);
+      return createElement(actual.Photo, props);
+    },
+  };
+});
+
+const ORIGIN = 'https://tarabo.ro';
+
+interface Screen {
+  fake: FakeCatalogClient;
+  frames: FakeFrames;
+  onOpen: jest.Mock;
+  onFavorites: jest.Mock;
+  onPublish: jest.Mock;
+}
+
+function mount(): Screen {
+  const fake = fakeCatalogClient();
+  const frames = fakeFrames();
+  const callbacks = { onOpen: jest.fn(), onFavorites: jest.fn(), onPublish: jest.fn() };
+  render(<Catalog {...callbacks} client={fake.client} frames={frames.port} origin={ORIGIN} />);
+  act(() => frames.run());
+  return { fake, frames, ...callbacks };
+}
+
+async function answer(fake: FakeCatalogClient, page: CatalogPage): Promise<void> {
+  await act(async () => {
+    fake.lastSearch().resolve(page);
+    await flushPromises();
+    jest.runOnlyPendingTimers();
+  });
+}
+
+async function fail(fake: FakeCatalogClient): Promise<void> {
+  await act(async () => {
+    fake.lastSearch().reject(new Error('network'));
+    await flushPromises();
+    jest.runOnlyPendingTimers();
+  });
+}
+
+// Glyphs are decoration, hidden from the screen reader, so queries must ask for hidden elements.
+const HIDDEN = { includeHiddenElements: true };
+
+const card = (id: number) => screen.getByRole('button', { name: `Anunț ${id}, ${id * 100} lei` });
+
+// The list schedules its layout follow-ups as animation frames, which the test runs inside act.
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPhotoRenders.clear();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('results', () => {
+  it('shows the loading placeholder, then the cards with their count', async () => {
+    const { fake } = mount();
+    expect(screen.getByText('Încărcăm anunțurile…')).toBeTruthy();
+    expect(screen.queryByText(/anunțuri$/)).toBeNull();
+    await answer(fake, makePage([1, 2, 3], { total: 21 }));
+    expect(screen.queryByText('Încărcăm anunțurile…')).toBeNull();
+    expect(screen.getByText('21 anunțuri')).toBeTruthy();
+    expect(screen.getByText('Anunțuri recente')).toBeTruthy();
+    expect(card(3)).toBeTruthy();
+  });
+
+  it('a card and its heart open the listing address', async () => {
+    const { fake, onOpen } = mount();
+    await answer(fake, makePage([1]));
+    fireEvent.press(card(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Deschide anunțul pentru salvare: Anunț 1' }));
+    expect(onOpen.mock.calls).toEqual([[makeItem(1).url], [makeItem(1).url]]);
+  });
+
+  it('draws badge, secondary price, "România" for an empty city and the glyph for a missing or failed picture', async () => {
+    const { fake } = mount();
+    const items = [
+      makeItem(1, { promoted: true, secondary: '200 EUR', city: '' }),
+      makeItem(2, { image: '' }),
+      makeItem(3),
+    ];
+    await answer(fake, { items, total: 3, page: 1, pages: 1 });
+    const first = within(card(1));
+    expect(first.getByText('PROMOVAT')).toBeTruthy();
+    expect(first.getByText('200 EUR')).toBeTruthy();
+    expect(first.getByText('România')).toBeTruthy();
+    expect(within(card(2)).getByTestId('glyph:image-outline', HIDDEN)).toBeTruthy();
+    const third = within(card(3));
+    expect(third.queryByText('PROMOVAT')).toBeNull();
+    expect(third.getByText('Cluj-Napoca')).toBeTruthy();
+    expect(third.queryByTestId('glyph:image-outline', HIDDEN)).toBeNull();
+    fireEvent(third.getByLabelText('Anunț 3'), 'error', { nativeEvent: { error: 'decode' } });
+    expect(third.getByTestId('glyph:image-outline', HIDDEN)).toBeTruthy();
+  });
+
+  it('loads more, showing a busy button, and appends the new cards', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1, 2], { total: 4, page: 1, pages: 2 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Încarcă mai multe anunțuri' }));
+    expect(fake.lastSearch().page).toBe(2);
+    const busy = screen.getByRole('button', { name: 'Încarcă mai multe anunțuri' });
+    expect(busy).toBeDisabled();
+    expect(screen.queryByText('Încarcă mai multe anunțuri')).toBeNull();
+    await answer(fake, makePage([3, 4], { total: 4, page: 2, pages: 2 }));
+    expect(card(4)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Încarcă mai multe anunțuri' })).toBeNull();
+  });
+
+  it('an appended page draws only the new cards', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1, 2, 3, 4], { page: 1, pages: 2 }));
+    const before = new Map(mockPhotoRenders);
+    fireEvent.press(screen.getByRole('button', { name: 'Încarcă mai multe anunțuri' }));
+    await answer(fake, makePage([5, 6], { page: 2, pages: 2 }));
+    for (const id of [1, 2, 3, 4]) expect(mockPhotoRenders.get(`Anunț ${id}`)).toBe(before.get(`Anunț ${id}`));
+    expect(mockPhotoRenders.get('Anunț 5')).toBeGreaterThan(0);
+    expect(mockPhotoRenders.get('Anunț 6')).toBeGreaterThan(0);
+  });
+
+  it('pulling refreshes; the pull indicator shows over results, the placeholder spinner over none', async () => {
+    const { fake } = mount();
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(pull().props.refreshing).toBe(false);
+    await answer(fake, makePage([1, 2]));
+    act(() => pull().props.onRefresh());
+    expect(fake.searches).toHaveLength(2);
+    expect(pull().props.refreshing).toBe(true);
+    expect(card(2)).toBeTruthy();
+    await answer(fake, makePage([3]));
+    expect(pull().props.refreshing).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Anunț 2, 200 lei' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Vezi Imobiliare' }));
+    await answer(fake, makePage([]));
+    act(() => pull().props.onRefresh());
+    expect(pull().props.refreshing).toBe(false);
+    expect(screen.getByText('Încărcăm anunțurile…')).toBeTruthy();
+  });
+
+  it('after a failure shows the error box and no placeholder, and retries from it', async () => {
+    const { fake, onOpen } = mount();
+    await fail(fake);
+    expect(screen.getByText(LOAD_ERROR)).toBeTruthy();
+    expect(screen.queryByText('Nu am găsit anunțuri')).toBeNull();
+    expect(screen.queryByText('Încărcăm anunțurile…')).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Vezi rezultatele pe TARABO' }));
+    expect(onOpen).toHaveBeenCalledWith(`${ORIGIN}/anunturi/?sort=new`);
+    fireEvent.press(screen.getByRole('link', { name: 'Încearcă din nou' }));
+    expect(fake.searches).toHaveLength(2);
+    expect(screen.queryByText(LOAD_ERROR)).toBeNull();
+    expect(screen.getByText('Încărcăm anunțurile…')).toBeTruthy();
+  });
+
+  it('with nothing found offers all listings, which clears the filters', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    fireEvent.press(screen.getByRole('button', { name: 'Vezi Imobiliare' }));
+    await answer(fake, makePage([], { total: 0 }));
+    expect(screen.getByText('Nu am găsit anunțuri')).toBeTruthy();
+    expect(screen.getByText('Încearcă alt cuvânt sau mai puține filtre.')).toBeTruthy();
+    expect(screen.getByText('0 anunțuri')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Vezi toate anunțurile' }));
+    expect(fake.lastSearch().filters).toEqual(EMPTY_FILTERS);
+  });
+
+  it('the footer and the results line hand out their addresses and tabs', async () => {
+    const { fake, onOpen, onFavorites, onPublish } = mount();
+    await answer(fake, makePage([1]));
+    fireEvent.changeText(screen.getByLabelText('Caută anunțuri'), 'golf 4');
+    fireEvent.press(screen.getByRole('link', { name: 'Căutare avansată și filtre detaliate' }));
+    expect(onOpen).toHaveBeenCalledWith(`${ORIGIN}/anunturi/?sort=new&q=golf+4`);
+    fireEvent.press(screen.getByRole('button', { name: 'Publică gratuit un anunț' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Deschide favoritele' }));
+    expect(onPublish).toHaveBeenCalledTimes(1);
+    expect(onFavorites).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('search and categories', () => {
+  it('typing only sets the text; submitting applies the trimmed words and hides the categories', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    const field = screen.getByLabelText('Caută anunțuri');
+    fireEvent.changeText(field, '  Dacia  ');
+    expect(fake.searches).toHaveLength(1);
+    fireEvent(field, 'submitEditing');
+    expect(fake.lastSearch().filters.q).toBe('Dacia');
+    expect(screen.getByLabelText('Caută anunțuri').props.value).toBe('Dacia');
+    await answer(fake, makePage([2]));
+    expect(screen.getByText('Rezultatele căutării')).toBeTruthy();
+    expect(screen.getByText('„Dacia”')).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Categorii' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Caută anunțuri'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Caută' }));
+    expect(fake.lastSearch().filters.q).toBe('');
+    expect(screen.getByRole('header', { name: 'Categorii' })).toBeTruthy();
+  });
+
+  it('a tile applies its category; the arrows page the carousel and stop at the ends', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    const back = screen.getByRole('button', { name: 'Categorii anterioare' });
+    expect(back).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Categorii următoare' }));
+    expect(screen.getByRole('button', { name: 'Vezi Servicii' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Vezi Imobiliare' })).toBeNull();
+    expect(within(screen.getByRole('button', { name: 'Vezi Servicii' })).getByTestId('glyph:construct-outline', HIDDEN)).toBeTruthy();
+    for (let step = 0; step < 4; step += 1) fireEvent.press(screen.getByRole('button', { name: 'Categorii următoare' }));
+    expect(screen.getByRole('button', { name: 'Categorii următoare' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Vezi Pentru copii' }));
+    expect(fake.lastSearch().filters.category).toBe(64);
+    expect(screen.getByText('Pentru copii')).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Categorii' })).toBeNull();
+    expect(screen.getByText('Filtre (1)')).toBeTruthy();
+  });
+});
+
+describe('filter sheet', () => {
+  const sheetTitle = () => screen.queryByText('Găsește ce îți dorești');
+
+  it('opens with the applied filters, refuses a bad price range and applies a good one', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    fireEvent.press(screen.getByRole('button', { name: /Filtre/ }));
+    expect(sheetTitle()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Toată România', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Toate categoriile', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cluj' }));
+    fireEvent.press(screen.getByRole('button', { name: '⌂ Imobiliare' }));
+    expect(screen.getByRole('button', { name: 'Cluj', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Toate categoriile', selected: false })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Preț minim în lei'), '100');
+    fireEvent.changeText(screen.getByLabelText('Preț maxim în lei'), '50');
+    const calls = fake.searches.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
+    expect(screen.getByText('Prețul minim trebuie să fie mai mic decât prețul maxim.')).toBeTruthy();
+    expect(sheetTitle()).toBeTruthy();
+    expect(fake.searches).toHaveLength(calls);
+    fireEvent.changeText(screen.getByLabelText('Preț maxim în lei'), '500,5');
+    fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
+    expect(sheetTitle()).toBeNull();
+    expect(fake.lastSearch().filters).toEqual({ q: '', category: 10, county: 'Cluj', min: '100', max: '500,5' });
+    expect(screen.getByText('Filtre (4)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Cluj/ })).toBeTruthy();
+  });
+
+  it.each([
+    ['the close button', () => screen.getAllByRole('button', { name: 'Închide filtrele' })[1]],
+    ['the backdrop', () => screen.getAllByRole('button', { name: 'Închide filtrele' })[0]],
+  ])('closing by %s drops the draft', async (_way, closer) => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    fireEvent.press(screen.getByRole('button', { name: 'Toată România' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cluj' }));
+    fireEvent.press(closer());
+    expect(sheetTitle()).toBeNull();
+    expect(fake.searches).toHaveLength(1);
+    fireEvent.press(screen.getByRole('link', { name: 'Vezi toate' }));
+    expect(screen.getByRole('button', { name: 'Toată România', selected: true })).toBeTruthy();
+  });
+
+  it('the system back button closes it', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(sheetTitle()).toBeNull();
+  });
+
+  it('reset keeps the typed words and the error line', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    fireEvent.changeText(screen.getByLabelText('Caută anunțuri'), 'bmw');
+    fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
+    fireEvent.changeText(screen.getByLabelText('Preț minim în lei'), 'zece');
+    fireEvent.press(screen.getByRole('button', { name: 'Iași' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
+    expect(screen.getByText('Introdu un preț valid în lei.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Resetează' }));
+    expect(screen.getByLabelText('Preț minim în lei').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Toată România', selected: true })).toBeTruthy();
+    expect(screen.getByText('Introdu un preț valid în lei.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
+    expect(fake.lastSearch().filters).toEqual({ ...EMPTY_FILTERS, q: 'bmw' });
+  });
+});

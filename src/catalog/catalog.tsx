@@ -1,0 +1,131 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { FramePort } from '@/platform/port';
+
+import { CatalogFooter } from './catalog-footer';
+import { CatalogHeader } from './catalog-header';
+import { createCatalogStore } from './catalog-store';
+import { COLORS } from '@/ui/colors';
+import { sortCategories } from './catalog-values';
+import type { CatalogClient } from './client';
+import { EmptyResults } from './empty-results';
+import { FilterSheet } from './filter-sheet';
+import type { CatalogItem } from './query';
+import { ResultCard } from './result-card';
+
+/** The inputs of the catalog screen. */
+export interface CatalogProps {
+  /** Shows an absolute address of a site page in the web area. */
+  onOpen(url: string): void;
+  /** Opens the favourites tab. */
+  onFavorites(): void;
+  /** Opens the publish tab. */
+  onPublish(): void;
+  /** The app's one catalog client; read once, when the screen is created. */
+  client: Pick<CatalogClient, 'loadCategories' | 'loadCatalog'>;
+  /** The animation-frame scheduler; the platform's own when left out. */
+  frames?: FramePort;
+  /** The site's origin for the site's own results page; the build's when left out. */
+  origin?: string;
+}
+
+const PLATFORM_FRAMES: FramePort = {
+  requestAnimationFrame: (callback) => requestAnimationFrame(callback),
+  cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
+};
+
+const keyOf = (item: CatalogItem): string => String(item.id);
+
+/**
+ * The native catalog: the site's newest ads in two columns under a header of search, filters and
+ * categories, with load more and pull-to-refresh. Made once and kept while hidden, so its filters
+ * and results survive every visit to the web area.
+ */
+export function Catalog({ onOpen, onFavorites, onPublish, client, frames, origin }: CatalogProps) {
+  const [store] = useState(() => createCatalogStore({ client, frames: frames ?? PLATFORM_FRAMES, origin }));
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const listRef = useRef<FlashListRef<CatalogItem>>(null);
+
+  // The latest actions, behind callbacks whose identity never changes: memoised cards then skip
+  // their redraw when a new page is appended or the parent draws again.
+  const actions = useRef({ onOpen, onFavorites, onPublish });
+  useLayoutEffect(() => {
+    actions.current = { onOpen, onFavorites, onPublish };
+  });
+  const open = useCallback((url: string) => actions.current.onOpen(url), []);
+  const openFavorites = useCallback(() => actions.current.onFavorites(), []);
+  const openPublish = useCallback(() => actions.current.onPublish(), []);
+  const openAdvanced = useCallback(() => actions.current.onOpen(store.advanced()), [store]);
+  const openApplied = useCallback(() => actions.current.onOpen(store.appliedResultsURL()), [store]);
+
+  useEffect(() => {
+    store.setScrollToTop(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }));
+    store.start();
+    return () => {
+      store.dispose();
+      store.setScrollToTop(null);
+    };
+  }, [store]);
+
+  const renderItem = useCallback<ListRenderItem<CatalogItem>>(
+    ({ item, index }) => <ResultCard item={item} column={index % 2} onOpen={open} />,
+    [open],
+  );
+
+  const sorted = useMemo(() => sortCategories(state.categories), [state.categories]);
+
+  return (
+    <View style={styles.screen}>
+      <FlashList
+        ref={listRef}
+        data={state.results}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={2}
+        contentContainerStyle={styles.content}
+        // Results are replaced wholesale on a new search; anchoring to vanished rows would jump.
+        maintainVisibleContentPosition={{ disabled: true }}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshing={state.loading && state.results.length > 0}
+        onRefresh={store.refresh}
+        ListHeaderComponent={
+          <CatalogHeader
+            state={state}
+            sorted={sorted}
+            store={store}
+            onFavorites={openFavorites}
+            onOpenApplied={openApplied}
+          />
+        }
+        ListEmptyComponent={
+          <EmptyResults loading={state.loading} loadError={state.loadError} onShowAll={store.clearFilters} />
+        }
+        ListFooterComponent={
+          <CatalogFooter
+            hasMore={state.resultPage < state.resultPages}
+            loading={state.loading}
+            loadingMore={state.loadingMore}
+            onLoadMore={store.loadMore}
+            onAdvanced={openAdvanced}
+            onPublish={openPublish}
+          />
+        }
+      />
+      <FilterSheet
+        visible={state.sheetVisible}
+        draft={state.draftFilters}
+        error={state.sheetError}
+        sorted={sorted}
+        store={store}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.page },
+  content: { paddingHorizontal: 14 },
+});

@@ -1,0 +1,375 @@
+import { createCatalogClient, type CatalogFetch, type CatalogRequestInit, type CatalogResponse } from './client';
+import { EMPTY_FILTERS } from './records';
+
+const ORIGIN = 'https://tarabo.ro';
+const TOKEN_URL = `${ORIGIN}/wp-admin/admin-ajax.php?action=kv90_search_token`;
+
+interface Sent {
+  url: string;
+  init: CatalogRequestInit;
+}
+
+type Answer = { status?: number; body?: string } | 'hang' | 'hang-body' | Error;
+
+function searchBody(ids: number[]): string {
+  const items = ids.map((id) => ({ id, title: `Anunț ${id}`, url: `${ORIGIN}/anunt/a-${id}/` }));
+  return JSON.stringify({ success: true, data: { items, total: ids.length, page: 1, pages: 1 } });
+}
+
+function tokenBody(nonce: unknown): string {
+  return JSON.stringify({ success: true, data: { nonce } });
+}
+
+function untilAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (signal.aborted) reject(signal.reason);
+    signal.addEventListener('abort', () => reject(signal.reason));
+  });
+}
+
+/** A recording fetch answering each request from a queue per kind (token, search, other). */
+function fakeSite() {
+  const sent: Sent[] = [];
+  const queues: Record<'token' | 'search' | 'other', Answer[]> = { token: [], search: [], other: [] };
+  let tokenCount = 0;
+  const fetch: CatalogFetch = async (url, init) => {
+    sent.push({ url, init });
+    const kind = url === TOKEN_URL ? 'token' : url.includes('action=kv90_search&') ? 'search' : 'other';
+    const queued = queues[kind].shift();
+    const answer: Answer =
+      queued ?? (kind === 'token' ? { body: tokenBody(`tok${++tokenCount}`) } : { body: searchBody([1, 2]) });
+    if (answer instanceof Error) throw answer;
+    if (answer === 'hang') return untilAborted(init.signal);
+    const response: CatalogResponse = {
+      status: answer === 'hang-body' ? 200 : (answer.status ?? 200),
+      text: () => (answer === 'hang-body' ? untilAborted(init.signal) : Promise.resolve(answer.body ?? '')),
+    };
+    if (init.signal.aborted) throw init.signal.reason;
+    return response;
+  };
+  return {
+    fetch,
+    sent,
+    queues,
+    kinds: () => sent.map(({ url }) => (url === TOKEN_URL ? 'token' : url.includes('action=kv90_search&') ? 'search' : url)),
+    nonces: () => sent.filter(({ url }) => url !== TOKEN_URL).map(({ url }) => new URL(url).searchParams.get('nonce')),
+  };
+}
+
+function clientFor(site: ReturnType<typeof fakeSite>, clock = { now: 1_700_000_000_000 }) {
+  return createCatalogClient({ fetch: site.fetch, now: () => clock.now, origin: ORIGIN });
+}
+
+describe('catalog client requests', () => {
+  it('sends a cookie-free GET with the single Accept header and its own signal', async () => {
+    const site = fakeSite();
+    const caller = new AbortController();
+    await clientFor(site).publicRequest(`${ORIGIN}/anunturi/`, caller.signal);
+    const { init } = site.sent[0];
+    expect(init.method).toBe('GET');
+    expect(init.headers).toEqual({ Accept: 'application/json, text/html;q=0.8' });
+    expect(init.credentials).toBe('omit');
+    expect(Object.keys(init).sort()).toEqual(['credentials', 'headers', 'method', 'signal']);
+    expect(init.signal).not.toBe(caller.signal);
+  });
+
+  it.each<[number, string]>([
+    [403, 'search-token-expired'],
+    [500, 'Nu am putut încărca anunțurile.'],
+    [404, 'Nu am putut încărca anunțurile.'],
+    [199, 'Nu am putut încărca anunțurile.'],
+    [304, 'Nu am putut încărca anunțurile.'],
+  ])('fails a status %p with %p without reading the body', async (status, message) => {
+    const site = fakeSite();
+    const text = jest.fn(async () => 'body');
+    const fetch: CatalogFetch = async (url, init) => {
+      await site.fetch(url, init);
+      return { status, text };
+    };
+    await expect(createCatalogClient({ fetch, origin: ORIGIN }).publicRequest(`${ORIGIN}/x`)).rejects.toThrow(
+      new Error(message),
+    );
+    expect(text).not.toHaveBeenCalled();
+  });
+
+  it.each([200, 204, 299])('accepts the status %p', async (status) => {
+    const fetch: CatalogFetch = async () => ({ status, text: async () => 'ok' });
+    await expect(createCatalogClient({ fetch }).publicRequest(`${ORIGIN}/x`)).resolves.toBe('ok');
+  });
+
+  it('accepts a body of exactly 2500000 units and refuses one more', async () => {
+    const site = fakeSite();
+    const client = clientFor(site);
+    site.queues.other.push({ body: 'ă'.repeat(2500000) }, { body: 'ă'.repeat(2500001) });
+    await expect(client.publicRequest(`${ORIGIN}/a`)).resolves.toHaveLength(2500000);
+    await expect(client.publicRequest(`${ORIGIN}/b`)).rejects.toThrow(new Error('Răspuns prea mare.'));
+  });
+
+  it("passes the HTTP client's own network error through", async () => {
+    const site = fakeSite();
+    const failure = new TypeError('Network request failed');
+    site.queues.other.push(failure);
+    await expect(clientFor(site).publicRequest(`${ORIGIN}/x`)).rejects.toBe(failure);
+  });
+});
+
+describe('catalog client time limit and abort', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  function watched(signal: AbortSignal) {
+    const add = jest.spyOn(signal, 'addEventListener');
+    const remove = jest.spyOn(signal, 'removeEventListener');
+    return {
+      subscribedOnce: () => add.mock.calls.length === 1,
+      removed: () => remove.mock.calls.length === 1 && remove.mock.calls[0][1] === add.mock.calls[0][1],
+    };
+  }
+
+  it.each([
+    ['the headers take', 'hang' as const],
+    ['the body takes', 'hang-body' as const],
+  ])('fails with the abort error when %s 18 s, leaving the caller unaborted', async (_name, answer) => {
+    const site = fakeSite();
+    site.queues.other.push(answer);
+    const caller = new AbortController();
+    const subscription = watched(caller.signal);
+    const result = createCatalogClient({ fetch: site.fetch, origin: ORIGIN }).publicRequest(`${ORIGIN}/x`, caller.signal);
+    const outcome = result.then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(17999);
+    expect(site.sent[0].init.signal.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBe(site.sent[0].init.signal.reason);
+    expect((error as Error).name).toBe('AbortError');
+    expect(caller.signal.aborted).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(subscription.subscribedOnce()).toBe(true);
+    expect(subscription.removed()).toBe(true);
+  });
+
+  it("aborts at once for a caller's signal that is already aborted, and cleans up", async () => {
+    const site = fakeSite();
+    site.queues.other.push('hang');
+    const caller = new AbortController();
+    caller.abort();
+    const subscription = watched(caller.signal);
+    await expect(
+      createCatalogClient({ fetch: site.fetch, origin: ORIGIN }).publicRequest(`${ORIGIN}/x`, caller.signal),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+    expect(site.sent[0].init.signal.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(subscription.removed()).toBe(true);
+  });
+
+  it("aborts a pending token request with the caller's signal and stores nothing", async () => {
+    const site = fakeSite();
+    site.queues.token.push('hang');
+    const client = createCatalogClient({ fetch: site.fetch, origin: ORIGIN });
+    const caller = new AbortController();
+    const search = client.loadCatalog(EMPTY_FILTERS, 1, caller.signal);
+    const outcome = search.catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(10);
+    caller.abort();
+    expect(await outcome).toMatchObject({ name: 'AbortError' });
+    expect(site.kinds()).toEqual(['token']);
+    await client.loadCatalog(EMPTY_FILTERS);
+    expect(site.kinds()).toEqual(['token', 'token', 'search']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('clears the timer after a successful request', async () => {
+    const site = fakeSite();
+    await createCatalogClient({ fetch: site.fetch, origin: ORIGIN }).loadCatalog(EMPTY_FILTERS);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('catalog client search token', () => {
+  it('sends one token request for two searches within 30 minutes, and a new one at 30 minutes', async () => {
+    const site = fakeSite();
+    const clock = { now: 1_700_000_000_000 };
+    const client = clientFor(site, clock);
+    await client.loadCatalog(EMPTY_FILTERS);
+    clock.now += 1799999;
+    await client.loadCatalog(EMPTY_FILTERS, 2);
+    expect(site.kinds()).toEqual(['token', 'search', 'search']);
+    clock.now += 1;
+    await client.loadCatalog(EMPTY_FILTERS);
+    expect(site.kinds()).toEqual(['token', 'search', 'search', 'token', 'search']);
+    expect(site.nonces()).toEqual(['tok1', 'tok1', 'tok2']);
+  });
+
+  it('builds the search address with the token as the last pair', async () => {
+    const site = fakeSite();
+    await clientFor(site).loadCatalog({ ...EMPTY_FILTERS, category: 10, county: 'Cluj' }, 2);
+    expect(site.sent[1].url).toBe(
+      `${ORIGIN}/wp-admin/admin-ajax.php?action=kv90_search&page=2&sort=new&cat=10&county=Cluj&nonce=tok1`,
+    );
+  });
+
+  it('uses page 1 when the page is left out', async () => {
+    const site = fakeSite();
+    await clientFor(site).loadCatalog(EMPTY_FILTERS);
+    expect(new URL(site.sent[1].url).searchParams.get('page')).toBe('1');
+  });
+
+  it('answers a 403 to the first search with exactly one new token and one more search', async () => {
+    const site = fakeSite();
+    site.queues.search.push({ status: 403 });
+    site.queues.search.push({ body: searchBody([7]) });
+    const page = await clientFor(site).loadCatalog({ ...EMPTY_FILTERS, q: 'x' });
+    expect(page.items.map((item) => item.id)).toEqual([7]);
+    expect(site.kinds()).toEqual(['token', 'search', 'token', 'search']);
+    expect(site.nonces()).toEqual(['tok1', 'tok2']);
+    expect(site.sent[3].url.endsWith('&q=x&nonce=tok2')).toBe(true);
+  });
+
+  it('refreshes a still fresh token after a 403 and keeps the new one', async () => {
+    const site = fakeSite();
+    const client = clientFor(site);
+    await client.loadCatalog(EMPTY_FILTERS);
+    site.queues.search.push({ status: 403 });
+    await client.loadCatalog(EMPTY_FILTERS);
+    await client.loadCatalog(EMPTY_FILTERS);
+    expect(site.kinds()).toEqual(['token', 'search', 'search', 'token', 'search', 'search']);
+    expect(site.nonces()).toEqual(['tok1', 'tok1', 'tok2', 'tok2']);
+  });
+
+  it('fails a 403 to the second search with the marker and sends nothing more', async () => {
+    const site = fakeSite();
+    site.queues.search.push({ status: 403 }, { status: 403 });
+    await expect(clientFor(site).loadCatalog(EMPTY_FILTERS)).rejects.toThrow(new Error('search-token-expired'));
+    expect(site.kinds()).toEqual(['token', 'search', 'token', 'search']);
+  });
+
+  it.each<[string, Answer]>([
+    ['a 403', { status: 403 }],
+    ['a 500', { status: 500 }],
+    ['a network failure', new TypeError('Network request failed')],
+  ])('fails at once on %s to the token request, with no search', async (_name, answer) => {
+    const site = fakeSite();
+    site.queues.token.push(answer);
+    await expect(clientFor(site).loadCatalog(EMPTY_FILTERS)).rejects.toThrow();
+    expect(site.kinds()).toEqual(['token']);
+  });
+
+  it('fails the retry when the second token request fails', async () => {
+    const site = fakeSite();
+    site.queues.search.push({ status: 403 });
+    site.queues.token.push({ body: tokenBody('tok1') }, { status: 500 });
+    await expect(clientFor(site).loadCatalog(EMPTY_FILTERS)).rejects.toThrow(new Error('Nu am putut încărca anunțurile.'));
+    expect(site.kinds()).toEqual(['token', 'search', 'token']);
+  });
+
+  it('fails a 500 to the search and keeps the token', async () => {
+    const site = fakeSite();
+    const client = clientFor(site);
+    site.queues.search.push({ status: 500 });
+    await expect(client.loadCatalog(EMPTY_FILTERS)).rejects.toThrow(new Error('Nu am putut încărca anunțurile.'));
+    await client.loadCatalog(EMPTY_FILTERS);
+    expect(site.kinds()).toEqual(['token', 'search', 'search']);
+    expect(site.nonces()).toEqual(['tok1', 'tok1']);
+  });
+
+  it.each<[string, string]>([
+    ['success as text', JSON.stringify({ success: 'true', data: { nonce: 'a' } })],
+    ['no data', JSON.stringify({ success: true })],
+    ['a numeric nonce', JSON.stringify({ success: true, data: { nonce: 5 } })],
+    ['data as an array', JSON.stringify({ success: true, data: ['a'] })],
+    ['an array', JSON.stringify([{ success: true, data: { nonce: 'a' } }])],
+  ])('fails a token answer with %s and keeps the cache as it was', async (_name, body) => {
+    const site = fakeSite();
+    const clock = { now: 1_700_000_000_000 };
+    const client = clientFor(site, clock);
+    await client.searchNonce();
+    clock.now += 1800000;
+    site.queues.token.push({ body });
+    await expect(client.searchNonce()).rejects.toThrow(new Error('Căutarea nu este disponibilă momentan.'));
+    await expect(client.searchNonce()).resolves.toBe('tok2');
+  });
+
+  it("fails a token answer that is not JSON with the JSON reader's error", async () => {
+    const site = fakeSite();
+    site.queues.token.push({ body: '<html>' });
+    await expect(clientFor(site).searchNonce()).rejects.toThrow(SyntaxError);
+  });
+
+  it('sends an empty token as "nonce=" and asks for a token before every search', async () => {
+    const site = fakeSite();
+    site.queues.token.push({ body: tokenBody('') }, { body: tokenBody('') });
+    const client = clientFor(site);
+    await client.loadCatalog(EMPTY_FILTERS);
+    await client.loadCatalog(EMPTY_FILTERS);
+    expect(site.kinds()).toEqual(['token', 'search', 'token', 'search']);
+    expect(site.sent[1].url.endsWith('&sort=new&nonce=')).toBe(true);
+  });
+
+  it('fails a price that does not validate without any request', async () => {
+    const site = fakeSite();
+    await expect(clientFor(site).loadCatalog({ ...EMPTY_FILTERS, min: '1e3' })).rejects.toThrow(
+      new Error('Introdu un preț valid în lei.'),
+    );
+    await expect(clientFor(site).loadCatalog(EMPTY_FILTERS, 0)).rejects.toThrow(new Error('Pagină invalidă.'));
+    expect(site.sent).toEqual([]);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['not JSON', 'Eroare', SyntaxError],
+    ['not a search answer', JSON.stringify({ success: false }), new Error('Anunțurile nu sunt disponibile momentan.')],
+  ])('fails a search answer that is %s, without a retry', async (_name, body, expected) => {
+    const site = fakeSite();
+    site.queues.search.push({ body });
+    await expect(clientFor(site).loadCatalog(EMPTY_FILTERS)).rejects.toThrow(expected as Error);
+    expect(site.kinds()).toEqual(['token', 'search']);
+  });
+
+  it('cleans the answer against the given origin', async () => {
+    const site = fakeSite();
+    const body = JSON.stringify({
+      success: true,
+      data: { items: [{ id: 1, title: 'a', url: `${ORIGIN}/anunt/a/` }, { id: 2, title: 'b', url: 'https://x.ro/anunt/b/' }] },
+    });
+    site.queues.search.push({ body });
+    expect((await clientFor(site).loadCatalog(EMPTY_FILTERS)).items.map((item) => item.url)).toEqual([`${ORIGIN}/anunt/a/`]);
+  });
+});
+
+describe('loadCategories', () => {
+  it('reads the catalog page without a token', async () => {
+    const site = fakeSite();
+    site.queues.other.push({ body: '<script>var KV90 = {"mainCategories":[{"id":3,"name":"Auto","icon":"🚗"}]};</script>' });
+    await expect(clientFor(site).loadCategories()).resolves.toEqual([{ id: 3, name: 'Auto', icon: '🚗' }]);
+    expect(site.sent.map(({ url }) => url)).toEqual([`${ORIGIN}/anunturi/`]);
+  });
+
+  it('fails with the status message', async () => {
+    const site = fakeSite();
+    site.queues.other.push({ status: 403 });
+    await expect(clientFor(site).loadCategories()).rejects.toThrow(new Error('search-token-expired'));
+  });
+});
+
+describe('createCatalogClient defaults', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  it("uses the platform's fetch and the built-in origin when none is given", async () => {
+    const calls: string[] = [];
+    globalThis.fetch = (async (input: string) => {
+      calls.push(input);
+      return { status: 200, text: async () => 'var KV90 = {"mainCategories":[]};' };
+    }) as unknown as typeof fetch;
+    await expect(createCatalogClient().loadCategories()).resolves.toEqual([]);
+    expect(calls).toEqual(['https://tarabo.ro/anunturi/']);
+  });
+});

@@ -1,0 +1,152 @@
+import { ORIGIN } from '@/site/settings';
+
+import { CatalogError } from './catalog-error';
+import { parseCatalogConfig } from './catalog-config';
+import { catalogQuery } from './catalog-query';
+import { parseCatalogResponse } from './catalog-response';
+import { isJsonObject, ownField } from './json-value';
+import type { CatalogPage, Category, Filters } from './records';
+
+/** The message of the error raised for status 403; recognised by `loadCatalog`, never shown. */
+export const SEARCH_TOKEN_EXPIRED = 'search-token-expired';
+/** Raised for any other status outside 200 to 299. */
+export const LOAD_FAILED = 'Nu am putut încărca anunțurile.';
+/** Raised for a body longer than `MAX_BODY_UNITS`. */
+export const RESPONSE_TOO_LARGE = 'Răspuns prea mare.';
+/** Raised when the site's token answer has no string `data.nonce`. */
+export const SEARCH_UNAVAILABLE = 'Căutarea nu este disponibilă momentan.';
+
+/** The time limit of one request, headers and body, in milliseconds. */
+export const REQUEST_TIMEOUT_MS = 18000;
+/** How long a search token is reused, in milliseconds. */
+export const TOKEN_LIFETIME_MS = 1800000;
+/** The longest body accepted, in UTF-16 units. */
+export const MAX_BODY_UNITS = 2500000;
+/** The one header every catalog request carries. */
+export const ACCEPT = 'application/json, text/html;q=0.8';
+
+const CATALOG_PATH = '/anunturi/';
+const TOKEN_PATH = '/wp-admin/admin-ajax.php?action=kv90_search_token';
+const SEARCH_PATH = '/wp-admin/admin-ajax.php?';
+
+/** What the client hands to `fetch`: a plain GET that neither sends nor stores cookies. */
+export interface CatalogRequestInit {
+  method: 'GET';
+  headers: { Accept: string };
+  credentials: 'omit';
+  signal: AbortSignal;
+}
+
+/** The part of a `fetch` answer the client reads. */
+export interface CatalogResponse {
+  status: number;
+  text(): Promise<string>;
+}
+
+/** The HTTP client the catalog needs; the platform's `fetch` is one. */
+export type CatalogFetch = (url: string, init: CatalogRequestInit) => Promise<CatalogResponse>;
+
+/** What `createCatalogClient` may be given instead of the platform's own. */
+export interface CatalogClientOptions {
+  fetch?: CatalogFetch;
+  /** The wall clock in milliseconds since the epoch. */
+  now?: () => number;
+  setTimeout?: (callback: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
+  /** The site's origin, like `ORIGIN`. */
+  origin?: string;
+}
+
+/** The catalog's only contact with the site outside the web view. */
+export interface CatalogClient {
+  /** GETs an address without cookies and gives the body's text. */
+  publicRequest(url: string, signal?: AbortSignal): Promise<string>;
+  /** The search token, reused for 30 minutes. */
+  searchNonce(signal?: AbortSignal): Promise<string>;
+  /** The category list from the site's catalog page. */
+  loadCategories(signal?: AbortSignal): Promise<Category[]>;
+  /** One page of search results; a refused token is replaced and the search retried once. */
+  loadCatalog(filters: Filters, page?: number, signal?: AbortSignal): Promise<CatalogPage>;
+}
+
+function isTokenExpired(error: unknown): boolean {
+  return error instanceof CatalogError && error.message === SEARCH_TOKEN_EXPIRED;
+}
+
+/**
+ * Makes the catalog client with its search-token cache; the app makes one for its whole run.
+ * Left-out options resolve the platform's `fetch`, clock and timers when they are used.
+ */
+export function createCatalogClient(options: CatalogClientOptions = {}): CatalogClient {
+  const fetchAnswer: CatalogFetch = options.fetch ?? ((url, init) => fetch(url, init));
+  const now = options.now ?? (() => Date.now());
+  const startTimer = options.setTimeout ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
+  const stopTimer =
+    options.clearTimeout ?? ((handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>));
+  const origin = options.origin ?? ORIGIN;
+
+  let cachedToken = '';
+  let tokenFetchedAt = 0;
+
+  async function publicRequest(url: string, signal?: AbortSignal): Promise<string> {
+    const controller = new AbortController();
+    const abort = (): void => controller.abort();
+    signal?.addEventListener('abort', abort, { once: true });
+    if (signal?.aborted === true) controller.abort();
+    // The timer aborts only the own controller, so a caller can tell a time-out from its own abort.
+    const timer = startTimer(abort, REQUEST_TIMEOUT_MS);
+    try {
+      const response = await fetchAnswer(url, {
+        method: 'GET',
+        headers: { Accept: ACCEPT },
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+      if (response.status < 200 || response.status > 299) {
+        throw new CatalogError(response.status === 403 ? SEARCH_TOKEN_EXPIRED : LOAD_FAILED);
+      }
+      const body = await response.text();
+      if (body.length > MAX_BODY_UNITS) throw new CatalogError(RESPONSE_TOO_LARGE);
+      return body;
+    } finally {
+      stopTimer(timer);
+      signal?.removeEventListener('abort', abort);
+    }
+  }
+
+  async function searchNonce(signal?: AbortSignal): Promise<string> {
+    if (cachedToken !== '' && now() < tokenFetchedAt + TOKEN_LIFETIME_MS) return cachedToken;
+    const answer: unknown = JSON.parse(await publicRequest(origin + TOKEN_PATH, signal));
+    const data = isJsonObject(answer) && ownField(answer, 'success') === true ? ownField(answer, 'data') : undefined;
+    const nonce = isJsonObject(data) ? ownField(data, 'nonce') : undefined;
+    if (typeof nonce !== 'string') throw new CatalogError(SEARCH_UNAVAILABLE);
+    cachedToken = nonce;
+    tokenFetchedAt = now();
+    return nonce;
+  }
+
+  async function loadCategories(signal?: AbortSignal): Promise<Category[]> {
+    return parseCatalogConfig(await publicRequest(origin + CATALOG_PATH, signal));
+  }
+
+  async function search(params: URLSearchParams, signal?: AbortSignal): Promise<CatalogPage> {
+    const answer: unknown = JSON.parse(await publicRequest(origin + SEARCH_PATH + params.toString(), signal));
+    return parseCatalogResponse(answer, origin);
+  }
+
+  async function loadCatalog(filters: Filters, page = 1, signal?: AbortSignal): Promise<CatalogPage> {
+    const params = catalogQuery(filters, page);
+    params.set('nonce', await searchNonce(signal));
+    try {
+      return await search(params, signal);
+    } catch (error) {
+      if (!isTokenExpired(error)) throw error;
+    }
+    cachedToken = '';
+    // Setting "nonce" again replaces it in place, so it stays the last pair.
+    params.set('nonce', await searchNonce(signal));
+    return search(params, signal);
+  }
+
+  return { publicRequest, searchNonce, loadCategories, loadCatalog };
+}

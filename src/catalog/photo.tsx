@@ -1,0 +1,52 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { COLORS } from '@/ui/colors';
+import { Glyph } from './glyph';
+
+interface PhotoProps {
+  /** The picture's address; "" = none. */
+  image: string;
+  title: string;
+}
+
+/**
+ * A card's picture box, 1.25 times as wide as high. A load error switches it to the placeholder
+ * glyph for good; the card gives each address a new Photo, so a new address is tried afresh.
+ */
+export function Photo({ image, title }: PhotoProps) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.box}>
+      {image !== '' && !failed ? (
+        <Image
+          source={{ uri: image }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessible
+          accessibilityLabel={title}
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <View style={styles.placeholder}>
+          <Glyph name="image-outline" size={30} color={COLORS.muted} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    aspectRatio: 1.25,
+    backgroundColor: COLORS.photo,
+    overflow: 'hidden',
+  },
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

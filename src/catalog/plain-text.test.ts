@@ -1,0 +1,55 @@
+import { plainText } from './plain-text';
+
+describe('plainText', () => {
+  it.each([
+    ['a number', 12],
+    ['null', null],
+    ['an object', { title: 'Dacia' }],
+    ['an array', ['Dacia']],
+    ['a boolean', true],
+    ['a missing value', undefined],
+  ])('gives "" for %s', (_name, value) => {
+    expect(plainText(value)).toBe('');
+  });
+
+  it.each([
+    ['markup is removed and &amp; decoded', '<b>Dacia</b> &amp; co', 'Dacia & co'],
+    ['a "<" without a later ">" stays', 'a < b', 'a < b'],
+    ['markup spans line breaks', 'x<span\nclass="p">y</span>z', 'xyz'],
+    ['a run ends at the first ">"', '<a title="<b>">c>d', '">c>d'],
+    ['an unclosed "<" after a tag stays', '<i>1</i> < 2', '1 < 2'],
+    ['named entities are lower case only', '&AMP; &Lt;', '&AMP; &Lt;'],
+    ['a named replacement is not scanned again', '&amp;lt;', '&lt;'],
+    ['an encoded tag ends as visible text', '&lt;b&gt;x&lt;/b&gt;', '<b>x</b>'],
+    ['the named pass feeds the numeric pass', '&amp;#65;', 'A'],
+    ['all seven named entities', '&amp;&lt;&gt;&quot;&apos;&hellip;&nbsp;', '&<>"\'\u2026 '],
+    ['upper-case hex', '&#X41;', 'A'],
+    ['lower-case hex', '&#x41;', 'A'],
+    ['decimal', '&#65;', 'A'],
+    ['leading zeros', '&#0000065;', 'A'],
+    ['a code point above the BMP becomes two units', '&#x1F697;', '\u{1F697}'],
+    ['the largest code point', '&#1114111;', '\u{10FFFF}'],
+    ['zero vanishes', 'a&#0;b', 'ab'],
+    ['above U+10FFFF vanishes', 'a&#x110000;b', 'ab'],
+    ['a digit run too long for a double vanishes', `a&#${'9'.repeat(400)};b`, 'ab'],
+    ['an entity without ";" stays', '&#65 &amp &#x;', '&#65 &amp &#x;'],
+    ['Romanian letters from entities', 'Pre&#539; &#x21B;ar&#259;', 'Preț țară'],
+    ['white space is kept as given', '  Dacia \n ', '  Dacia \n '],
+  ])('%s', (_name, input, expected) => {
+    expect(plainText(input)).toBe(expected);
+  });
+
+  it('keeps the first 400 UTF-16 units after decoding', () => {
+    expect(plainText('&amp;'.repeat(401))).toBe('&'.repeat(400));
+    expect(plainText('x'.repeat(400))).toBe('x'.repeat(400));
+    // A character outside the BMP counts as two units.
+    expect(plainText('\u{1F697}'.repeat(201))).toHaveLength(400);
+  });
+
+  it('gives the same result as deleting /<[^>]*>/g matches', () => {
+    const samples = ['<<a>>', '<a<b>c', 'a>b<c', '<>', '<<<', 'x<y\n>z<', '>>><<<>>>'];
+    for (const sample of samples) {
+      expect(plainText(sample)).toBe(sample.replace(/<[^>]*>/g, ''));
+    }
+  });
+});

@@ -1,0 +1,47 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ACCOUNT_SECTIONS } from '@/site';
+
+import { More } from './account-menu';
+
+describe('More', () => {
+  it('shows every group with its rows and the fixed site group last', () => {
+    render(<More onClose={jest.fn()} onChoose={jest.fn()} />);
+    const headers = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headers).toEqual(['Contul meu', ...ACCOUNT_SECTIONS.map((g) => g.title), 'Tarabo']);
+    expect(screen.getByRole('button', { name: 'Închide meniul' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Tarabo Business' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'TARABO Business' })).toBeOnTheScreen();
+  });
+
+  it('numbers the presses of one app run across openings, and hands key and token back', () => {
+    const onChoose = jest.fn();
+    const first = render(<More onClose={jest.fn()} onChoose={onChoose} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Mesaje' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Deconectare' }));
+    first.unmount();
+    render(<More onClose={jest.fn()} onChoose={onChoose} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Mesaje' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Toate paginile site-ului' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tarabo Business' }));
+    expect(onChoose.mock.calls).toEqual([
+      ['messages', '1'],
+      ['logout', '2'],
+      ['messages', '3'],
+      ['site-home', '4'],
+      ['site-business', '5'],
+    ]);
+  });
+
+  it('every row chooses once per press; the close button chooses nothing', () => {
+    const onChoose = jest.fn();
+    const onClose = jest.fn();
+    render(<More onClose={onClose} onChoose={onChoose} />);
+    const rows = ACCOUNT_SECTIONS.flatMap((g) => g.rows);
+    for (const row of rows) fireEvent.press(screen.getByRole('button', { name: row.label }));
+    expect(onChoose.mock.calls.map(([key]) => key)).toEqual(rows.map((row) => row.key));
+    fireEvent.press(screen.getByRole('button', { name: 'Închide meniul' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onChoose).toHaveBeenCalledTimes(rows.length);
+  });
+});

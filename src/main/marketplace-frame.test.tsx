@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useSyncExternalStore } from 'react';
+
+import { RecordingPort } from '@/testing/recording-port';
+
+import { MarketplaceFrame } from './marketplace-frame';
+import { createMarketplaceStore, type MarketplaceStore } from './marketplace-store';
+
+const S = 'https://tarabo.ro';
+
+function Screen({ store }: { store: MarketplaceStore }) {
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  return <MarketplaceFrame store={store} state={state} catalog={<Text>catalogul</Text>} web={<Text>pagina</Text>} />;
+}
+
+function setup() {
+  const port = new RecordingPort();
+  const store = createMarketplaceStore({ port, googleLogin: jest.fn() });
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
+      <Screen store={store} />
+    </SafeAreaProvider>,
+  );
+  return { port, store };
+}
+
+const buttons = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+
+describe('MarketplaceFrame', () => {
+  it('starts on the catalog with the brand alone and the search tab selected; no web area yet', () => {
+    setup();
+    expect(screen.getByText('catalogul')).toBeVisible();
+    expect(screen.queryByText('pagina')).toBeNull();
+    expect(buttons()).toEqual(['TARABO, acasă']);
+    expect(screen.getByRole('tab', { name: 'Caută' })).toBeSelected();
+  });
+
+  it('a tab opens the web area and keeps the catalog mounted but hidden; the brand brings it back', () => {
+    const { store } = setup();
+    fireEvent.press(screen.getByRole('tab', { name: 'Cont' }));
+    expect(store.getState().source).toBe(`${S}/contul-meu/?sectiune=profile`);
+    expect(screen.getByText('pagina')).toBeVisible();
+    expect(screen.getByText('catalogul', { includeHiddenElements: true })).not.toBeVisible();
+    expect(buttons()).toEqual(['Înapoi', 'TARABO, acasă', 'Opțiunile contului']);
+    fireEvent.press(screen.getByRole('button', { name: 'TARABO, acasă' }));
+    expect(screen.getByText('catalogul')).toBeVisible();
+    expect(screen.getByText('pagina', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByRole('tab', { name: 'Caută' })).toBeSelected();
+  });
+
+  it('offers share on an ad page and opens the account menu from an account page', () => {
+    const { store, port } = setup();
+    act(() => store.openInWeb(`${S}/anunt/x/`));
+    act(() => store.update({ currentUrl: `${S}/anunt/x/?a=1`, activeTab: 'search' }));
+    expect(buttons()).toEqual(['Înapoi', 'TARABO, acasă', 'Distribuie anunțul']);
+    act(() => store.update({ currentUrl: `${S}/contul-meu/?sectiune=ads`, activeTab: 'account' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Opțiunile contului' }));
+    expect(port.callsNamed('pushRoute')).toEqual([{ name: 'pushRoute', path: '/more' }]);
+  });
+
+  it('while a sign-in is busy the tabs are disabled and the header offers the brand alone', () => {
+    const { store } = setup();
+    act(() => store.openTab('account'));
+    act(() => store.update({ loginBusy: true }));
+    expect(buttons()).toEqual(['TARABO, acasă']);
+    for (const tab of screen.getAllByRole('tab')) expect(tab).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'TARABO, acasă' }));
+    expect(screen.getByText('pagina')).toBeVisible();
+  });
+});

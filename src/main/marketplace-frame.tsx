@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MarketplaceTabs, RadarHeader } from '@/ui';
+
+import { marketplaceView, type MarketplaceState } from './marketplace-state';
+import type { MarketplaceStore } from './marketplace-store';
+
+export interface MarketplaceFrameProps {
+  store: MarketplaceStore;
+  state: MarketplaceState;
+  /** The catalog, created once and only hidden while the web area shows. */
+  catalog: ReactNode;
+  /** The web area, created with the first internal address and then kept. */
+  web: ReactNode;
+}
+
+/** Header, catalog area, web area and tab bar, inside the window's safe area. */
+export function MarketplaceFrame({ store, state, catalog, web }: MarketplaceFrameProps) {
+  const insets = useSafeAreaInsets();
+  const view = marketplaceView(state, store.site);
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <RadarHeader
+        canGoBack={view.canGoBack}
+        onHome={store.showCatalog}
+        onBack={store.headerBack}
+        onShare={view.shareOffered ? store.shareCurrentPage : undefined}
+        onAccountMenu={view.accountMenuOffered ? store.openAccountMenu : undefined}
+      />
+      <View style={styles.content}>
+        {/* Hidden areas stay mounted: the catalog keeps its results, the web view its page. */}
+        <View style={[styles.area, !view.catalogShown && styles.hidden]} testID="catalog-area">
+          {catalog}
+        </View>
+        {state.webMounted ? (
+          <View style={[styles.area, !view.webShown && styles.hidden]} testID="web-area">
+            {web}
+          </View>
+        ) : null}
+      </View>
+      <MarketplaceTabs active={view.tabActive} disabled={view.tabsDisabled} onOpen={store.openTab} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flex: 1 },
+  area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,16 @@
+import { expoCrypto, expoSecureStorage } from './expo-auth';
+import { expoAuthSession } from './expo-auth-session';
+import { expoFrames, expoNavigation, expoTimers } from './expo-port';
+import { expoLocation } from './expo-web';
+import type { Port } from './port';
+
+/** The app's one port, implemented from the Expo modules. */
+export const expoPort: Port = {
+  ...expoTimers,
+  ...expoFrames,
+  ...expoNavigation,
+  ...expoAuthSession,
+  ...expoCrypto,
+  ...expoLocation,
+  secureStorage: expoSecureStorage,
+};

@@ -1,0 +1,40 @@
+import * as Linking from 'expo-linking';
+import { router, type Href } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
+import { Alert } from 'react-native';
+
+import { expoShare } from './expo-web';
+import type { FramePort, NavigationPort, TimerPort } from './port';
+
+/** Timers and the wall clock of the app's script thread. */
+export const expoTimers: TimerPort = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+};
+
+/** Display frames. */
+export const expoFrames: FramePort = {
+  requestAnimationFrame: (callback) => requestAnimationFrame(() => callback()),
+  cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
+};
+
+/** Browser, other apps, alerts, the share sheet and the screen stack. */
+export const expoNavigation: NavigationPort = {
+  async openBrowser(url, options) {
+    await WebBrowser.openBrowserAsync(url, {
+      toolbarColor: options.toolbarColor,
+      controlsColor: options.controlsColor,
+    });
+  },
+  async openURL(url) {
+    await Linking.openURL(url);
+  },
+  alert(title, message) {
+    Alert.alert(title, message);
+  },
+  share: expoShare.share,
+  pushRoute(path) {
+    router.push(path as Href);
+  },
+};

@@ -1,0 +1,77 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MarketplaceTabs } from './marketplace-tabs';
+import { RadarHeader } from './radar-header';
+
+describe('RadarHeader', () => {
+  it('shows the brand alone when nothing else is offered', () => {
+    render(<RadarHeader canGoBack={false} onHome={jest.fn()} onBack={jest.fn()} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['TARABO, acasă']);
+    expect(screen.getByText('tarabo')).toBeOnTheScreen();
+  });
+
+  it('shows back, brand, share and account menu in that order, each calling its own action', () => {
+    const actions = { onHome: jest.fn(), onBack: jest.fn(), onShare: jest.fn(), onAccountMenu: jest.fn() };
+    render(<RadarHeader canGoBack {...actions} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Înapoi',
+      'TARABO, acasă',
+      'Distribuie anunțul',
+      'Opțiunile contului',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Înapoi' }));
+    expect(actions.onBack).toHaveBeenCalledTimes(1);
+    expect(actions.onHome).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'TARABO, acasă' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Distribuie anunțul' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Opțiunile contului' }));
+    expect([actions.onHome, actions.onShare, actions.onAccountMenu].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+});
+
+describe('MarketplaceTabs', () => {
+  const selectedTabs = () =>
+    screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected).map((tab) => tab.props.accessibilityLabel);
+
+  it('lists the five tabs in order inside a tab list', () => {
+    render(<MarketplaceTabs active="search" onOpen={jest.fn()} disabled={false} />);
+    // The list itself is no accessibility element (TalkBack reads the tabs), so find it by its role prop.
+    expect(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' })).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Caută',
+      'Salvate',
+      'Publică',
+      'Mesaje',
+      'Cont',
+    ]);
+  });
+
+  it.each([
+    ['home', ['Caută']],
+    ['search', ['Caută']],
+    ['publish', ['Publică']],
+    ['account', ['Cont']],
+  ] as const)('active %s selects %j', (active, selected) => {
+    render(<MarketplaceTabs active={active} onOpen={jest.fn()} disabled={false} />);
+    expect(selectedTabs()).toEqual(selected);
+  });
+
+  it('calls onOpen with the key, also for the selected tab', () => {
+    const onOpen = jest.fn();
+    render(<MarketplaceTabs active="messages" onOpen={onOpen} disabled={false} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Mesaje' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Salvate' }));
+    expect(onOpen.mock.calls).toEqual([['messages'], ['favorites']]);
+  });
+
+  it('when disabled, no tab responds and each reports itself disabled', () => {
+    const onOpen = jest.fn();
+    render(<MarketplaceTabs active="search" onOpen={onOpen} disabled />);
+    for (const tab of screen.getAllByRole('tab')) {
+      expect(tab).toBeDisabled();
+      fireEvent.press(tab);
+    }
+    expect(onOpen).not.toHaveBeenCalled();
+    expect(selectedTabs()).toEqual(['Caută']);
+  });
+});

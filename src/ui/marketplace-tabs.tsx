@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TabKey } from '@/site';
+
+import { COLORS } from './colors';
+
+/** The tab bar's tabs, in their order. */
+export const TABS: readonly { key: TabKey; label: string; glyph: keyof typeof Ionicons.glyphMap }[] = [
+  { key: 'search', label: 'Caută', glyph: 'search-outline' },
+  { key: 'favorites', label: 'Salvate', glyph: 'bookmark-outline' },
+  { key: 'publish', label: 'Publică', glyph: 'add-circle-outline' },
+  { key: 'messages', label: 'Mesaje', glyph: 'chatbubble-ellipses-outline' },
+  { key: 'account', label: 'Cont', glyph: 'person-circle-outline' },
+];
+
+export interface MarketplaceTabsProps {
+  /** The tab shown as selected; "home" selects the search tab. */
+  active: TabKey | 'home';
+  onOpen: (key: TabKey) => void;
+  /** When true no tab responds; the look stays the same. */
+  disabled: boolean;
+}
+
+/** The five-tab bar along the bottom of the main screen. */
+export function MarketplaceTabs({ active, onOpen, disabled }: MarketplaceTabsProps) {
+  return (
+    <View accessibilityRole="tablist" style={styles.bar}>
+      {TABS.map((tab) => {
+        const selected = active === tab.key || (active === 'home' && tab.key === 'search');
+        const publish = tab.key === 'publish';
+        const tint = selected ? COLORS.primary : COLORS.muted;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected, disabled }}
+            disabled={disabled}
+            onPress={() => onOpen(tab.key)}
+            style={({ pressed }) => [styles.tab, selected && styles.selected, pressed && styles.pressed]}
+          >
+            <View style={publish ? styles.publishTile : undefined}>
+              <Ionicons name={tab.glyph} size={publish ? 20 : 23} color={publish ? COLORS.surface : tint} />
+            </View>
+            <Text style={[styles.label, { color: tint }, selected && styles.selectedLabel]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.line,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+  },
+  tab: { flex: 1, minHeight: 55, alignItems: 'center', justifyContent: 'center', gap: 3, borderRadius: 14 },
+  selected: { backgroundColor: COLORS.primaryTint },
+  pressed: { opacity: 0.76 },
+  publishTile: {
+    width: 30,
+    height: 26,
+    borderRadius: 9,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 11, fontWeight: '500' },
+  selectedLabel: { fontWeight: '700' },
+});

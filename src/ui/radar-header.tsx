@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from './colors';
+
+export interface RadarHeaderProps {
+  /** The back button is shown exactly when true. */
+  canGoBack: boolean;
+  onHome: () => void;
+  onBack: () => void;
+  /** The account-menu button is shown exactly when given. */
+  onAccountMenu?: () => void;
+  /** The share button is shown exactly when given. */
+  onShare?: () => void;
+}
+
+function IconButton({ glyph, label, onPress }: { glyph: keyof typeof Ionicons.glyphMap; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <Ionicons name={glyph} size={24} color={COLORS.ink} />
+    </Pressable>
+  );
+}
+
+/** The app's header: back, the brand, share and the account menu, each offered by its input. */
+export function RadarHeader({ canGoBack, onHome, onBack, onAccountMenu, onShare }: RadarHeaderProps) {
+  return (
+    <View style={styles.bar}>
+      {canGoBack ? <IconButton glyph="arrow-back" label="Înapoi" onPress={onBack} /> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="TARABO, acasă"
+        onPress={onHome}
+        style={({ pressed }) => [styles.brand, pressed && styles.pressed]}
+      >
+        <View style={styles.mark}>
+          <Ionicons name="pricetag-outline" size={18} color={COLORS.surface} />
+        </View>
+        <Text style={styles.wordmark}>tarabo</Text>
+      </Pressable>
+      {onShare ? <IconButton glyph="share-outline" label="Distribuie anunțul" onPress={onShare} /> : null}
+      {onAccountMenu ? <IconButton glyph="menu-outline" label="Opțiunile contului" onPress={onAccountMenu} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: COLORS.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.line,
+  },
+  iconButton: { width: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  brand: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 6 },
+  mark: {
+    width: 30,
+    height: 30,
+    borderRadius: 9,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wordmark: { fontSize: 22, fontWeight: '800', color: COLORS.ink, letterSpacing: -0.5 },
+  pressed: { opacity: 0.76 },
+});
