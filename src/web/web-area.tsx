@@ -4,16 +4,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import WebView from 'react-native-webview';
 
 import type { MarketplaceStore } from '@/main/marketplace-store';
+import { COLORS } from '@/ui/colors';
 
 import type { PageMessageEvent } from './message-handler';
 import { WEB_AREA_TEXT, webAreaView } from './web-area-view';
 import type { WebHost } from './web-host';
 import { webViewEventProps, webViewProps } from './web-view-props';
-
-const GREEN = '#117b59';
-const INK = '#1d2a24';
-const MUTED = '#5b6b63';
-const WHITE = '#ffffff';
 
 export interface WebAreaProps {
   store: MarketplaceStore;
@@ -60,19 +56,19 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
         )}
         {view.busyOverlay && (
           <View style={[styles.cover, styles.centered]} onStartShouldSetResponder={() => true}>
-            <ActivityIndicator size="large" color={GREEN} />
+            <ActivityIndicator size="large" color={COLORS.primary} />
             <Text style={styles.coverText}>{WEB_AREA_TEXT.busy}</Text>
           </View>
         )}
         {view.loadingOverlay && (
           <View style={[styles.cover, styles.centered, styles.passThrough]}>
-            <ActivityIndicator size="large" color={GREEN} />
+            <ActivityIndicator size="large" color={COLORS.primary} />
             <Text style={styles.coverText}>{WEB_AREA_TEXT.loading}</Text>
           </View>
         )}
         {view.errorPanel && (
           <View style={[styles.cover, styles.centered, styles.panel]} onStartShouldSetResponder={() => true}>
-            <Ionicons name="cloud-offline-outline" size={52} color={GREEN} />
+            <Ionicons name="cloud-offline-outline" size={52} color={COLORS.primary} />
             <Text style={styles.title} accessibilityRole="header">
               {view.errorTitle}
             </Text>
@@ -99,30 +95,30 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: WHITE },
+  area: { flex: 1, backgroundColor: COLORS.surface },
   progressLine: { height: 2, width: '100%' },
-  progressBar: { height: 2, backgroundColor: GREEN },
+  progressBar: { height: 2, backgroundColor: COLORS.primary },
   page: { flex: 1 },
-  webView: { flex: 1, backgroundColor: WHITE },
+  webView: { flex: 1, backgroundColor: COLORS.surface },
   nothing: { display: 'none' },
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: WHITE },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: COLORS.surface },
   centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   passThrough: { pointerEvents: 'none' },
-  coverText: { marginTop: 14, fontSize: 15, color: MUTED, textAlign: 'center' },
+  coverText: { marginTop: 14, fontSize: 15, color: COLORS.muted, textAlign: 'center' },
   panel: { gap: 10 },
-  title: { marginTop: 6, fontSize: 20, fontWeight: '700', color: INK, textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 21, color: MUTED, textAlign: 'center', maxWidth: 320 },
+  title: { marginTop: 6, fontSize: 20, fontWeight: '700', color: COLORS.ink, textAlign: 'center' },
+  body: { fontSize: 15, lineHeight: 21, color: COLORS.muted, textAlign: 'center', maxWidth: 320 },
   button: {
     marginTop: 8,
     minHeight: 48,
     paddingHorizontal: 28,
     borderRadius: 24,
-    backgroundColor: GREEN,
+    backgroundColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, fontWeight: '700', color: WHITE },
+  buttonText: { fontSize: 16, fontWeight: '700', color: COLORS.surface },
   link: { minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  linkText: { fontSize: 15, fontWeight: '600', color: GREEN, textDecorationLine: 'underline' },
+  linkText: { fontSize: 15, fontWeight: '600', color: COLORS.primary, textDecorationLine: 'underline' },
   pressed: { opacity: 0.7 },
 });

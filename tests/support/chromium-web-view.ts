@@ -70,31 +70,6 @@ export interface WebViewApp {
   close(): Promise<void>;
 }
 
-/** The first address of each window that a page opened; such windows never load anything. */
-class WindowTargets {
-  private readonly targets = new Map<Page, string>();
-  private readonly waiters = new Map<Page, (url: string) => void>();
-
-  record(page: Page, url: string): void {
-    if (this.targets.has(page)) return;
-    this.targets.set(page, url);
-    this.waiters.get(page)?.(url);
-  }
-
-  /** The window's first address, or '' when it asks for none in time. */
-  first(page: Page, timeoutMs: number): Promise<string> {
-    const known = this.targets.get(page);
-    if (known !== undefined) return Promise.resolve(known);
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => resolve(''), timeoutMs);
-      this.waiters.set(page, (url) => {
-        clearTimeout(timer);
-        resolve(url);
-      });
-    });
-  }
-}
-
 /** Opens an app's cookie store and storage in Chromium, with the web view's user agent. */
 export async function openWebViewApp(browser: Browser, settings: Partial<WebViewSettings> = {}): Promise<WebViewApp> {
   const name = settings.applicationNameForUserAgent;
@@ -108,9 +83,10 @@ export async function openWebViewApp(browser: Browser, settings: Partial<WebView
     javaScriptEnabled: settings.javaScriptEnabled !== false,
   });
   const views = new Set<ChromiumWebView>();
-  const windows = new WindowTargets();
-  // Requests of mounted web views come here after their own rules; a window that a page opened
-  // loads nothing, and its first address is kept for the new-window event.
+  let current: ChromiumWebView | undefined;
+  // Requests of mounted web views come here after their own rules. A window that a page opened
+  // loads nothing: its first address becomes the new-window event of the web view shown now.
+  // Playwright often cannot name such a window's page yet when its first request comes.
   await context.route('**/*', async (route, request) => {
     let page: Page | undefined;
     try {
@@ -122,16 +98,20 @@ export async function openWebViewApp(browser: Browser, settings: Partial<WebView
       await route.continue();
       return;
     }
-    if (page && request.isNavigationRequest() && request.frame() === page.mainFrame()) {
-      windows.record(page, request.url());
+    if (request.isNavigationRequest() && (!page || request.frame() === page.mainFrame())) {
+      current?.windowOpened(request.url());
     }
     await route.abort('aborted');
+  });
+  context.on('page', (page) => {
+    void page.opener().then((opener) => (opener ? page.close() : undefined)).catch(() => undefined);
   });
   return {
     context,
     async mount(props) {
-      const view = await ChromiumWebView.open(context, props, windows);
+      const view = await ChromiumWebView.open(context, props);
       views.add(view);
+      current = view;
       view.start();
       return view;
     },
@@ -161,16 +141,15 @@ export class ChromiumWebView implements WebViewHandle {
   private constructor(
     readonly page: Page,
     private readonly cdp: CDPSession,
-    private readonly windows: WindowTargets,
     props: StandInProps,
   ) {
     this.props = props;
   }
 
-  static async open(context: BrowserContext, props: StandInProps, windows: WindowTargets): Promise<ChromiumWebView> {
+  static async open(context: BrowserContext, props: StandInProps): Promise<ChromiumWebView> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const view = new ChromiumWebView(page, cdp, windows, props);
+    const view = new ChromiumWebView(page, cdp, props);
     await view.install();
     return view;
   }
@@ -241,7 +220,8 @@ export class ChromiumWebView implements WebViewHandle {
     if (this.closed) return;
     this.closed = true;
     this.dead = true;
-    await this.page.close().catch(() => undefined);
+    // A page whose render process is gone may never confirm its closing.
+    await Promise.race([this.page.close().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 2000))]);
   }
 
   private load(url: string): void {
@@ -294,7 +274,6 @@ export class ChromiumWebView implements WebViewHandle {
     if (atStart) await page.addInitScript(`if (window.top === window) {\n${atStart}\n}`);
 
     await page.route('**/*', (route, request) => this.route(route, request));
-    page.on('popup', (popup) => void this.openWindow(popup));
     page.on('crash', () => {
       this.dead = true;
       void this.enqueue(() => this.emit('onRenderProcessGone', { nativeEvent: { didCrash: true } }));
@@ -361,15 +340,18 @@ export class ChromiumWebView implements WebViewHandle {
     cdp.on('Page.loadEventFired', () => {
       if (this.showingErrorPage) return;
       const url = page.url();
-      void this.enqueue(async () => {
-        const atEnd = this.props.injectedJavaScript;
-        if (atEnd && !this.dead) await cdp.send('Runtime.evaluate', { expression: atEnd }).catch(() => undefined);
-        const nativeEvent = await this.navigationEvent(url, false);
-        this.emit('onLoadProgress', { nativeEvent: { ...nativeEvent, progress: 1 } });
-        this.emit('onLoadEnd', { nativeEvent });
-        this.emit('onNavigationStateChange', nativeEvent);
-      });
+      void this.enqueue(() => this.loadEnded(url));
     });
+  }
+
+  /** The end of a top-frame load: the load-end script runs, then progress 1, load end, navigation state. */
+  private async loadEnded(url: string): Promise<void> {
+    const atEnd = this.props.injectedJavaScript;
+    if (atEnd && !this.dead) await this.cdp.send('Runtime.evaluate', { expression: atEnd }).catch(() => undefined);
+    const nativeEvent = await this.navigationEvent(url, false);
+    this.emit('onLoadProgress', { nativeEvent: { ...nativeEvent, progress: 1 } });
+    this.emit('onLoadEnd', { nativeEvent });
+    this.emit('onNavigationStateChange', nativeEvent);
   }
 
   private async route(route: Route, request: PwRequest): Promise<void> {
@@ -403,11 +385,10 @@ export class ChromiumWebView implements WebViewHandle {
     else await route.abort('aborted');
   }
 
-  private async openWindow(popup: Page): Promise<void> {
-    let target = popup.url();
-    if (target === '' || target === 'about:blank') target = await this.windows.first(popup, 5000);
-    await popup.close().catch(() => undefined);
-    if (target === '' || target === 'about:blank') return;
-    void this.enqueue(() => this.emit('onOpenWindow', { nativeEvent: { targetUrl: target } }));
+  /** A page of this web view opened a window whose first address is this one. */
+  windowOpened(targetUrl: string): void {
+    if (this.dead || targetUrl === 'about:blank') return;
+    void this.enqueue(() => this.emit('onOpenWindow', { nativeEvent: { targetUrl } }));
   }
+
 }

@@ -1,0 +1,318 @@
+/**
+ * The web area end to end: the real store, host rules, message handler and page scripts, with the
+ * Chromium stand-in playing the web view and the stand-in site answering.
+ */
+import type { Browser } from 'playwright-core';
+
+import { marketplaceView } from '@/main/marketplace-state';
+import { createMarketplaceStore } from '@/main/marketplace-store';
+import type { SiteConfig } from '@/site';
+import { RecordingPort } from '@/testing/recording-port';
+import { MOBILE_STYLE } from '@/web';
+import { createMessageHandler } from '@/web/message-handler';
+import { webAreaView } from '@/web/web-area-view';
+import { createWebHost } from '@/web/web-host';
+
+import { startDevSite, type DevSite } from '../../devsite';
+import { signInByEmail } from '../../devsite/testing';
+import { launchChromium } from '../support/browser';
+import { mountWebArea, pageShown, until, type WebAreaStandIn } from '../support/web-area-harness';
+
+let site: DevSite;
+let browser: Browser;
+let config: SiteConfig;
+let adAddress: string;
+let open: { area: WebAreaStandIn }[] = [];
+
+beforeAll(async () => {
+  site = await startDevSite();
+  browser = await launchChromium();
+  config = {
+    origin: site.origin,
+    legacyOrigin: 'https://www.tarabo.ro',
+    googleAccountsOrigin: site.googleOrigin,
+    loginSlug: 'login',
+  };
+  // A catalog card's address: the first ad that the listing shows.
+  const listing = await (await fetch(`${site.origin}/anunturi/`)).text();
+  const path = /href="(?:http:\/\/127\.0\.0\.1:\d+)?(\/anunt\/[a-z0-9-]+\/)"/.exec(listing)?.[1];
+  if (!path) throw new Error('The listing shows no ad.');
+  adAddress = `${site.origin}${path}`;
+});
+
+afterEach(async () => {
+  site.faults.clear();
+  for (const { area } of open) await area.close();
+  open = [];
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.stop();
+});
+
+async function setup() {
+  const port = new RecordingPort();
+  const googleLogin = jest.fn();
+  const failLogin = jest.fn();
+  const store = createMarketplaceStore({ port, googleLogin, site: config });
+  const host = createWebHost(store, { failLogin });
+  const handler = createMessageHandler(store, {
+    port,
+    resetLogin: jest.fn(),
+    clearPendingLogin: async () => undefined,
+  });
+  const area = await mountWebArea(browser, { store, host, onMessage: handler.onMessage });
+  open.push({ area });
+  const view = () => {
+    if (!area.view) throw new Error('No web view is mounted.');
+    return area.view;
+  };
+  /** Opens an address as a catalog card does and waits until it has loaded. */
+  const show = async (address: string) => {
+    store.openInWeb(address);
+    await until(() => pageShown(store, address), `${address} to load`);
+    await area.settle();
+    return view().page;
+  };
+  return { port, googleLogin, failLogin, store, host, area, view, show };
+}
+
+describe('a site page in the web view', () => {
+  it("a catalog card's address opens the ad page with the menus hidden and the style applied", async () => {
+    const { store, show } = await setup();
+    const page = await show(adAddress);
+    expect(store.getState()).toMatchObject({ activeTab: 'search', catalogVisible: false, loadFailed: false });
+    expect(marketplaceView(store.getState(), config).shareOffered).toBe(true);
+    const look = await page.evaluate(() => ({
+      styles: Array.from(document.querySelectorAll('#tb-native-mobile-style'), (node) => node.textContent),
+      header: getComputedStyle(document.querySelector('header.top') as Element).display,
+      viewport: document.querySelector('meta[name="viewport"]')?.getAttribute('content'),
+      bridge: typeof (window as unknown as { __taraboBridgeId?: string }).__taraboBridgeId,
+    }));
+    expect(look).toEqual({
+      styles: [MOBILE_STYLE],
+      header: 'none',
+      viewport: 'width=device-width,initial-scale=1,viewport-fit=cover',
+      bridge: 'string',
+    });
+    const request = site.requests.find((entry) => `${site.origin}${entry.path}` === adAddress);
+    expect(String(request?.headers['user-agent'])).toMatch(/ TaraboApp\/0\.6\.1$/);
+  });
+
+  it('a phone link, a WhatsApp link and an outside link go to openExternal and the page stays', async () => {
+    const { port, store, view, area, show } = await setup();
+    const page = await show(adAddress);
+    const starts = view().events.filter((event) => event.name === 'onLoadStart').length;
+    await page.click('a[href^="tel:"]');
+    await page.click('a.whatsapp');
+    await page.click('a[href^="https://www.example.com/"]');
+    await until(() => port.calls.length === 3, 'three outside openings');
+    await area.settle();
+    expect(port.calls.map((call) => ('url' in call ? `${call.name} ${call.url.split(':')[0]}` : call.name))).toEqual([
+      'openURL tel',
+      'openBrowser https',
+      'openBrowser https',
+    ]);
+    expect(view().url).toBe(adAddress);
+    expect(store.getState().currentUrl).toBe(adAddress);
+    expect(view().events.filter((event) => event.name === 'onLoadStart')).toHaveLength(starts);
+  });
+
+  it("share opens the share sheet with the ad's address without query", async () => {
+    const { port, show } = await setup();
+    const page = await show(`${adAddress}?din=catalog`);
+    const title = await page.locator('h1').first().textContent();
+    await page.click('#tb-share');
+    await until(() => port.callsNamed('share').length === 1, 'the share sheet');
+    expect(port.callsNamed('share')[0].content).toEqual({ title, message: adAddress, url: adAddress });
+    await until(async () => (await page.textContent('#tb-share-result')) === 'Mulțumim că ai distribuit.', 'success');
+    // A share without its own address shares the document's, again without the query.
+    await page.evaluate(() => navigator.share({ title: '' }));
+    await until(() => port.callsNamed('share').length === 2, 'the second share');
+    expect(port.callsNamed('share')[1].content).toMatchObject({ message: adAddress, url: adAddress });
+  });
+
+  it('"near me" gets its position back in the page\'s callback; a refusal reaches its error callback', async () => {
+    const { port, show } = await setup();
+    const page = await show(adAddress);
+    await page.click('#tb-near-me');
+    await until(
+      async () => (await page.textContent('#tb-near-me-result')) === 'Poziția ta: 44.4268, 26.1025',
+      'the position in the page',
+    );
+    port.permissionResult = async () => false;
+    await page.click('#tb-near-me');
+    await until(
+      async () =>
+        (await page.textContent('#tb-near-me-result')) ===
+        'Nu am putut afla poziția: Accesul la localizare nu a fost permis.',
+      'the refusal in the page',
+    );
+  });
+
+  it('a page of another origin cannot make the app act', async () => {
+    const { port, store, googleLogin, area, view, show } = await setup();
+    const page = await show(adAddress);
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.appendChild(frame);
+    }, `${site.googleOrigin}/`);
+    await until(() => page.frames().some((frame) => frame.url().startsWith(site.googleOrigin)), 'the frame');
+    const foreign = page.frames().find((frame) => frame.url().startsWith(site.googleOrigin));
+    const before = store.getState();
+    await foreign?.evaluate(
+      ([home, google]) => {
+        const post = (message: object) =>
+          (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView.postMessage(
+            JSON.stringify(message),
+          );
+        post({ type: 'navigate', url: home });
+        post({ type: 'navigate', url: google });
+        post({ type: 'logout-unavailable' });
+        post({ type: 'unsupported-form' });
+        post({ type: 'share', url: home, title: 'x' });
+        post({ type: 'location', docId: 'x', id: 1 });
+      },
+      [`${site.origin}/`, `${site.origin}/?loginSocial=google`],
+    );
+    await until(() => view().events.filter((event) => event.name === 'onMessage').length >= 6, 'the six messages');
+    await area.settle();
+    const senders = view()
+      .events.filter((event) => event.name === 'onMessage')
+      .map((event) => (event.detail as { nativeEvent: { url: string } }).nativeEvent.url);
+    expect(new Set(senders)).toEqual(new Set([site.googleOrigin]));
+    expect(port.calls).toEqual([]);
+    expect(googleLogin).not.toHaveBeenCalled();
+    expect(store.getState()).toBe(before);
+    // The same message from the site's own page is taken.
+    await page.evaluate(() =>
+      (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView.postMessage(
+        '{"type":"logout-unavailable"}',
+      ),
+    );
+    await until(() => port.callsNamed('alert').length === 1, 'the alert');
+  });
+
+  it('a new window that a page opens is routed in the same web view and never shows', async () => {
+    const { store, area, show } = await setup();
+    const page = await show(adAddress);
+    // Frames inside the page have no bridge, so their window.open reaches the web view itself.
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.appendChild(frame);
+    }, `${site.origin}/termeni/`);
+    await until(() => page.frames().some((frame) => frame.url().endsWith('/termeni/')), 'the frame');
+    const inner = page.frames().find((frame) => frame.url().endsWith('/termeni/'));
+    await inner?.evaluate(() => {
+      window.open('/business/', '_blank');
+    });
+    await until(() => pageShown(store, `${site.origin}/business/`), 'the window target in the web view');
+    expect(area.app.context.pages()).toHaveLength(1);
+  });
+});
+
+describe('failures', () => {
+  it('a page answered with 500 shows the panel, and its retry reloads', async () => {
+    const { store, host, area, view } = await setup();
+    const path = new URL(adAddress).pathname;
+    const asked = () => site.requests.filter((entry) => entry.path === path).length;
+    const before = asked();
+    site.faults.setRoute(path, { status: 500 });
+    store.openInWeb(adAddress);
+    await until(() => store.getState().loadFailed, 'the failure');
+    await area.settle();
+    expect(webAreaView(store.getState())).toMatchObject({
+      errorPanel: true,
+      errorTitle: 'Ne reconectăm?',
+      loadingOverlay: false,
+      progressPercent: undefined,
+    });
+    site.faults.clear();
+    host.retry();
+    expect(store.getState().loadFailed).toBe(false);
+    await until(() => pageShown(store, adAddress), 'the reloaded page');
+    await area.settle();
+    expect(await view().page.locator('h1').count()).toBeGreaterThan(0);
+    expect(asked() - before).toBe(2);
+  });
+
+  it('a page answered with 404 is shown as the site sent it', async () => {
+    const { store, view, show } = await setup();
+    const page = await show(`${site.origin}/anunt/nu-exista-deloc/`);
+    expect(store.getState().loadFailed).toBe(false);
+    expect(view().events.some((event) => event.name === 'onHttpError')).toBe(true);
+    expect(await page.locator('body').textContent()).not.toBe('');
+  });
+
+  it('a lost render process shows the panel; the retry makes a new web view at the same page', async () => {
+    const { store, host, area, view, show } = await setup();
+    await show(adAddress);
+    await view().crash();
+    await until(() => store.getState().webViewGone, 'the dead web view');
+    expect(webAreaView(store.getState()).errorPanel).toBe(true);
+    host.retry();
+    await until(() => area.mounted.length === 2 && pageShown(store, adAddress), 'the new web view');
+    expect(store.getState().webViewGeneration).toBe(1);
+    expect(store.handles.webViewRef).toBe(area.view);
+  });
+
+  it('a top-frame load that was never asked about is left at once when it is not internal', async () => {
+    const { store, port, googleLogin, area, view, show } = await setup();
+    await show(adAddress);
+    const startedAt = (prefix: string) => () =>
+      view().events.some(
+        (event) =>
+          event.name === 'onLoadStart' &&
+          (event.detail as { nativeEvent: { url: string } }).nativeEvent.url.startsWith(prefix),
+      );
+    view().loadUnasked(`${site.googleOrigin}/`);
+    await until(startedAt(site.googleOrigin), 'the unasked load to start');
+    await until(() => pageShown(store, adAddress) && view().url === adAddress, 'the way back');
+    await area.settle();
+    expect(port.calls).toEqual([]);
+    expect(googleLogin).not.toHaveBeenCalled();
+    view().loadUnasked(`${site.origin}/login/?loginSocial=google&redirect_to=%2F`);
+    await until(() => googleLogin.mock.calls.length === 1, 'the app sign-in');
+    await until(() => pageShown(store, adAddress) && view().url === adAddress, 'the way back again');
+  });
+});
+
+describe('logout from the account menu', () => {
+  it('signs the site out through its own logout link, once', async () => {
+    const { store, port, area, view } = await setup();
+    const cookie = await signInByEmail(site);
+    const [name, value] = cookie.split('=');
+    await area.app.context.addCookies([{ name, value, url: site.origin }]);
+    store.chooseAccountSection('logout', 'r1');
+    port.flushFrames();
+    await until(() => site.requests.some((entry) => entry.path.includes('action=logout')), 'the logout request');
+    await until(() => pageShown(store, `${site.origin}/`), 'the home page after logout');
+    await area.settle();
+    expect(store.getState().logoutPendingRef).toBe(false);
+    const account = await (await area.app.context.request.get(`${site.origin}/contul-meu/`)).text();
+    expect(account).not.toContain('Salut,');
+    expect(port.callsNamed('alert')).toEqual([]);
+    // Later visits of the account page inject nothing more.
+    store.openInWeb(`${site.origin}/contul-meu/?sectiune=profile`);
+    await until(() => pageShown(store, `${site.origin}/contul-meu/?sectiune=profile`), 'the account page');
+    await area.settle();
+    expect(site.requests.filter((entry) => entry.path.includes('action=logout'))).toHaveLength(1);
+    expect(view().url).toBe(`${site.origin}/contul-meu/?sectiune=profile`);
+  });
+
+  it('without a session, the page has no logout link and the app says so', async () => {
+    const { store, port, area } = await setup();
+    store.chooseAccountSection('logout', 'r1');
+    port.flushFrames();
+    await until(() => port.callsNamed('alert').length === 1, 'the alert');
+    await area.settle();
+    expect(port.callsNamed('alert')[0]).toMatchObject({
+      title: 'Deconectare',
+      message: 'Nu ești conectat sau sesiunea a expirat.',
+    });
+    expect(store.getState().logoutPendingRef).toBe(false);
+  });
+});
