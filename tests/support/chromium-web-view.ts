@@ -117,7 +117,7 @@ export async function openWebViewApp(browser: Browser, settings: Partial<WebView
     },
     async close() {
       for (const view of views) await view.close();
-      await context.close();
+      await Promise.race([context.close().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 5000))]);
     },
   };
 }
