@@ -1,7 +1,7 @@
-import { createPendingLogins } from '@/auth';
+import { createPendingLogins, type PendingLogins } from '@/auth';
 import { createHandoff, type Handoff } from '@/auth/handoff';
 import { createCatalogClient, type CatalogClient } from '@/catalog';
-import type { Port } from '@/platform/port';
+import type { Port, TimerPort } from '@/platform/port';
 import { SITE, type SiteConfig } from '@/site';
 import { createMessageHandler, type MessageHandler } from '@/web/message-handler';
 import { createWebHost, type WebHost } from '@/web/web-host';
@@ -21,27 +21,35 @@ export interface Marketplace {
   dispose(): void;
 }
 
+export interface MarketplaceOptions {
+  /** The site the screen speaks to; the app's own by default. */
+  site?: SiteConfig;
+  /** The pending sign-in unit; made over the port's crypto, storage and clock by default. */
+  logins?: Pick<PendingLogins, 'beginGoogleLogin' | 'pendingLogin' | 'clearPendingLogin'>;
+  /** The handoff's timers; the port's by default. */
+  timers?: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
+  catalogClient?: CatalogClient;
+}
+
 /** Builds the main screen's store and wires the areas that write into it. */
-export function createMarketplace(port: Port, site: SiteConfig = SITE): Marketplace {
+export function createMarketplace(port: Port, options: MarketplaceOptions = {}): Marketplace {
+  const site = options.site ?? SITE;
   // The store asks for Google sign-in before the handoff, which needs the store, exists.
   let handoff: Handoff | undefined;
   const store = createMarketplaceStore({ port, site, googleLogin: () => void handoff?.googleLogin() });
-  const logins = createPendingLogins({
-    crypto: port,
-    storage: port.secureStorage,
-    now: () => port.now(),
-    origin: site.origin,
-  });
+  const logins =
+    options.logins ??
+    createPendingLogins({ crypto: port, storage: port.secureStorage, now: () => port.now(), origin: site.origin });
   const signIn = createHandoff(store, {
     authSession: port,
-    timers: port,
+    timers: options.timers ?? port,
     alert: (title, message) => port.alert(title, message),
     logins,
   });
   handoff = signIn;
   return {
     store,
-    catalogClient: createCatalogClient({ origin: site.origin }),
+    catalogClient: options.catalogClient ?? createCatalogClient({ origin: site.origin }),
     webHost: createWebHost(store, { failLogin: signIn.failLogin }),
     messages: createMessageHandler(store, {
       port,

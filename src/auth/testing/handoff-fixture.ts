@@ -1,11 +1,12 @@
-import { createMarketplaceStore, type MarketplaceStore } from '@/main/marketplace-store';
+import { createMarketplace } from '@/main/compose';
+import type { MarketplaceStore } from '@/main/marketplace-store';
 import type { AuthSessionResult, TimerPort } from '@/platform/port';
 import type { SiteConfig } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
-import { createMessageHandler, type MessageHandler } from '@/web/message-handler';
-import { createWebHost, type WebHost } from '@/web/web-host';
+import type { MessageHandler } from '@/web/message-handler';
+import type { WebHost } from '@/web/web-host';
 
-import { createHandoff, type Handoff } from '../handoff';
+import type { Handoff } from '../handoff';
 import { createPendingLogins, PENDING_LOGIN_KEY, type PendingLogin, type PendingLogins } from '../pending-login';
 
 /** A code of the right form, and a second one. */
@@ -13,8 +14,8 @@ export const CODE = 'c0de'.repeat(16);
 export const OTHER_CODE = 'beef'.repeat(16);
 
 /**
- * A main-screen store with the handoff, the web view host and the message handler composed over a
- * recording port, as the screen composes them.
+ * The main screen as the app composes it (store, handoff, web view host, message handler), over a
+ * recording port.
  */
 export interface HandoffFixture {
   port: RecordingPort;
@@ -48,21 +49,7 @@ export function handoffFixture(options: HandoffFixtureOptions = {}): HandoffFixt
     origin: site?.origin,
   });
   const logins = options.wrapLogins ? options.wrapLogins(real) : real;
-  const handoffRef: { current?: Handoff } = {};
-  const store = createMarketplaceStore({ port, site, googleLogin: () => void handoffRef.current?.googleLogin() });
-  const handoff = createHandoff(store, {
-    authSession: port,
-    timers: options.timers ?? port,
-    alert: (title, message) => port.alert(title, message),
-    logins,
-  });
-  handoffRef.current = handoff;
-  const webHost = createWebHost(store, { failLogin: handoff.failLogin });
-  const messages = createMessageHandler(store, {
-    port,
-    resetLogin: handoff.resetLogin,
-    clearPendingLogin: logins.clearPendingLogin,
-  });
+  const { store, handoff, webHost, messages } = createMarketplace(port, { site, logins, timers: options.timers });
   const sources: string[] = [];
   store.subscribe(() => {
     const { source } = store.getState();
