@@ -25,7 +25,14 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/tests', '<rootDir>/devsite'],
       testMatch: ['<rootDir>/tests/**/*.test.ts', '<rootDir>/devsite/**/*.test.ts'],
-      transform: babelTransform,
+      // Compiled for a modern engine: functions that page tests hand to Chromium are sent as their
+      // source text, so they must not lean on helpers that only exist in Node (async, destructuring).
+      // .mjs too: test support imports the scripts' own helpers (the Chromium finder).
+      transform: {
+        '\\.(mjs|[jt]sx?)$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }],
+      },
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* reads into an import of this ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],
