@@ -1,0 +1,35 @@
+/** `npm run site [-- --port N] [--google-port N] [--login-slug word]`: serves the stand-in site. */
+import { startDevSite } from './index';
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+function port(name: string, fallback: number): number {
+  const text = option(name);
+  const value = text === undefined ? fallback : Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    console.error(`${name} takes a port number from 0 to 65535; got ${JSON.stringify(text)}.`);
+    process.exit(2);
+  }
+  return value;
+}
+
+async function main(): Promise<void> {
+  const sitePort = port('--port', 8080);
+  const googlePort = port('--google-port', sitePort === 0 ? 0 : sitePort + 1);
+  const site = await startDevSite({ port: sitePort, googlePort, loginSlug: option('--login-slug') });
+  console.log(`Stand-in site:   ${site.origin}/`);
+  console.log(`Google stand-in: ${site.googleOrigin}/`);
+  const stop = () => {
+    void site.stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
