@@ -17,14 +17,15 @@ const MEMBERS: Record<string, readonly string[]> = {
 /**
  * The messages that the page has posted, each checked against what may leave a page: its type's
  * members in order, strings where strings belong, the page's own document id, no field value or
- * markup of the page.
+ * markup of the page (the fixtures' secrets, and any further texts that the caller names).
  */
-export async function messagesOf(page: Page): Promise<Posted[]> {
+export async function messagesOf(page: Page, forbidden: readonly string[] = []): Promise<Posted[]> {
   const texts = await postedTexts(page);
   const docId = await page.evaluate(() => (window as unknown as { __taraboBridgeId?: string }).__taraboBridgeId);
   return texts.map((text) => {
     expect(text).not.toContain(FIELD_SECRET);
     expect(text).not.toContain(MARKUP_SECRET);
+    for (const secret of forbidden) expect(text).not.toContain(secret);
     const message = JSON.parse(text) as Posted;
     const members = MEMBERS[String(message.type)];
     expect(members).toBeDefined();
