@@ -57,7 +57,9 @@ const MENUS_BODY = `
 <nav class="kv90-phone-nav" id="m4">Bara 2</nav>
 <div class="kv90-dash-top" id="m5">Panou</div>
 <div class="kv90-dash-layout"><aside id="m6">Coloană</aside><div><aside id="deep">Alt aside</aside></div></div>
-<div class="mobile-nav" id="not-nav">Nu e nav</div>`;
+<div class="mobile-nav" id="not-nav">Nu e nav</div>
+<div class="top" id="div-top">Nu e antet</div>
+<nav id="kv90-phone-nav">A doua bară cu același id</nav>`;
 const MENU_IDS = ['m1', 'm2', 'kv90-phone-nav', 'm4', 'm5', 'm6'];
 
 async function inlineDisplay(page: Page, ids: string[]): Promise<string[]> {
@@ -177,7 +179,11 @@ describe('site menus', () => {
   it('hides every menu through its inline style with important priority, and nothing else', async () => {
     const page = await open('/menus/', { bodyClass: 'other-theme', body: MENUS_BODY });
     expect(await inlineDisplay(page, MENU_IDS)).toEqual(MENU_IDS.map(() => 'none|important'));
-    expect(await inlineDisplay(page, ['deep', 'not-nav'])).toEqual(['|', '|']);
+    expect(await inlineDisplay(page, ['deep', 'not-nav', 'div-top'])).toEqual(['|', '|', '|']);
+    const sameId = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[id="kv90-phone-nav"]'), (el) => el.style.getPropertyValue('display')),
+    );
+    expect(sameId).toEqual(['none', 'none']);
   });
 
   it('hides a menu that a site script shows again, or adds later, after that batch of changes', async () => {
@@ -189,15 +195,20 @@ describe('site menus', () => {
       added.className = 'mobile-nav';
       added.id = 'added';
       document.body.appendChild(added);
+      // An element that becomes a menu by its class, and a side column added to the dashboard.
+      const renamed = document.getElementById('div-top') as HTMLElement;
+      renamed.classList.add('kv90-dash-top');
+      const side = document.createElement('aside');
+      document.querySelector('.kv90-dash-layout')?.prepend(side);
       const during = header.style.getPropertyValue('display');
       await Promise.resolve(); // the watch's callback for this batch was queued before this point
       return {
         during,
         after: header.style.getPropertyValue('display') + '|' + header.style.getPropertyPriority('display'),
-        added: added.style.getPropertyValue('display') + '|' + added.style.getPropertyPriority('display'),
+        added: [added, renamed, side].map((el) => el.style.getPropertyValue('display') + '|' + el.style.getPropertyPriority('display')),
       };
     });
-    expect(seen).toEqual({ during: 'block', after: 'none|important', added: 'none|important' });
+    expect(seen).toEqual({ during: 'block', after: 'none|important', added: ['none|important', 'none|important', 'none|important'] });
   });
 
   it('does not write menus that are already hidden, so its own writes do not wake the watch again', async () => {
