@@ -189,10 +189,28 @@ function drawMotif(canvas: Canvas, motif: Motif, colour: Rgb): void {
 export function adPicture(categoryId: number, seed: number, portrait: boolean): Buffer {
   const width = portrait ? 300 : 400;
   const height = portrait ? 400 : 300;
-  const canvas = new Canvas(width, height);
+  // Drawn at twice the size and averaged down, which smooths the shapes' edges.
+  const canvas = new Canvas(width * 2, height * 2);
   const [sky, ground, accent] = PALETTES[Math.abs(seed) % PALETTES.length];
-  canvas.gradient(sky, [255, 255, 255], 0, Math.round(height * 0.72));
-  canvas.gradient(ground, sky, Math.round(height * 0.72), height);
+  canvas.gradient(sky, [255, 255, 255], 0, Math.round(canvas.height * 0.72));
+  canvas.gradient(ground, sky, Math.round(canvas.height * 0.72), canvas.height);
   drawMotif(canvas, MOTIF_BY_CATEGORY[categoryId] ?? 'box', accent);
-  return encodePng(width, height, canvas.pixels);
+  return encodePng(width, height, halve(canvas));
+}
+
+function halve(canvas: Canvas): Uint8Array {
+  const width = canvas.width / 2;
+  const height = canvas.height / 2;
+  const out = new Uint8Array(width * height * 3);
+  const source = canvas.pixels;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const a = (2 * y * canvas.width + 2 * x) * 3;
+      const b = a + canvas.width * 3;
+      for (let c = 0; c < 3; c += 1) {
+        out[(y * width + x) * 3 + c] = (source[a + c] + source[a + 3 + c] + source[b + c] + source[b + 3 + c] + 2) >> 2;
+      }
+    }
+  }
+  return out;
 }

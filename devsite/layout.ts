@@ -53,13 +53,13 @@ const SEARCH_ICON = raw(
 
 /** A small square icon with the category's symbol. */
 export function categoryIcon(symbol: string): Html {
-  return html`<svg viewBox="0 0 40 40" width="40" height="40" aria-hidden="true"><rect x="1" y="1" width="38" height="38" rx="10" fill="none" stroke="currentColor" stroke-width="2"/><text x="20" y="27" text-anchor="middle" font-size="20" fill="currentColor">${symbol}</text></svg>`;
+  return html`<svg viewBox="0 0 40 40" width="40" height="40" aria-hidden="true"><text x="20" y="29" text-anchor="middle" font-size="26" font-weight="700" fill="currentColor">${symbol}</text></svg>`;
 }
 
 function header(context: PageContext): Html {
   const account = context.user
-    ? html`<a class="top-account" href="${siteUrl(context, '/contul-meu/?sectiune=profile')}">${context.user.name}</a>`
-    : html`<a class="top-account" href="${siteUrl(context, '/autentificare/')}">Intră în cont</a>`;
+    ? html`<a class="top-account" href="${siteUrl(context, '/contul-meu/?sectiune=profile')}"><span class="avatar" aria-hidden="true">${context.user.name.charAt(0)}</span><span class="label">${context.user.name}</span></a>`
+    : html`<a class="top-account" href="${siteUrl(context, '/autentificare/')}"><span class="avatar" aria-hidden="true">☺</span><span class="label">Intră în cont</span></a>`;
   return html`<header class="top">
   <div class="wrap top-inner">
     <button class="menu-toggle" type="button" aria-label="Meniu" aria-controls="tb-mobile-nav">☰</button>
@@ -72,7 +72,7 @@ function header(context: PageContext): Html {
       <a href="${siteUrl(context, '/contul-meu/?sectiune=saved')}">Favorite</a>
       <a href="${siteUrl(context, '/contul-meu/?sectiune=messages')}">Mesaje</a>
       ${account}
-      <a class="button primary" href="${siteUrl(context, '/anunturi/#publica')}">+ Adaugă anunț</a>
+      <a class="button primary" href="${siteUrl(context, '/anunturi/#publica')}">+ Adaugă<span class="wide"> anunț</span></a>
     </nav>
   </div>
 </header>

@@ -363,14 +363,14 @@ export function signInPage(context: PageContext, redirectTo: string, error = '',
       <label>Parolă<input type="password" name="password" autocomplete="current-password" required></label>
       <button class="primary" type="submit">Intră în cont</button>
     </form>
-    <details class="kv90-legacy-login">
-      <summary>Ai cont pe vechiul site?</summary>
+    <div class="kv90-legacy-login">
+      <h2>Ai cont pe vechiul site?</h2>
       <form class="kv90-auth-form" method="post" action="${context.foreignOrigin}/wp-login.php">
         <label>Utilizator<input type="text" name="log"></label>
         <label>Parolă<input type="password" name="pwd"></label>
         <button class="primary" type="submit">Intră pe vechiul site</button>
       </form>
-    </details>
+    </div>
   </div>
 </div>`;
   return page(context, { title: 'Intră în cont', bodyClass: 'kv90-login' }, content);

@@ -187,8 +187,13 @@ class DevSiteServer {
   /** Answers one request to the site's origin. */
   async serveSite(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const target = req.url ?? '/';
-    if (!target.startsWith('/')) return this.send(req, res, textReply('Cerere invalidă.', 400));
-    const url = new URL(this.origin + target);
+    let url: URL;
+    try {
+      if (!target.startsWith('/')) throw new Error('not a path');
+      url = new URL(this.origin + target);
+    } catch {
+      return this.send(req, res, textReply('Cerere invalidă.', 400));
+    }
     this.record(req, url);
     const fault = this.faults.get(url.pathname);
     let reply: Reply;
@@ -222,12 +227,17 @@ class DevSiteServer {
   private send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
     if (res.destroyed || res.headersSent) return;
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-    res.writeHead(reply.status, {
-      'X-Content-Type-Options': 'nosniff',
-      ...reply.headers,
-      'Content-Length': String(body.length),
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    try {
+      res.writeHead(reply.status, {
+        'X-Content-Type-Options': 'nosniff',
+        ...reply.headers,
+        'Content-Length': String(body.length),
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    } catch {
+      // A header Node refuses to write: drop the connection rather than crash the server.
+      res.destroy();
+    }
   }
 
   private faultReply(status: number, url: URL): Reply {

@@ -18,20 +18,24 @@ label { display: block; font-weight: 600; font-size: 14px; margin: 0 0 12px; }
 label input, label select, label textarea { margin-top: 4px; font-weight: 400; }
 
 /* advertising bar */
-.tb-ad-topbar { background: #1d2a3a; color: #d9e1ea; font-size: 13px; padding: 7px 0; text-align: center; }
+.tb-ad-topbar { background: #1d2a3a; color: #d9e1ea; font-size: 12.5px; padding: 7px 0; text-align: center; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.tb-ad-topbar .wrap { overflow: hidden; text-overflow: ellipsis; }
 .tb-ad-topbar a { color: #ffd23f; font-weight: 600; }
 .tb-ad-label { display: inline-block; font-size: 10px; text-transform: uppercase; border: 1px solid #55657a; border-radius: 4px; padding: 0 4px; margin-right: 6px; color: #9fb0c3; }
 
 /* header */
 header.top { background: #fff; border-bottom: 1px solid var(--kv90-line); position: sticky; top: 0; z-index: 20; }
-.top-inner { display: flex; align-items: center; gap: 12px; min-height: 62px; flex-wrap: wrap; }
-.brand { font-size: 26px; font-weight: 900; letter-spacing: -1px; color: var(--kv90-ink); }
+.top-inner { display: flex; align-items: center; gap: 10px; min-height: 60px; flex-wrap: wrap; padding-top: 8px; }
+.brand { font-size: 24px; font-weight: 900; letter-spacing: -1px; color: var(--kv90-ink); }
 .brand span { color: var(--kv90-primary); }
 .menu-toggle { border: 0; background: var(--kv90-soft); color: var(--kv90-primary); font-size: 20px; width: 40px; height: 40px; border-radius: 10px; }
-.top-search { flex: 1 1 280px; display: flex; order: 5; margin-bottom: 10px; }
+.top-search { flex: 1 1 100%; display: flex; order: 5; margin-bottom: 10px; }
 .top-search input { border-radius: 10px 0 0 10px; border-right: 0; }
 .top-search button { border: 1px solid var(--kv90-primary); background: var(--kv90-primary); color: #fff; border-radius: 0 10px 10px 0; padding: 0 14px; }
-.top-links { display: flex; align-items: center; gap: 12px; margin-left: auto; font-size: 14px; }
+.top-links { display: flex; align-items: center; gap: 10px; margin-left: auto; font-size: 14px; }
+.top-account { display: flex; align-items: center; gap: 6px; }
+.top-account .avatar { width: 34px; height: 34px; border-radius: 999px; display: grid; place-items: center; background: #eef1f5; color: var(--kv90-ink); font-weight: 800; }
+.top-account .label, .top-links .wide { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 .top-links > a:not(.button) { color: var(--kv90-ink); }
 .top-links > a:nth-child(-n+2) { display: none; }
 .top-links .button { padding: 8px 12px; font-size: 14px; }
@@ -39,7 +43,8 @@ nav.mobile-nav { display: none; background: #fff; border-bottom: 1px solid var(-
 nav.mobile-nav.open { display: block; }
 nav.mobile-nav a { display: block; padding: 12px 4px; border-top: 1px solid #f0f1f3; color: var(--kv90-ink); font-weight: 600; }
 @media (min-width: 900px) {
-  .top-search { order: 0; margin: 0; }
+  .top-search { order: 0; margin: 0; flex: 1 1 280px; }
+  .top-account .label, .top-links .wide { position: static; width: auto; height: auto; clip: auto; }
   .top-links > a:nth-child(-n+2) { display: inline; }
   .menu-toggle { display: none; }
 }
@@ -65,7 +70,7 @@ form.tb-search-bar { max-width: var(--tb-content-width); margin: 0 auto; backgro
 #brivo-category-track { display: flex; gap: 12px; overflow-x: auto; padding-bottom: 6px; scrollbar-width: none; }
 #brivo-category-track > a { flex: 0 0 86px; text-align: center; color: var(--kv90-ink); font-size: 12.5px; font-weight: 600; }
 .tb-category-tile { display: grid; place-items: center; width: 64px; height: 64px; margin: 0 auto 6px; border-radius: 18px; background: var(--kv90-soft); color: var(--kv90-primary); }
-.tb-category-tile svg { width: 36px; height: 36px; }
+.tb-category-tile svg { width: 40px; height: 40px; }
 .cards { display: grid; gap: 14px; grid-template-columns: repeat(auto-fill, minmax(160px, 1fr)); }
 .cards.tb-strip { display: flex; overflow-x: auto; scroll-snap-type: x proximity; padding-bottom: 8px; }
 .cards.tb-strip .listing { flex: 0 0 172px; scroll-snap-align: start; }
@@ -105,7 +110,9 @@ form.tb-search-bar { max-width: var(--tb-content-width); margin: 0 auto; backgro
 .kv90-errors { background: #fdecea; color: #9b1c1c; border-radius: 8px; padding: 10px 12px; }
 .kv90-price-label { font-weight: 600; font-size: 14px; margin-bottom: 4px; }
 .kv90-price-row { display: grid; grid-template-columns: 1fr 100px; gap: 8px; margin-bottom: 12px; }
-.kv90-legacy-login { margin-top: 16px; font-size: 14px; }
+.kv90-legacy-login { margin-top: 20px; padding-top: 14px; border-top: 1px dashed var(--kv90-line); font-size: 14px; }
+.kv90-legacy-login h2 { font-size: 15px; margin: 0 0 10px; }
+.kv90-legacy-login button.primary { background: #fff; color: var(--kv90-ink); border-color: #cfd5dd; }
 .notice { background: var(--kv90-soft); padding: 10px 12px; border-radius: 8px; }
 
 /* account */
@@ -113,10 +120,11 @@ form.tb-search-bar { max-width: var(--tb-content-width); margin: 0 auto; backgro
 .kv90-dash-top .wrap { display: flex; justify-content: space-between; }
 .kv90-dash-top a { color: #ffd23f; font-weight: 600; }
 .kv90-dash-layout { display: grid; gap: 18px; padding-top: 18px; padding-bottom: 18px; }
+.kv90-dash-layout > aside { order: 2; }
 .kv90-dash-layout > aside nav { display: flex; flex-direction: column; background: #fff; border-radius: 12px; border: 1px solid var(--kv90-line); }
 .kv90-dash-layout > aside a { padding: 10px 14px; border-top: 1px solid #f0f1f3; color: var(--kv90-ink); }
 .kv90-dash-layout > aside a[aria-current] { color: var(--kv90-primary); font-weight: 700; }
-@media (min-width: 900px) { .kv90-dash-layout { grid-template-columns: 250px 1fr; } }
+@media (min-width: 900px) { .kv90-dash-layout { grid-template-columns: 250px 1fr; } .kv90-dash-layout > aside { order: 0; } }
 .kv90-account-nav { display: flex; flex-wrap: wrap; gap: 8px; }
 .kv90-account-nav a { padding: 7px 12px; border-radius: 999px; background: #fff; border: 1px solid var(--kv90-line); color: var(--kv90-ink); font-size: 14px; }
 .kv90-account-nav a.active { background: var(--kv90-primary); border-color: var(--kv90-primary); color: #fff; }
@@ -128,9 +136,10 @@ form.tb-search-bar { max-width: var(--tb-content-width); margin: 0 auto; backgro
 .brivo-box { background: #fff; border-radius: 14px; border: 1px solid var(--kv90-line); padding: 16px; }
 .brivo-box h1 { font-size: 22px; margin: 6px 0 8px; }
 .brivo-box h2 { font-size: 17px; margin: 0 0 8px; }
-.brivo-photo-grid { display: grid; gap: 8px; grid-template-columns: 1fr 1fr; }
-.brivo-photo-grid a:first-child { grid-column: 1 / -1; }
-.brivo-photo-grid a { display: block; aspect-ratio: 4 / 3; background: #eef0f3; border-radius: 10px; overflow: hidden; }
+.brivo-gallery { padding: 0; overflow: hidden; }
+.brivo-photo-grid { display: grid; gap: 4px; grid-template-columns: repeat(4, 1fr); padding-bottom: 4px; }
+.brivo-photo-grid a:first-child { grid-column: 1 / -1; border-radius: 0; }
+.brivo-photo-grid a { display: block; aspect-ratio: 4 / 3; background: #eef0f3; border-radius: 6px; overflow: hidden; }
 .brivo-photo-grid img { width: 100%; height: 100%; object-fit: cover; }
 .brivo-actions { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; margin-top: 12px; }
 .brivo-actions .primary { grid-column: 1 / -1; }

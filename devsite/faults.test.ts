@@ -1,0 +1,110 @@
+import { startDevSite, type DevSite } from './index';
+import { request } from './testing';
+
+let site: DevSite;
+
+beforeAll(async () => {
+  site = await startDevSite();
+});
+
+afterEach(() => site.faults.clear());
+
+afterAll(() => site.stop());
+
+const AJAX = '/wp-admin/admin-ajax.php';
+
+describe('faults on demand', () => {
+  it.each([
+    [AJAX, '?action=kv90_search_token', 500, /^application\/json/],
+    [AJAX, '?action=kv90_search_token', 404, /^application\/json/],
+    ['/anunturi/', '', 500, /^text\/html/],
+    ['/anunturi/', '', 404, /^text\/html/],
+    ['/', '?tb_app_auth=verify&tb_app_ready=' + 'a'.repeat(48), 503, /^text\/html/],
+  ])('answers %s%s with status %i', async (path, query, status, type) => {
+    site.faults.setRoute(path, { status });
+    const response = await request(site.origin + path + query);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(type);
+    site.faults.clear();
+    expect((await request(site.origin + path + query)).status).toBe(200);
+  });
+
+  it('applies a path fault to that path name only, whatever the query', async () => {
+    site.faults.setRoute('/anunturi/', { status: 500 });
+    expect((await request(`${site.origin}/anunturi/?q=dacia`)).status).toBe(500);
+    expect((await request(`${site.origin}/business/`)).status).toBe(200);
+  });
+
+  it('answers slowly when asked', async () => {
+    site.faults.setRoute(AJAX, { delayMs: 400 });
+    const started = Date.now();
+    const response = await request(`${site.origin}${AJAX}?action=kv90_search_token`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+    expect(((await response.json()) as { success: boolean }).success).toBe(true);
+  });
+
+  it('swells a body past 2,500,000 UTF-16 units and keeps JSON readable', async () => {
+    site.faults.setRoute(AJAX, { oversizedBody: true });
+    const text = await (await request(`${site.origin}${AJAX}?action=kv90_search_token`)).text();
+    expect(text.length).toBeGreaterThan(2_500_000);
+    expect((JSON.parse(text) as { data: { nonce: string } }).data.nonce).toMatch(/^[0-9a-f]{10}$/);
+    site.faults.setRoute('/anunturi/', { oversizedBody: true });
+    const page = await (await request(`${site.origin}/anunturi/`)).text();
+    expect(page.length).toBeGreaterThan(2_500_000);
+    expect(page).toMatch(/\bvar\s+KV90\s*=\s*\{[^\n]*?\};/);
+  });
+
+  it('combines a delay with a status', async () => {
+    site.faults.setRoute('/anunturi/', { status: 500, delayMs: 200 });
+    const started = Date.now();
+    expect((await request(`${site.origin}/anunturi/`)).status).toBe(500);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(180);
+  });
+
+  it.each([
+    ['a path without a leading slash', 'anunturi/', { status: 500 }],
+    ['a status that is no HTTP status', '/anunturi/', { status: 42 }],
+    ['a negative delay', '/anunturi/', { delayMs: -1 }],
+    ['an endless delay', '/anunturi/', { delayMs: Number.POSITIVE_INFINITY }],
+  ])('rejects %s', (_name, path, fault) => {
+    expect(() => site.faults.setRoute(path, fault)).toThrow();
+  });
+
+  it('cannot be switched from a page or a query', async () => {
+    for (const path of ['/?fault=500', '/anunturi/?status=500&delayMs=1000', '/__faults', '/wp-admin/admin-ajax.php?action=expire_tokens']) {
+      const response = await request(site.origin + path);
+      expect(response.status).not.toBe(500);
+    }
+    expect((await request(`${site.origin}/anunturi/`)).status).toBe(200);
+  });
+
+  it('stops promptly while a slow answer is pending', async () => {
+    const slow = await startDevSite();
+    slow.faults.setRoute('/', { delayMs: 60_000 });
+    const pending = request(`${slow.origin}/`).then(
+      (response) => response.status,
+      () => 'closed',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await slow.stop();
+    expect(Date.now() - started).toBeLessThan(2000);
+    await expect(pending).resolves.toBe('closed');
+  });
+});
+
+describe('request log', () => {
+  it('records every request to the site origin in order, with method, path and headers', async () => {
+    const before = site.requests.length;
+    await request(`${site.origin}/anunturi/?q=casa%20noua`, { headers: { Accept: 'application/json, text/html;q=0.8' } });
+    await request(`${site.origin}/autentificare/`, { method: 'POST', body: 'a=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    await request(`${site.googleOrigin}/o/oauth2/v2/auth`);
+    const recorded = site.requests.slice(before);
+    expect(recorded.map((entry) => [entry.method, entry.path])).toEqual([
+      ['GET', '/anunturi/?q=casa%20noua'],
+      ['POST', '/autentificare/'],
+    ]);
+    expect(recorded[0].headers.accept).toBe('application/json, text/html;q=0.8');
+    expect(recorded[0].headers.cookie).toBeUndefined();
+  });
+});
