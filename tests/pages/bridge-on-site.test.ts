@@ -123,7 +123,6 @@ describe('ad page', () => {
 describe('sign-in page', () => {
   it('refuses the old site form on another origin with "unsupported-form"', async () => {
     const page = await openInWebView(context, `${site.origin}/autentificare/`);
-    await page.click('.kv90-legacy-login summary');
     await page.fill('input[name="log"]', TEST_ACCOUNT.email);
     await page.fill('input[name="pwd"]', TEST_ACCOUNT.password);
     await page.click('text=Intră pe vechiul site');
