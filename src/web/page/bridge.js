@@ -62,17 +62,42 @@
   }
 
   // --- site menus ----------------------------------------------------------------------------
-  const MENUS =
-    'header.top,nav.mobile-nav,#kv90-phone-nav,nav.kv90-phone-nav,.kv90-dash-top,.kv90-dash-layout>aside';
+  // header.top, nav.mobile-nav, #kv90-phone-nav, nav.kv90-phone-nav, .kv90-dash-top and
+  // .kv90-dash-layout>aside. The watch runs this over the whole document after every batch of
+  // changes, so it reads live class lists, which the browser keeps up to date and which a change of
+  // an inline style leaves valid: a page that animates a style costs it almost nothing.
+  const MENU_CLASSES = [
+    ['top', 'header'],
+    ['mobile-nav', 'nav'],
+    ['kv90-phone-nav', 'nav'],
+    ['kv90-dash-top', null],
+  ].map(function (entry) {
+    return { elements: doc.getElementsByClassName(entry[0]), tag: entry[1] };
+  });
+  const dashLayouts = doc.getElementsByClassName('kv90-dash-layout');
 
   // Writes only elements not yet hidden this way, so its own writes do not set the watch off again.
+  function hide(element) {
+    const style = element.style;
+    if (!style) return;
+    if (style.getPropertyValue('display') !== 'none' || style.getPropertyPriority('display') !== 'important') {
+      style.setProperty('display', 'none', 'important');
+    }
+  }
+
   function hideWebMenus() {
-    const found = doc.querySelectorAll(MENUS);
-    for (let i = 0; i < found.length; i += 1) {
-      const style = found[i].style;
-      if (!style) continue;
-      if (style.getPropertyValue('display') !== 'none' || style.getPropertyPriority('display') !== 'important') {
-        style.setProperty('display', 'none', 'important');
+    for (let i = 0; i < MENU_CLASSES.length; i += 1) {
+      const group = MENU_CLASSES[i];
+      for (let j = 0; j < group.elements.length; j += 1) {
+        const element = group.elements[j];
+        if (group.tag === null || element.localName === group.tag) hide(element);
+      }
+    }
+    const bars = doc.querySelectorAll('#kv90-phone-nav');
+    for (let i = 0; i < bars.length; i += 1) hide(bars[i]);
+    for (let i = 0; i < dashLayouts.length; i += 1) {
+      for (let child = dashLayouts[i].firstElementChild; child; child = child.nextElementSibling) {
+        if (child.localName === 'aside') hide(child);
       }
     }
   }
