@@ -1,3 +1,4 @@
+import { scriptLiteral } from '@/web/script-literal';
 import type { MarketplaceStore } from '@/main/marketplace-store';
 import type { AuthSessionPort, NavigationPort, TimerPort } from '@/platform/port';
 
@@ -75,7 +76,7 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
     const webView = handles.webViewRef;
     if (webView === undefined) return;
     if (store.getState().currentUrl === address) webView.reload();
-    else webView.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
+    else webView.injectJavaScript(`window.location.assign(${scriptLiteral(address)});true;`);
   }
 
   async function handleAuthReturn(address: string): Promise<boolean> {

@@ -2,7 +2,7 @@ import { LEGACY_ORIGIN, ORIGIN } from '@/site/settings';
 
 import { REDEEM_JS } from './page/sources.generated';
 import { buildRedeemScript, redeemFormScript, type RedeemFields } from './redeem-script';
-import { scriptValue } from './script-value';
+import { scriptLiteral } from '@/web/script-literal';
 import { CODE, STATE, VERIFIER } from './testing/fakes';
 
 const FIELDS: RedeemFields = { code: CODE, verifier: VERIFIER, state: STATE };
@@ -65,7 +65,7 @@ describe('buildRedeemScript', () => {
   });
 });
 
-describe('scriptValue', () => {
+describe('scriptLiteral', () => {
   const HOSTILE = [
     'a"b\'c`d',
     'back\\slash\\',
@@ -79,9 +79,9 @@ describe('scriptValue', () => {
   ];
 
   it.each(HOSTILE)('keeps %j one literal that reads back as itself', (text) => {
-    const literal = scriptValue(text);
+    const literal = scriptLiteral(text);
     expect(literal).not.toMatch(/[<>\u2028\u2029\n\r]/);
     expect(new Function(`return ${literal};`)()).toBe(text);
-    expect(new Function(`return [${scriptValue({ text })}.text];`)()).toEqual([text]);
+    expect(new Function(`return [${scriptLiteral({ text })}.text];`)()).toEqual([text]);
   });
 });

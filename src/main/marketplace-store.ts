@@ -1,3 +1,4 @@
+import { scriptLiteral } from '@/web/script-literal';
 import type { FramePort, NavigationPort, TimerHandle, WebViewHandle } from '@/platform/port';
 import { navigationPolicy, ROUTES, shareURL, SITE, siteURL, type SiteConfig, type TabKey } from '@/site';
 
@@ -86,7 +87,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     if (webView && requested && state.currentUrl === address) {
       webView.reload();
     } else if (webView && requested) {
-      webView.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
+      webView.injectJavaScript(`window.location.assign(${scriptLiteral(address)});true;`);
     } else {
       update({ requestedUriRef: address, source: address });
     }

@@ -4,7 +4,7 @@ import type { LocationPort, NavigationPort } from '@/platform/port';
 import { navigationPolicy, shareURL, siteURL } from '@/site';
 
 import { acceptMessage, type BridgeMessage, type LocationResult } from './bridge-message';
-import { scriptLiteral } from './page-scripts';
+import { scriptLiteral } from './script-literal';
 
 /** What the message handler needs beside the store. */
 export interface MessageHandlerDeps {

@@ -1,5 +1,6 @@
 import { APP_BRIDGE, LOGOUT_SCRIPT, MOBILE_STYLE } from '@/web';
-import { callPageSource, scriptLiteral } from './page-scripts';
+import { callPageSource } from './page-scripts';
+import { scriptLiteral } from './script-literal';
 
 // Runs a script text the way an injection does and gives its completion value.
 function completion(script: string): unknown {
@@ -13,7 +14,7 @@ describe('page script composition', () => {
     ['an object', { text: 'ș', n: 3 }],
   ])('writes %s as a literal that reads back as the same value', (_case, value) => {
     const literal = scriptLiteral(value);
-    expect(literal).not.toMatch(/[\u2028\u2029]/);
+    expect(literal).not.toMatch(/[<>\u2028\u2029]/);
     expect(completion(`(${literal})`)).toEqual(value);
   });
 

@@ -1,15 +1,6 @@
 import { LOGIN_SLUG } from '@/site/settings';
 import { BRIDGE_JS, LOGOUT_JS, MOBILE_STYLE_CSS } from './page/sources.generated';
-
-/**
- * A value as a JavaScript literal for an expression position. JSON text is valid JavaScript except
- * for raw U+2028 and U+2029 in strings on engines older than ES2019, so those are escaped too.
- */
-export function scriptLiteral(value: unknown): string {
-  const json = JSON.stringify(value);
-  if (json === undefined) throw new TypeError('A script literal needs a JSON value.');
-  return json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-}
+import { scriptLiteral } from './script-literal';
 
 /**
  * Calls a page source, which is one function expression, with literal arguments; the script then
