@@ -230,7 +230,7 @@ export function adPage(context: PageContext, ad: SampleAd, related: readonly Sam
     <div class="brivo-box brivo-description">
       <h2>Descriere</h2>
       <p>${ad.description}</p>
-      <dl class="brivo-specs">
+      <dl class="brivo-attributes">
         <dt>Stare</dt><dd>${ad.condition}</dd>
         <dt>Categorie</dt><dd>${category?.name ?? ''}</dd>
         <dt>Localitate</dt><dd>${ad.city}</dd>

@@ -144,9 +144,9 @@ form.tb-search-bar { max-width: var(--tb-content-width); margin: 0 auto; backgro
 .brivo-actions { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; margin-top: 12px; }
 .brivo-actions .primary { grid-column: 1 / -1; }
 .whatsapp { background: #25d366; border-color: #25d366; color: #fff; }
-.brivo-specs { display: grid; grid-template-columns: auto 1fr; gap: 4px 14px; font-size: 14px; }
-.brivo-specs dt { color: #7a8593; }
-.brivo-specs dd { margin: 0; font-weight: 600; }
+.brivo-attributes { display: grid; grid-template-columns: auto 1fr; gap: 4px 14px; font-size: 14px; }
+.brivo-attributes dt { color: #7a8593; }
+.brivo-attributes dd { margin: 0; font-weight: 600; }
 
 /* footer and phone bar */
 footer.footer { background: #1d2a3a; color: #b8c4d2; margin-top: 30px; padding: 24px 0 90px; font-size: 14px; }
