@@ -129,7 +129,7 @@ export function createMessageHandler(store: MarketplaceStore, deps: MessageHandl
         share(message.url, message.title);
         return;
       case 'location':
-        void answerLocation(message.id, message.docId);
+        answerLocation(message.id, message.docId).catch(() => undefined);
         return;
       case 'unsupported-form':
         port.alert(
