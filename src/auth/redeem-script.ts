@@ -2,7 +2,7 @@ import { LEGACY_ORIGIN, ORIGIN, type SiteConfig } from '@/site/settings';
 
 import { isLowerHex, TOKEN_LENGTH } from './hex';
 import { REDEEM_JS } from './page/sources.generated';
-import { scriptLiteral } from '@/web/script-literal';
+import { callPageSource } from '@/web/page-scripts';
 
 /** What the redeem script posts to the site. */
 export interface RedeemFields {
@@ -22,10 +22,7 @@ const INVALID_REQUEST = 'Cerere de conectare invalidă.';
  */
 export function buildRedeemScript(origin: string, fields: RedeemFields): string {
   const record = { code: fields.code, verifier: fields.verifier, state: fields.state };
-  const args = [scriptLiteral(origin), scriptLiteral(record.state), scriptLiteral(record)].join(', ');
-  // The source is a function expression; a failure inside it stays in the page, and the script
-  // still ends in true.
-  return `try {\n(\n${REDEEM_JS}\n)(${args});\n} catch (error) {}\ntrue;`;
+  return callPageSource(REDEEM_JS, [origin, record.state, record]);
 }
 
 function wellFormed(fields: unknown): fields is RedeemFields {

@@ -290,6 +290,31 @@ describe('location', () => {
     expect(ids).toEqual([2, 1]);
   });
 
+  it('a web view that fails to take the answer ends the handling silently', async () => {
+    // An unhandled rejection of the waiting run fails this test.
+    const { post, port, webView } = setup();
+    const inject = jest.fn(() => {
+      throw new Error('web view gone');
+    });
+    webView.injectJavaScript = inject;
+    post({ type: 'location', docId: DOC, id: 1 });
+    await settle();
+    await settle();
+    expect(inject).toHaveBeenCalledTimes(1);
+    expect(port.callsNamed('alert')).toEqual([]);
+  });
+
+  it('the answer still evaluates to true when the page callback throws', () => {
+    const script = locationAnswerScript(DOC, 1, { error: 'e', code: 2 });
+    const page = {
+      __taraboBridgeId: DOC,
+      __taraboLocationResult: () => {
+        throw new Error('page callback');
+      },
+    };
+    expect(new Function('window', `return eval(${JSON.stringify(script)});`)(page)).toBe(true);
+  });
+
   it('writes the document id as a literal that no id text can break out of', () => {
     const hostile = `x");window.pwned=1;("`;
     const script = locationAnswerScript(hostile, 1, { error: 'e', code: 2 });

@@ -1,9 +1,10 @@
-import { authDocumentMatches, redeemFormScript } from '@/auth';
+import { authDocumentMatches } from '@/auth';
 import type { MarketplaceStore } from '@/main/marketplace-store';
 import type { LocationPort, NavigationPort } from '@/platform/port';
 import { navigationPolicy, shareURL, siteURL } from '@/site';
 
 import { acceptMessage, type BridgeMessage, type LocationResult } from './bridge-message';
+import { redeemInjection } from './redeem-injection';
 import { scriptLiteral } from './script-literal';
 
 /** What the message handler needs beside the store. */
@@ -98,16 +99,9 @@ export function createMessageHandler(store: MarketplaceStore, deps: MessageHandl
   }
 
   function authPrepare(sender: string, ready: string): void {
-    const { redeemRef, authStateRef, currentUrl } = state();
-    if (!redeemRef || ready !== authStateRef) return;
-    if (!authDocumentMatches(sender, currentUrl, site.origin, 'prepare', redeemRef.state)) return;
-    let script: string;
-    try {
-      script = redeemFormScript(site.origin, redeemRef, site);
-    } catch {
-      return;
-    }
-    inject(script);
+    if (ready !== state().authStateRef) return;
+    const script = redeemInjection(state(), sender, site);
+    if (script !== undefined) inject(script);
   }
 
   function session(sender: string, ready: string, authenticated: boolean): void {
@@ -129,7 +123,7 @@ export function createMessageHandler(store: MarketplaceStore, deps: MessageHandl
         share(message.url, message.title);
         return;
       case 'location':
-        void answerLocation(message.id, message.docId);
+        answerLocation(message.id, message.docId).catch(() => undefined);
         return;
       case 'unsupported-form':
         port.alert(

@@ -28,9 +28,14 @@ describe('page script composition', () => {
     expect((globalThis as unknown as { __seen: unknown }).__seen).toEqual(['x', 2]);
   });
 
+  it('evaluates to true also when the called source fails in the page', () => {
+    const script = callPageSource('(function () { throw new TypeError("page"); })', []);
+    expect(completion(script)).toBe(true);
+  });
+
   it('ships the bridge with the whole style sheet written into it, and both scripts end in true', () => {
     expect(APP_BRIDGE).toContain(scriptLiteral(MOBILE_STYLE));
-    expect(APP_BRIDGE.endsWith(';true;')).toBe(true);
-    expect(LOGOUT_SCRIPT.endsWith(';true;')).toBe(true);
+    expect(APP_BRIDGE).toMatch(/\btrue;$/);
+    expect(LOGOUT_SCRIPT).toMatch(/\btrue;$/);
   });
 });

@@ -4,11 +4,11 @@ import { scriptLiteral } from './script-literal';
 
 /**
  * Calls a page source, which is one function expression, with literal arguments; the script then
- * evaluates to true. The closing parenthesis goes on its own line so that a trailing line comment
- * in the source cannot swallow it.
+ * evaluates to true, also when the call fails in the page. The closing parenthesis goes on its own
+ * line so that a trailing line comment in the source cannot swallow it.
  */
 export function callPageSource(source: string, args: readonly unknown[]): string {
-  return `(${source}\n)(${args.map(scriptLiteral).join(',')});true;`;
+  return `try{(${source}\n)(${args.map(scriptLiteral).join(',')});}catch(e){}true;`;
 }
 
 /** The style sheet that recasts the site's pages for the phone; the bridge writes it into each page. */

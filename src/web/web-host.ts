@@ -1,10 +1,10 @@
-import { authDocumentMatches, redeemFormScript } from '@/auth';
 import type { MarketplaceStore } from '@/main/marketplace-store';
 import { isAdminLanding, LOGIN_SLUG, navigationPolicy, siteURL, type SiteConfig } from '@/site';
 
 import { activeTabFor } from './active-tab';
 import { LOGOUT_JS } from './page/sources.generated';
 import { callPageSource, LOGOUT_SCRIPT } from './page-scripts';
+import { redeemInjection } from './redeem-injection';
 
 /** What the web view host needs beside the store. */
 export interface WebHostDeps {
@@ -120,16 +120,8 @@ export function createWebHost(store: MarketplaceStore, deps: WebHostDeps) {
   }
 
   function redeemStep(): void {
-    const { redeemRef, currentUrl } = state();
-    if (!redeemRef || !authDocumentMatches(currentUrl, currentUrl, site.origin, 'prepare', redeemRef.state)) return;
-    let script: string;
-    try {
-      script = redeemFormScript(site.origin, redeemRef, site);
-    } catch {
-      // Malformed fields post nothing; the handoff's time limit ends the sign-in.
-      return;
-    }
-    inject(script);
+    const script = redeemInjection(state(), state().currentUrl, site);
+    if (script !== undefined) inject(script);
   }
 
   function loadEnd(): void {
