@@ -1,5 +1,5 @@
 import { CatalogError } from './catalog-error';
-import { isJsonObject, ownField } from './json-value';
+import { isJsonObject, ownField, successData } from './json-value';
 import { isSafeWhole, readNumber } from './number-reading';
 import { ownedURL } from './owned-url';
 import { plainText } from './plain-text';
@@ -36,7 +36,7 @@ function readItem(entry: Record<string, unknown>, id: number, url: string, title
  * dropped, texts and addresses cleaned, counters read with fallbacks.
  */
 export function parseCatalogResponse(answer: unknown, origin: string): CatalogPage {
-  const data = isJsonObject(answer) && ownField(answer, 'success') === true ? ownField(answer, 'data') : undefined;
+  const data = successData(answer);
   const entries = isJsonObject(data) ? ownField(data, 'items') : undefined;
   if (!isJsonObject(data) || !Array.isArray(entries)) throw new CatalogError(LISTINGS_UNAVAILABLE);
   const items: CatalogItem[] = [];

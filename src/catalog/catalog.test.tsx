@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, RefreshControl } from 'react-native';
+import { Modal, RefreshControl, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Catalog } from './catalog';
 import { LOAD_ERROR } from './catalog-store';
@@ -288,6 +289,23 @@ describe('filter sheet', () => {
     expect(fake.searches).toHaveLength(1);
     fireEvent.press(screen.getByRole('link', { name: 'Vezi toate' }));
     expect(screen.getByRole('button', { name: 'Toată România', selected: true })).toBeTruthy();
+  });
+
+  it('keeps its actions above the navigation bar that the edge-to-edge window draws under', async () => {
+    const fake = fakeCatalogClient();
+    const frames = fakeFrames();
+    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Catalog onOpen={jest.fn()} onFavorites={jest.fn()} onPublish={jest.fn()} client={fake.client} frames={frames.port} />
+      </SafeAreaProvider>,
+    );
+    act(() => frames.run());
+    await answer(fake, makePage([1]));
+    fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
+    const sheet = screen.getByTestId('filter-sheet');
+    expect(StyleSheet.flatten(sheet.props.style).paddingBottom).toBeGreaterThanOrEqual(48 + 12);
+    expect(within(sheet).getByRole('button', { name: 'Arată anunțurile' })).toBeTruthy();
   });
 
   it('the system back button closes it', async () => {

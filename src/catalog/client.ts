@@ -4,7 +4,7 @@ import { CatalogError } from './catalog-error';
 import { parseCatalogConfig } from './catalog-config';
 import { catalogQuery } from './catalog-query';
 import { parseCatalogResponse } from './catalog-response';
-import { isJsonObject, ownField } from './json-value';
+import { isJsonObject, ownField, successData } from './json-value';
 import type { CatalogPage, Category, Filters } from './records';
 
 /** The message of the error raised for status 403; recognised by `loadCatalog`, never shown. */
@@ -117,7 +117,7 @@ export function createCatalogClient(options: CatalogClientOptions = {}): Catalog
   async function searchNonce(signal?: AbortSignal): Promise<string> {
     if (cachedToken !== '' && now() < tokenFetchedAt + TOKEN_LIFETIME_MS) return cachedToken;
     const answer: unknown = JSON.parse(await publicRequest(origin + TOKEN_PATH, signal));
-    const data = isJsonObject(answer) && ownField(answer, 'success') === true ? ownField(answer, 'data') : undefined;
+    const data = successData(answer);
     const nonce = isJsonObject(data) ? ownField(data, 'nonce') : undefined;
     if (typeof nonce !== 'string') throw new CatalogError(SEARCH_UNAVAILABLE);
     cachedToken = nonce;

@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -8,6 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { CatalogStore } from './catalog-store';
 import { COUNTIES } from './catalog-tables';
@@ -29,6 +31,8 @@ interface FilterSheetProps {
  * drops the draft: the next opening copies the applied filters again.
  */
 export function FilterSheet({ visible, draft, error, sorted, store }: FilterSheetProps) {
+  // The sheet's window is drawn edge to edge, under the navigation bar: its actions sit above it.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <Modal
       visible={visible}
@@ -44,7 +48,7 @@ export function FilterSheet({ visible, draft, error, sorted, store }: FilterShee
           onPress={store.closeFilterSheet}
           style={styles.backdrop}
         />
-        <View style={styles.sheet}>
+        <View testID="filter-sheet" style={[styles.sheet, { paddingBottom: SHEET_BOTTOM + bottomInset }]}>
           <View style={styles.head}>
             <Text accessibilityRole="header" style={styles.title}>
               Găsește ce îți dorești
@@ -138,6 +142,8 @@ export function FilterSheet({ visible, draft, error, sorted, store }: FilterShee
   );
 }
 
+const SHEET_BOTTOM = 16;
+
 interface ChipProps {
   text: string;
   selected: boolean;
@@ -165,7 +171,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     backgroundColor: COLORS.surface,
-    paddingBottom: 16,
   },
   head: {
     flexDirection: 'row',

@@ -10,3 +10,8 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 export function ownField(object: Record<string, unknown>, name: string): unknown {
   return Object.prototype.hasOwnProperty.call(object, name) ? object[name] : undefined;
 }
+
+/** The `data` of an answer of the site's AJAX endpoint whose `success` is the boolean true, else undefined. */
+export function successData(answer: unknown): unknown {
+  return isJsonObject(answer) && ownField(answer, 'success') === true ? ownField(answer, 'data') : undefined;
+}
