@@ -352,6 +352,20 @@ describe('steps at load end', () => {
     expect(ctx.webView.injected).toEqual([LOGOUT_SCRIPT]);
   });
 
+  it('a chosen logout waits while the account page fails to load, and runs when it loads', () => {
+    const ctx = setup();
+    ctx.store.update({ logoutPendingRef: true });
+    ctx.host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });
+    ctx.host.navigationStateChange({ url: ACCOUNT, canGoBack: true });
+    ctx.host.loadError();
+    ctx.host.loadEnd();
+    expect(ctx.webView.injected).toEqual([]);
+    expect(ctx.store.getState()).toMatchObject({ logoutPendingRef: true, loadFailed: true });
+    load(ctx, ACCOUNT);
+    expect(ctx.webView.injected).toEqual([LOGOUT_SCRIPT]);
+    expect(ctx.store.getState().logoutPendingRef).toBe(false);
+  });
+
   it('without a pending logout the account page gets nothing', () => {
     const ctx = setup();
     load(ctx, ACCOUNT);

@@ -128,7 +128,9 @@ export function createWebHost(store: MarketplaceStore, deps: WebHostDeps) {
     // A failure reported after its document had started belongs to this page and is spent.
     if (failedDocument === state().currentUrl) failedDocument = undefined;
     store.update({ pageLoading: false });
-    logoutStep();
+    // A failed load shows the error panel, not the account page: a chosen logout waits for the
+    // page to load, instead of being spent on an error document that has no logout link.
+    if (!state().loadFailed) logoutStep();
     redeemStep();
   }
 
