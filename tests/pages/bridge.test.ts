@@ -327,7 +327,8 @@ describe('submit rule', () => {
     <form id="foreign" method="post" action="${OTHER_ORIGIN}/wp-login.php"><input name="log" value="x"><button id="go">Intră</button></form>
     <form id="formaction" method="post" action="/ok/"><button id="fa" formaction="${OTHER_ORIGIN}/p">Trimite</button></form>
     <form id="broken" action="http://[::1"><button>Trimite</button></form>
-    <form id="own" method="post"><input name="email" value="a@b.ro"><button id="own-go">Trimite</button></form>`;
+    <form id="own" method="post"><input name="email" value="a@b.ro"><button id="own-go">Trimite</button></form>
+    <form id="window" method="post" action="/ok/"><button id="fw" formtarget="_blank">Trimite</button></form>`;
 
   async function submit(page: Page, formId: string, buttonId?: string): Promise<{ prevented: boolean; target: string | null }> {
     return page.evaluate(
@@ -359,6 +360,13 @@ describe('submit rule', () => {
     const page = await open('/submit/', { body: FORMS });
     expect((await submit(page, 'formaction', 'fa')).prevented).toBe(true);
     expect((await messagesOf(page)).map((m) => m.type)).toEqual(['unsupported-form']);
+  });
+
+  it("keeps a post in the frame when its submit button names another window", async () => {
+    const page = await open('/submit/', { body: FORMS });
+    expect(await submit(page, 'window', 'fw')).toEqual({ prevented: false, target: '_self' });
+    expect(await page.evaluate(() => document.getElementById('fw')?.getAttribute('formtarget'))).toBe('_self');
+    expect(await messagesOf(page)).toEqual([]);
   });
 
   it('cancels, without a message, a submission whose action cannot be parsed', async () => {

@@ -208,6 +208,8 @@
           return;
         }
         form.setAttribute('target', '_self');
+        // A submit button's own "formtarget" outranks the form's: keep that post in this frame too.
+        if (submitter && submitter.hasAttribute('formtarget')) submitter.setAttribute('formtarget', '_self');
       } catch (_error) {
         event.preventDefault();
       }
