@@ -89,7 +89,6 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
     const code = authCallback(address, pending.state);
     if (code === store.getState().authCodeRef) return true;
     const prepare = prepareURL(store.site.origin, pending.state);
-    const sourceUnchanged = store.getState().source === prepare;
     store.update({
       lastAuthUrlRef: address,
       authStateRef: pending.state,
@@ -99,12 +98,11 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
       catalogVisible: false,
       webMounted: true,
       redeemRef: { code, verifier: pending.verifier, state: pending.state },
-      // Straight to the source, not through openInWeb, which would clear loginFailed.
-      source: prepare,
     });
-    // A web view loads only when its source changes: a new code for the same state must still
-    // bring the prepare document back, so that the new fields are posted.
-    if (sourceUnchanged) loadAgain(prepare);
+    // Straight to the source, not through openInWeb, which would clear loginFailed. A web view
+    // loads only when its source changes: a new code for the same state must still bring the
+    // prepare document back, so that the new fields are posted.
+    if (!store.setSource(prepare)) loadAgain(prepare);
     cancelTimer();
     handles.handoffTimerRef = timers.setTimeout(() => {
       handles.handoffTimerRef = undefined;

@@ -65,18 +65,28 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     handles.webViewRef = handle;
   }
 
+  /**
+   * Gives the web view a source address. A web view whose render process is gone cannot load
+   * anything, so a new instance starts with it. Answers whether a load follows by itself: false
+   * when a live web view already had this source.
+   */
+  function setSource(address: string): boolean {
+    if (state.webViewGone) {
+      update({ webViewGone: false, webViewGeneration: state.webViewGeneration + 1, source: address });
+      return true;
+    }
+    const changed = state.source !== address;
+    update({ source: address });
+    return changed;
+  }
+
   /** Shows the web area and loads an internal address there; any other address changes nothing. */
   function openInWeb(address: string): void {
     if (navigationPolicy(address, site) !== 'internal') return;
     update({ loadFailed: false, loginFailed: false, catalogVisible: false, webMounted: true });
     if (state.webViewGone) {
-      // A web view whose render process is gone cannot load anything: a new instance starts here.
-      update({
-        webViewGone: false,
-        webViewGeneration: state.webViewGeneration + 1,
-        requestedUriRef: address,
-        source: address,
-      });
+      update({ requestedUriRef: address });
+      setSource(address);
       return;
     }
     const webView = handles.webViewRef;
@@ -212,6 +222,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     subscribe,
     update,
     setWebView,
+    setSource,
     openInWeb,
     openTab,
     navigate,
