@@ -71,13 +71,6 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
     void logins.clearPendingLogin().catch(() => undefined);
   }
 
-  function loadAgain(address: string): void {
-    const webView = handles.webViewRef;
-    if (webView === undefined) return;
-    if (store.getState().currentUrl === address) webView.reload();
-    else webView.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
-  }
-
   async function handleAuthReturn(address: string): Promise<boolean> {
     if (!isAuthReturn(address)) return false;
     if (address === store.getState().lastAuthUrlRef) return true;
@@ -99,10 +92,9 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
       webMounted: true,
       redeemRef: { code, verifier: pending.verifier, state: pending.state },
     });
-    // Straight to the source, not through openInWeb, which would clear loginFailed. A web view
-    // loads only when its source changes: a new code for the same state must still bring the
-    // prepare document back, so that the new fields are posted.
-    if (!store.setSource(prepare)) loadAgain(prepare);
+    // Straight to the source, not through openInWeb, which would clear loginFailed; a new code for
+    // the same state still brings the prepare document back, so that the new fields are posted.
+    store.loadSource(prepare);
     cancelTimer();
     handles.handoffTimerRef = timers.setTimeout(() => {
       handles.handoffTimerRef = undefined;

@@ -65,19 +65,26 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     handles.webViewRef = handle;
   }
 
+  /** Reloads the page when it is still on the address, else sends it there from inside. */
+  function revisit(webView: WebViewHandle, address: string): void {
+    if (state.currentUrl === address) webView.reload();
+    else webView.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
+  }
+
   /**
-   * Gives the web view a source address. A web view whose render process is gone cannot load
-   * anything, so a new instance starts with it. Answers whether a load follows by itself: false
-   * when a live web view already had this source.
+   * Makes the web view load an address, not through openInWeb's rules. A web view whose render
+   * process is gone cannot load anything, so a new instance starts with it; a live one that already
+   * has this source would load nothing, so it is revisited.
    */
-  function setSource(address: string): boolean {
+  function loadSource(address: string): void {
+    const webView = handles.webViewRef;
     if (state.webViewGone) {
       update({ webViewGone: false, webViewGeneration: state.webViewGeneration + 1, source: address });
-      return true;
+    } else if (webView && state.source === address) {
+      revisit(webView, address);
+    } else {
+      update({ source: address });
     }
-    const changed = state.source !== address;
-    update({ source: address });
-    return changed;
   }
 
   /** Shows the web area and loads an internal address there; any other address changes nothing. */
@@ -86,20 +93,14 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     update({ loadFailed: false, loginFailed: false, catalogVisible: false, webMounted: true });
     if (state.webViewGone) {
       update({ requestedUriRef: address });
-      setSource(address);
+      loadSource(address);
       return;
     }
     const webView = handles.webViewRef;
-    const requested = state.requestedUriRef === address;
     // The web view loads only when its source changes: an unchanged source is reloaded when the
     // page is still there, or sent back to it from inside when the page has moved on.
-    if (webView && requested && state.currentUrl === address) {
-      webView.reload();
-    } else if (webView && requested) {
-      webView.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
-    } else {
-      update({ requestedUriRef: address, source: address });
-    }
+    if (webView && state.requestedUriRef === address) revisit(webView, address);
+    else update({ requestedUriRef: address, source: address });
   }
 
   function showCatalog(): void {
@@ -222,7 +223,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     subscribe,
     update,
     setWebView,
-    setSource,
+    loadSource,
     openInWeb,
     openTab,
     navigate,
