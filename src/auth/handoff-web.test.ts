@@ -1,7 +1,17 @@
-import { RecordingWebView } from '@/testing/recording-port';
+import type { AuthSessionResult } from '@/platform/port';
+import { deferred, RecordingWebView } from '@/testing/recording-port';
 
 import { HANDOFF_TIMEOUT_MS, prepareURL } from './handoff';
-import { CODE, flush, handoffFixture, storedPending, succeedsWith, type HandoffFixture } from './testing/handoff-fixture';
+import {
+  CODE,
+  flush,
+  handoffFixture,
+  returnURL,
+  startState,
+  storedPending,
+  succeedsWith,
+  type HandoffFixture,
+} from './testing/handoff-fixture';
 
 const S = 'https://tarabo.ro';
 const GOOGLE_SIGN_IN = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=x';
@@ -159,5 +169,29 @@ describe('the handoff in the web view', () => {
     expect(ctx.store.getState()).toMatchObject({ loadFailed: false, loginFailed: true });
     ctx.webHost.loadError();
     expect(ctx.store.getState()).toMatchObject({ loadFailed: true, loginFailed: true, loginBusy: false });
+  });
+});
+
+describe('a web view lost while the auth session is in front', () => {
+  it('is made anew when the return address is accepted, so the prepare document loads', async () => {
+    const ctx = handoffFixture();
+    const webView = new RecordingWebView();
+    ctx.store.openTab('favorites');
+    ctx.store.setWebView(webView);
+    loads(ctx, `${S}/contul-meu/?sectiune=saved`);
+    const session = deferred<AuthSessionResult>();
+    ctx.port.authSessionResult = () => session.promise;
+    ctx.store.navigate(SITE_GOOGLE_LINK);
+    await flush();
+    // The system reclaims the page's render process while the app is in the background.
+    ctx.webHost.renderProcessGone();
+    const generation = ctx.store.getState().webViewGeneration;
+    const [opened] = ctx.port.callsNamed('openAuthSession');
+    session.resolve({ type: 'success', url: returnURL(startState(opened.url)) });
+    await flush();
+    const state = ctx.store.getState();
+    expect(state).toMatchObject({ loginBusy: true, authCodeRef: CODE, webViewGone: false, loadFailed: false });
+    expect(state.webViewGeneration).toBe(generation + 1);
+    expect(state.source).toBe(prepareURL(S, state.authStateRef ?? ''));
   });
 });

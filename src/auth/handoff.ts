@@ -1,4 +1,3 @@
-import { scriptLiteral } from '@/web/script-literal';
 import type { MarketplaceStore } from '@/main/marketplace-store';
 import type { AuthSessionPort, NavigationPort, TimerPort } from '@/platform/port';
 
@@ -72,13 +71,6 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
     void logins.clearPendingLogin().catch(() => undefined);
   }
 
-  function loadAgain(address: string): void {
-    const webView = handles.webViewRef;
-    if (webView === undefined) return;
-    if (store.getState().currentUrl === address) webView.reload();
-    else webView.injectJavaScript(`window.location.assign(${scriptLiteral(address)});true;`);
-  }
-
   async function handleAuthReturn(address: string): Promise<boolean> {
     if (!isAuthReturn(address)) return false;
     if (address === store.getState().lastAuthUrlRef) return true;
@@ -90,7 +82,6 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
     const code = authCallback(address, pending.state);
     if (code === store.getState().authCodeRef) return true;
     const prepare = prepareURL(store.site.origin, pending.state);
-    const sourceUnchanged = store.getState().source === prepare;
     store.update({
       lastAuthUrlRef: address,
       authStateRef: pending.state,
@@ -100,12 +91,10 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
       catalogVisible: false,
       webMounted: true,
       redeemRef: { code, verifier: pending.verifier, state: pending.state },
-      // Straight to the source, not through openInWeb, which would clear loginFailed.
-      source: prepare,
     });
-    // A web view loads only when its source changes: a new code for the same state must still
-    // bring the prepare document back, so that the new fields are posted.
-    if (sourceUnchanged) loadAgain(prepare);
+    // Straight to the source, not through openInWeb, which would clear loginFailed; a new code for
+    // the same state still brings the prepare document back, so that the new fields are posted.
+    store.loadSource(prepare);
     cancelTimer();
     handles.handoffTimerRef = timers.setTimeout(() => {
       handles.handoffTimerRef = undefined;

@@ -1,11 +1,5 @@
+import type { RedeemFields } from '@/auth/redeem-script';
 import { ROUTES, siteURL, type SiteConfig, type TabKey } from '@/site';
-
-/** Code, verifier and state waiting to be posted to the site from its prepare document. */
-export interface RedeemFields {
-  code: string;
-  verifier: string;
-  state: string;
-}
 
 /**
  * The main screen's state record. Handlers read it synchronously from the store, so each pair
@@ -37,6 +31,7 @@ export interface MarketplaceState {
   authCodeRef: string | undefined;
   authStateRef: string | undefined;
   lastAuthUrlRef: string | undefined;
+  /** Code, verifier and state waiting to be posted to the site from its prepare document. */
   redeemRef: RedeemFields | undefined;
   logoutPendingRef: boolean;
   lastSectionRequestRef: string;

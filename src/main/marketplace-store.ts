@@ -66,31 +66,42 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     handles.webViewRef = handle;
   }
 
+  /** Reloads the page when it is still on the address, else sends it there from inside. */
+  function revisit(webView: WebViewHandle, address: string): void {
+    if (state.currentUrl === address) webView.reload();
+    else webView.injectJavaScript(`window.location.assign(${scriptLiteral(address)});true;`);
+  }
+
+  /**
+   * Makes the web view load an address, not through openInWeb's rules. A web view whose render
+   * process is gone cannot load anything, so a new instance starts with it; a live one that already
+   * has this source would load nothing, so it is revisited.
+   */
+  function loadSource(address: string): void {
+    const webView = handles.webViewRef;
+    if (state.webViewGone) {
+      update({ webViewGone: false, webViewGeneration: state.webViewGeneration + 1, source: address });
+    } else if (webView && state.source === address) {
+      revisit(webView, address);
+    } else {
+      update({ source: address });
+    }
+  }
+
   /** Shows the web area and loads an internal address there; any other address changes nothing. */
   function openInWeb(address: string): void {
     if (navigationPolicy(address, site) !== 'internal') return;
     update({ loadFailed: false, loginFailed: false, catalogVisible: false, webMounted: true });
     if (state.webViewGone) {
-      // A web view whose render process is gone cannot load anything: a new instance starts here.
-      update({
-        webViewGone: false,
-        webViewGeneration: state.webViewGeneration + 1,
-        requestedUriRef: address,
-        source: address,
-      });
+      update({ requestedUriRef: address });
+      loadSource(address);
       return;
     }
     const webView = handles.webViewRef;
-    const requested = state.requestedUriRef === address;
     // The web view loads only when its source changes: an unchanged source is reloaded when the
     // page is still there, or sent back to it from inside when the page has moved on.
-    if (webView && requested && state.currentUrl === address) {
-      webView.reload();
-    } else if (webView && requested) {
-      webView.injectJavaScript(`window.location.assign(${scriptLiteral(address)});true;`);
-    } else {
-      update({ requestedUriRef: address, source: address });
-    }
+    if (webView && state.requestedUriRef === address) revisit(webView, address);
+    else update({ requestedUriRef: address, source: address });
   }
 
   function showCatalog(): void {
@@ -213,6 +224,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     subscribe,
     update,
     setWebView,
+    loadSource,
     openInWeb,
     openTab,
     navigate,
