@@ -2,6 +2,7 @@ import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { marketplaceView } from './marketplace-state';
 import { createMarketplaceStore } from './marketplace-store';
+import { nextSectionRequest } from './section-requests';
 
 const S = 'https://tarabo.ro';
 const AD = `${S}/anunt/dacia-logan/`;
@@ -9,7 +10,8 @@ const AD = `${S}/anunt/dacia-logan/`;
 function setup() {
   const port = new RecordingPort();
   const googleLogin = jest.fn();
-  const store = createMarketplaceStore({ port, googleLogin });
+  // Tokens here are written by hand; the menu's own check has a test of its own.
+  const store = createMarketplaceStore({ port, googleLogin, isMenuRequest: () => true });
   const webView = new RecordingWebView();
   return { port, googleLogin, store, webView };
 }
@@ -317,6 +319,21 @@ describe('account-menu choice', () => {
     store.dispose();
     port.flushFrames();
     expect(store.getState().source).toBe(`${S}/contul-meu/?sectiune=cv`);
+  });
+
+  it("acts only on the account menu's latest token, so a link from another app cannot choose", () => {
+    const port = new RecordingPort();
+    const store = createMarketplaceStore({ port, googleLogin: jest.fn() });
+    const before = store.getState();
+    store.chooseAccountSection('logout', '999');
+    const first = nextSectionRequest();
+    const second = nextSectionRequest();
+    store.chooseAccountSection('logout', first);
+    port.flushFrames();
+    expect(store.getState()).toBe(before);
+    store.chooseAccountSection('messages', second);
+    port.flushFrames();
+    expect(store.getState()).toMatchObject({ source: `${S}/contul-meu/?sectiune=messages`, logoutPendingRef: false });
   });
 
   it('choosing the same section with two tokens opens it twice', () => {

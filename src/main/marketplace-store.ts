@@ -3,6 +3,7 @@ import type { FramePort, NavigationPort, TimerHandle, WebViewHandle } from '@/pl
 import { navigationPolicy, ROUTES, shareURL, SITE, siteURL, type SiteConfig, type TabKey } from '@/site';
 
 import { initialMarketplaceState, type MarketplaceState } from './marketplace-state';
+import { isLatestSectionRequest } from './section-requests';
 
 /** Colours of the in-app browser's toolbar and controls. */
 export const BROWSER_COLORS = Object.freeze({ toolbarColor: '#117b59', controlsColor: '#ffffff' });
@@ -23,6 +24,8 @@ export interface MarketplaceDeps {
   /** Starts Google sign-in; the handoff provides it where the screen is composed. */
   googleLogin: () => void;
   site?: SiteConfig;
+  /** Tells the account menu's own request tokens from forged ones; the menu's latest press by default. */
+  isMenuRequest?: (request: string) => boolean;
 }
 
 /** Non-drawn handles that the store keeps beside its state. */
@@ -36,6 +39,7 @@ export type MarketplaceStore = ReturnType<typeof createMarketplaceStore>;
 /** The main screen's store: one state record, the operations over it and the effects they ask for. */
 export function createMarketplaceStore(deps: MarketplaceDeps) {
   const site = deps.site ?? SITE;
+  const isMenuRequest = deps.isMenuRequest ?? isLatestSectionRequest;
   const { port } = deps;
   let state: MarketplaceState = initialMarketplaceState(site);
   const listeners = new Set<() => void>();
@@ -206,6 +210,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   function chooseAccountSection(section: string | undefined, request: string | undefined): void {
     cancelAccountChoice();
     if (!section || !request || request === state.lastSectionRequestRef) return;
+    if (!isMenuRequest(request)) return;
     pendingChoiceFrame = port.requestAnimationFrame(() => {
       pendingChoiceFrame = undefined;
       openAccountSection(section, request);

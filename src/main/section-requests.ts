@@ -7,3 +7,12 @@ export function nextSectionRequest(): string {
   counter += 1;
   return String(counter);
 }
+
+/**
+ * True for the token of the menu's latest press. Route parameters can also arrive in a link from
+ * any other app or web page (tarabo:///?section=logout&request=9); only the menu's own latest
+ * choice is acted on.
+ */
+export function isLatestSectionRequest(request: string): boolean {
+  return counter > 0 && request === String(counter);
+}

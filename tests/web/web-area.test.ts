@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { marketplaceView } from '@/main/marketplace-state';
 import { createMarketplaceStore } from '@/main/marketplace-store';
+import { nextSectionRequest } from '@/main/section-requests';
 import type { SiteConfig } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
 import { MOBILE_STYLE } from '@/web';
@@ -286,7 +287,7 @@ describe('logout from the account menu', () => {
     const cookie = await signInByEmail(site);
     const [name, value] = cookie.split('=');
     await area.app.context.addCookies([{ name, value, url: site.origin }]);
-    store.chooseAccountSection('logout', 'r1');
+    store.chooseAccountSection('logout', nextSectionRequest());
     port.flushFrames();
     await until(() => site.requests.some((entry) => entry.path.includes('action=logout')), 'the logout request');
     await until(() => pageShown(store, `${site.origin}/`), 'the home page after logout');
@@ -305,7 +306,7 @@ describe('logout from the account menu', () => {
 
   it('without a session, the page has no logout link and the app says so', async () => {
     const { store, port, area } = await setup();
-    store.chooseAccountSection('logout', 'r1');
+    store.chooseAccountSection('logout', nextSectionRequest());
     port.flushFrames();
     await until(() => port.callsNamed('alert').length === 1, 'the alert');
     await area.settle();
