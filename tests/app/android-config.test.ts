@@ -16,7 +16,10 @@ interface Introspected {
         manifest: {
           manifest: {
             'uses-permission'?: ManifestPermission[];
-            application: { activity: { 'intent-filter'?: { data?: { $: Record<string, string> }[] }[] }[] }[];
+            application: {
+              $: Record<string, string>;
+              activity: { 'intent-filter'?: { data?: { $: Record<string, string> }[] }[] }[];
+            }[];
           };
         };
       };
@@ -52,6 +55,10 @@ describe('the Android app', () => {
     ]);
     const removed = permissions.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
     expect(removed).toEqual(expect.arrayContaining(['android.permission.ACCESS_BACKGROUND_LOCATION']));
+  });
+
+  it('keeps its data (the pending sign-in, the web view cookies) out of device backups', () => {
+    expect(manifest.application[0].$['android:allowBackup']).toBe('false');
   });
 
   it('opens for its sign-in return address', () => {
