@@ -1,3 +1,5 @@
+import type { GeoPosition } from '@/platform/port';
+
 /** A message that a page posted to the app, once accepted. */
 export type BridgeMessage =
   | { type: 'navigate'; url: string }
@@ -9,20 +11,7 @@ export type BridgeMessage =
   | { type: 'session'; ready: string; authenticated: boolean };
 
 /** The answer to a "location" message. */
-export type LocationResult =
-  | {
-      coords: {
-        latitude: number;
-        longitude: number;
-        accuracy: number | null;
-        altitude: number | null;
-        altitudeAccuracy: number | null;
-        heading: number | null;
-        speed: number | null;
-      };
-      timestamp: number;
-    }
-  | { error: string; code: number };
+export type LocationResult = GeoPosition | { error: string; code: number };
 
 /** Longest message text taken, in UTF-16 code units; longer texts are dropped before parsing. */
 export const MAX_MESSAGE_LENGTH = 12000;

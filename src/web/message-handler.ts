@@ -77,19 +77,9 @@ export function createMessageHandler(store: MarketplaceStore, deps: MessageHandl
     let result: LocationResult = LOCATION_DENIED;
     if (granted) {
       try {
+        // The port gives the fix with the Geolocation API's members only.
         const { coords, timestamp } = await port.currentPosition();
-        result = {
-          coords: {
-            latitude: coords.latitude,
-            longitude: coords.longitude,
-            accuracy: coords.accuracy,
-            altitude: coords.altitude,
-            altitudeAccuracy: coords.altitudeAccuracy,
-            heading: coords.heading,
-            speed: coords.speed,
-          },
-          timestamp,
-        };
+        result = { coords, timestamp };
       } catch {
         result = LOCATION_UNAVAILABLE;
       }
