@@ -30,7 +30,8 @@ export function MarketplaceFrame({ store, state, catalog, web }: MarketplaceFram
         onAccountMenu={view.accountMenuOffered ? store.openAccountMenu : undefined}
       />
       <View style={styles.content}>
-        {/* Hidden areas stay mounted: the catalog keeps its results, the web view its page. */}
+        {/* Hidden areas stay mounted: the catalog keeps its results, the web view its page. On
+            Android a display: none view is only set GONE, never dropped, so both live on. */}
         <View style={[styles.area, !view.catalogShown && styles.hidden]} testID="catalog-area">
           {catalog}
         </View>
