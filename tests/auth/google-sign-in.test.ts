@@ -15,6 +15,7 @@ import { webAreaView } from '@/web/web-area-view';
 
 import { startDevSite, type DevSite } from '../../devsite';
 import { launchChromium } from '../support/browser';
+import { firstAdPath, standInSiteConfig } from '../support/site-pages';
 import { mountWebArea, pageShown, until, type WebAreaStandIn } from '../support/web-area-harness';
 import { followAuthSession } from './auth-session-double';
 
@@ -59,16 +60,9 @@ let areas: WebAreaStandIn[] = [];
 beforeAll(async () => {
   site = await startDevSite();
   browser = await launchChromium();
-  config = {
-    origin: site.origin,
-    legacyOrigin: 'https://www.tarabo.ro',
-    googleAccountsOrigin: site.googleOrigin,
-    loginSlug: 'login',
-  };
-  const listing = await (await fetch(`${site.origin}/anunturi/`)).text();
-  const path = /href="(?:http:\/\/127\.0\.0\.1:\d+)?(\/anunt\/[a-z0-9-]+\/)"/.exec(listing)?.[1];
-  if (!path) throw new Error('The listing shows no ad.');
-  adAddress = `${site.origin}${path}`;
+  config = standInSiteConfig(site);
+  // A catalog card's address: the first ad that the listing shows.
+  adAddress = `${site.origin}${await firstAdPath(browser, site.origin)}`;
 });
 
 afterEach(async () => {

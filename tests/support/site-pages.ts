@@ -1,5 +1,9 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import type { SiteConfig } from '@/site/settings';
+
+import type { DevSite } from '../../devsite';
+
 /** The stand-in site's e-mail account used by page tests; its first sign-in registers it. */
 export const TEST_ACCOUNT = { email: 'ana.pop@example.ro', password: 'parola-de-test-1' } as const;
 
@@ -26,4 +30,15 @@ export async function firstAdPath(browser: Browser, origin: string): Promise<str
   } finally {
     await context.close();
   }
+}
+
+/** The site the app's logic should speak to when it is aimed at the stand-in site. */
+export function standInSiteConfig(site: DevSite): SiteConfig {
+  return {
+    origin: site.origin,
+    // No page of the stand-in site lives there; it only has to differ from the site's own origin.
+    legacyOrigin: 'https://www.tarabo.ro',
+    googleAccountsOrigin: site.googleOrigin,
+    loginSlug: 'login',
+  };
 }

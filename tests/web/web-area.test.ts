@@ -17,6 +17,7 @@ import { createWebHost } from '@/web/web-host';
 import { startDevSite, type DevSite } from '../../devsite';
 import { signInByEmail } from '../../devsite/testing';
 import { launchChromium } from '../support/browser';
+import { firstAdPath, standInSiteConfig } from '../support/site-pages';
 import { mountWebArea, pageShown, until, type WebAreaStandIn } from '../support/web-area-harness';
 
 let site: DevSite;
@@ -28,17 +29,9 @@ let open: { area: WebAreaStandIn }[] = [];
 beforeAll(async () => {
   site = await startDevSite();
   browser = await launchChromium();
-  config = {
-    origin: site.origin,
-    legacyOrigin: 'https://www.tarabo.ro',
-    googleAccountsOrigin: site.googleOrigin,
-    loginSlug: 'login',
-  };
+  config = standInSiteConfig(site);
   // A catalog card's address: the first ad that the listing shows.
-  const listing = await (await fetch(`${site.origin}/anunturi/`)).text();
-  const path = /href="(?:http:\/\/127\.0\.0\.1:\d+)?(\/anunt\/[a-z0-9-]+\/)"/.exec(listing)?.[1];
-  if (!path) throw new Error('The listing shows no ad.');
-  adAddress = `${site.origin}${path}`;
+  adAddress = `${site.origin}${await firstAdPath(browser, site.origin)}`;
 });
 
 afterEach(async () => {
