@@ -4,21 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HANDOFF_TIMEOUT_MS, prepareURL } from '@/auth/handoff';
 import { CODE, flush, handoffFixture, returnURL, succeedsWith, type HandoffFixture } from '@/auth/testing/handoff-fixture';
+import { mockHandle } from '@/testing/web-view-mock';
 import { WebArea } from '@/web/web-area';
 
 import { MarketplaceFrame } from './marketplace-frame';
 
 // The web view as a view that keeps its props, with a recording handle.
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const mockHandle = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn(), stopLoading: jest.fn() };
-  const WebView = React.forwardRef(function MockWebView(props: object, ref: React.Ref<typeof mockHandle>) {
-    React.useImperativeHandle(ref, () => mockHandle);
-    return React.createElement(View, { ...props, testID: 'web-view' });
-  });
-  return { __esModule: true, default: WebView, WebView, mockHandle };
-});
+jest.mock('react-native-webview', () => jest.requireActual('@/testing/web-view-mock'));
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
@@ -143,7 +135,6 @@ describe('the web area through a sign-in', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
     expect(screen.queryByText('Conectarea nu s-a finalizat')).toBeNull();
-    const { mockHandle } = jest.requireMock<{ mockHandle: { injectJavaScript: jest.Mock } }>('react-native-webview');
     expect(mockHandle.injectJavaScript).toHaveBeenLastCalledWith(
       `window.location.assign(${JSON.stringify(`${S}/contul-meu/?sectiune=messages`)});true;`,
     );

@@ -1,3 +1,4 @@
+import { mockHandle } from '@/testing/web-view-mock';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -10,20 +11,7 @@ import { WebArea } from './web-area';
 import { createWebHost } from './web-host';
 
 // The web view as a view that keeps its props, with a recording handle.
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const mockHandle = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn(), stopLoading: jest.fn() };
-  const WebView = React.forwardRef(function MockWebView(props: object, ref: React.Ref<typeof mockHandle>) {
-    React.useImperativeHandle(ref, () => mockHandle);
-    return React.createElement(View, { ...props, testID: 'web-view' });
-  });
-  return { __esModule: true, default: WebView, WebView, mockHandle };
-});
-
-const { mockHandle } = jest.requireMock<{ mockHandle: Record<'reload' | 'goBack' | 'injectJavaScript', jest.Mock> }>(
-  'react-native-webview',
-);
+jest.mock('react-native-webview', () => jest.requireActual('@/testing/web-view-mock'));
 
 const S = 'https://tarabo.ro';
 const AD = `${S}/anunt/dacia-logan-2012/`;
