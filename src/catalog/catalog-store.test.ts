@@ -241,9 +241,11 @@ describe('loading results', () => {
     [2, 2, false],
     [1, 3, true],
   ])('with page %i of %i offers more: %s', async (page, pages, more) => {
-    const { store } = await started([1], { page, pages });
-    const state = store.getState();
-    expect(state.resultPage < state.resultPages).toBe(more);
+    const { store, fake } = await started([1], { page, pages });
+    const before = fake.searches.length;
+    store.loadMore();
+    expect(fake.searches.slice(before).map((search) => search.page)).toEqual(more ? [page + 1] : []);
+    expect(store.getState().loadingMore).toBe(more);
   });
 });
 
