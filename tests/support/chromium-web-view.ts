@@ -181,8 +181,8 @@ export class ChromiumWebView implements WebViewHandle {
     if (this.dead) return;
     this.track(
       (async () => {
-        const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
-        const entry = entries[currentIndex - 1];
+        const history = await this.navigationHistory();
+        const entry = history?.entries[history.currentIndex - 1];
         if (!entry) return;
         this.appLoads.push(entry.url);
         await this.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
@@ -249,16 +249,39 @@ export class ChromiumWebView implements WebViewHandle {
     return handler?.(...args);
   }
 
-  private async navigationEvent(url: string, loading: boolean) {
-    let canGoBack = false;
-    try {
-      const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
-      // The page's first entry is Chromium's empty document, which a phone's web view does not have.
-      canGoBack = entries.slice(0, currentIndex).some((entry) => entry.url !== 'about:blank');
-    } catch {
-      canGoBack = false;
-    }
+  /**
+   * The navigation state that the library reports with an event. `committed`: the event belongs to
+   * the commit of this address, after which a phone's web view already counts the new entry.
+   */
+  private async navigationEvent(url: string, loading: boolean, committed = false) {
+    const history = await this.navigationHistory(committed ? url : undefined);
+    // The page's first entry is Chromium's empty document, which a phone's web view does not have.
+    const canGoBack =
+      history !== undefined &&
+      history.entries.slice(0, history.currentIndex).some((entry) => entry.url !== 'about:blank');
     return { url, loading, canGoBack, canGoForward: false, title: '', lockIdentifier: 0 };
+  }
+
+  /**
+   * The tab's session history; with `committedUrl`, as it stands once that commit is in it.
+   * Chromium reports a commit before the browser process has added its entry, and while a
+   * navigation swaps the frame's document host the session briefly answers "Not attached to an
+   * active page"; both pass within moments, so the question is asked again for up to a second.
+   * Undefined when the page is gone.
+   */
+  private async navigationHistory(committedUrl?: string) {
+    for (let round = 0; ; round += 1) {
+      const last = round >= 100 || this.dead || this.closed;
+      try {
+        const history = await this.cdp.send('Page.getNavigationHistory');
+        if (last || committedUrl === undefined || history.entries[history.currentIndex]?.url === committedUrl) {
+          return history;
+        }
+      } catch {
+        if (last) return undefined;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   }
 
   private async install(): Promise<void> {
@@ -317,7 +340,7 @@ export class ChromiumWebView implements WebViewHandle {
       this.showingErrorPage = url.startsWith('chrome-error:');
       if (this.showingErrorPage) return;
       void this.enqueue(async () => {
-        const nativeEvent = await this.navigationEvent(url, true);
+        const nativeEvent = await this.navigationEvent(url, true, true);
         this.emit('onLoadStart', { nativeEvent });
         this.emit('onNavigationStateChange', nativeEvent);
         this.emit('onLoadProgress', { nativeEvent: { ...nativeEvent, progress: 0.1 } });
@@ -326,7 +349,7 @@ export class ChromiumWebView implements WebViewHandle {
     cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
       if (frameId !== this.mainFrameId) return;
       void this.enqueue(async () => {
-        const nativeEvent = await this.navigationEvent(url, false);
+        const nativeEvent = await this.navigationEvent(url, false, true);
         this.emit('onLoadStart', { nativeEvent });
         this.emit('onNavigationStateChange', nativeEvent);
       });
