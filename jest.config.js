@@ -18,6 +18,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       moduleNameMapper: { ...(expoAndroid.moduleNameMapper ?? {}), '^@/(.*)$': '<rootDir>/src/$1' },
+      setupFiles: [...(expoAndroid.setupFiles ?? []), '<rootDir>/src/testing/jest-setup.ts'],
       clearMocks: true,
     },
     {

@@ -1,0 +1,9 @@
+/**
+ * Set-up for the "app" test project.
+ *
+ * The icon font travels in the app's bundle and loads within moments of the first icon on a phone.
+ * Here it counts as loaded from the start: icons render their glyph at once, and no late
+ * "font loaded" update lands after a test has finished looking (React would warn about it, once
+ * per icon, and drown the warnings that matter).
+ */
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
