@@ -185,14 +185,14 @@ export class ChromiumWebView implements WebViewHandle {
         const entry = history?.entries[history.currentIndex - 1];
         if (!entry) return;
         this.appLoads.push(entry.url);
-        await this.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+        await this.whenAttached(() => this.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id }));
       })(),
     );
   }
 
   injectJavaScript(script: string): void {
     if (this.dead) return;
-    this.track(this.cdp.send('Runtime.evaluate', { expression: script }));
+    this.track(this.whenAttached(() => this.cdp.send('Runtime.evaluate', { expression: script })));
   }
 
   /** A top-frame load that the app was never asked about (a lock that timed out, a POST). */
@@ -249,12 +249,8 @@ export class ChromiumWebView implements WebViewHandle {
     return handler?.(...args);
   }
 
-  /**
-   * The navigation state that the library reports with an event. `committed`: the event belongs to
-   * the commit of this address, after which a phone's web view already counts the new entry.
-   */
-  private async navigationEvent(url: string, loading: boolean, committed = false) {
-    const history = await this.navigationHistory(committed ? url : undefined);
+  private async navigationEvent(url: string, loading: boolean) {
+    const history = await this.navigationHistory();
     // The page's first entry is Chromium's empty document, which a phone's web view does not have.
     const canGoBack =
       history !== undefined &&
@@ -262,23 +258,27 @@ export class ChromiumWebView implements WebViewHandle {
     return { url, loading, canGoBack, canGoForward: false, title: '', lockIdentifier: 0 };
   }
 
+  /** The tab's session history; undefined when the page is gone. */
+  private async navigationHistory() {
+    try {
+      return await this.whenAttached(() => this.cdp.send('Page.getNavigationHistory'));
+    } catch {
+      return undefined;
+    }
+  }
+
   /**
-   * The tab's session history; with `committedUrl`, as it stands once that commit is in it.
-   * Chromium reports a commit before the browser process has added its entry, and while a
-   * navigation swaps the frame's document host the session briefly answers "Not attached to an
-   * active page"; both pass within moments, so the question is asked again for up to a second.
-   * Undefined when the page is gone.
+   * Sends a protocol command; while a navigation swaps the frame's document host, the session
+   * briefly answers "Not attached to an active page", and the command is sent again for up to a
+   * second. Any other failure is the command's own.
    */
-  private async navigationHistory(committedUrl?: string) {
+  private async whenAttached<T>(send: () => Promise<T>): Promise<T> {
     for (let round = 0; ; round += 1) {
-      const last = round >= 100 || this.dead || this.closed;
       try {
-        const history = await this.cdp.send('Page.getNavigationHistory');
-        if (last || committedUrl === undefined || history.entries[history.currentIndex]?.url === committedUrl) {
-          return history;
-        }
-      } catch {
-        if (last) return undefined;
+        return await send();
+      } catch (error) {
+        const detached = error instanceof Error && error.message.includes('Not attached to an active page');
+        if (!detached || round >= 100 || this.dead || this.closed) throw error;
       }
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
@@ -340,7 +340,7 @@ export class ChromiumWebView implements WebViewHandle {
       this.showingErrorPage = url.startsWith('chrome-error:');
       if (this.showingErrorPage) return;
       void this.enqueue(async () => {
-        const nativeEvent = await this.navigationEvent(url, true, true);
+        const nativeEvent = await this.navigationEvent(url, true);
         this.emit('onLoadStart', { nativeEvent });
         this.emit('onNavigationStateChange', nativeEvent);
         this.emit('onLoadProgress', { nativeEvent: { ...nativeEvent, progress: 0.1 } });
@@ -349,7 +349,7 @@ export class ChromiumWebView implements WebViewHandle {
     cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
       if (frameId !== this.mainFrameId) return;
       void this.enqueue(async () => {
-        const nativeEvent = await this.navigationEvent(url, false, true);
+        const nativeEvent = await this.navigationEvent(url, false);
         this.emit('onLoadStart', { nativeEvent });
         this.emit('onNavigationStateChange', nativeEvent);
       });
@@ -370,7 +370,9 @@ export class ChromiumWebView implements WebViewHandle {
   /** The end of a top-frame load: the load-end script runs, then progress 1, load end, navigation state. */
   private async loadEnded(url: string): Promise<void> {
     const atEnd = this.props.injectedJavaScript;
-    if (atEnd && !this.dead) await this.cdp.send('Runtime.evaluate', { expression: atEnd }).catch(() => undefined);
+    if (atEnd && !this.dead) {
+      await this.whenAttached(() => this.cdp.send('Runtime.evaluate', { expression: atEnd })).catch(() => undefined);
+    }
     const nativeEvent = await this.navigationEvent(url, false);
     this.emit('onLoadProgress', { nativeEvent: { ...nativeEvent, progress: 1 } });
     this.emit('onLoadEnd', { nativeEvent });
