@@ -5,6 +5,7 @@ import { formatDate, formatNumber, moneyTexts } from './format';
 import { CATEGORIES, COUNTIES, categoryById } from './geography';
 import { html, raw, safeJson, type Html } from './html';
 import { categoryIcon, googleLoginUrl, listingCard, page, siteUrl, type PageContext } from './layout';
+import { MAX_PHOTOS, type PendingAd } from './photos';
 
 /** The account page's sections, keyed by their `sectiune` value, in the side column's order. */
 export const ACCOUNT_PAGE_SECTIONS: readonly (readonly [string, string])[] = [
@@ -105,11 +106,13 @@ function publishForm(context: PageContext, errors: readonly string[] = []): Html
       <h2>Publică un anunț gratuit</h2>
       ${context.user ? '' : html`<p class="notice">Ca să publici, <a href="${siteUrl(context, '/autentificare/?redirect_to=%2Fanunturi%2F%23publica')}">intră în cont</a>. Durează mai puțin de un minut.</p>`}
       ${errors.length > 0 ? html`<div class="kv90-errors" role="alert">${errors.map((error) => html`<p>${error}</p>`)}</div>` : ''}
-      <form class="kv90-form" method="post" action="${siteUrl(context, '/wp-admin/admin-post.php')}">
+      <form class="kv90-form" method="post" enctype="multipart/form-data" action="${siteUrl(context, '/wp-admin/admin-post.php')}">
         <input type="hidden" name="action" value="kv90_publish">
         <label>Titlul anunțului<input type="text" name="title" maxlength="90" required placeholder="ex. Bicicletă MTB 29&quot;, ca nouă"></label>
         <label>Categorie<select name="cat" required><option value="">Alege categoria</option>${options(CATEGORY_OPTIONS, '')}</select></label>
         <label>Descriere<textarea name="description" rows="5" maxlength="4000" placeholder="Stare, dotări, motivul vânzării…"></textarea></label>
+        <label class="kv90-photos">Fotografii<input type="file" name="photos" accept="image/*" multiple aria-describedby="kv90-photos-hint"></label>
+        <p class="hint" id="kv90-photos-hint">Până la ${MAX_PHOTOS} fotografii JPEG, PNG sau WebP, de cel mult 5 MB fiecare.</p>
         <div class="kv90-price-label">Preț</div>
         <div class="kv90-price-row">
           <input type="text" name="price" inputmode="decimal" placeholder="ex. 1500" aria-label="Preț">
@@ -188,11 +191,19 @@ export function publishErrorPage(context: PageContext, errors: readonly string[]
   return page(context, { title: 'Publică un anunț' }, publishForm(context, errors));
 }
 
-/** The confirmation after a published ad. */
-export function publishedPage(context: PageContext, title: string): string {
+function pendingPhotos(context: PageContext, ad: PendingAd): Html {
+  if (ad.photos.length === 0) return html``;
+  return html`<div class="kv90-pending-photos">${ad.photos.map(
+    (photo, index) => html`<img src="${siteUrl(context, photo.path)}" alt="${ad.title}, poza ${index + 1}">`,
+  )}</div>`;
+}
+
+/** The confirmation after a published ad, with the ad's photos. */
+export function publishedPage(context: PageContext, ad: PendingAd): string {
   const content = html`<div class="wrap"><div class="kv90-card tb-published" role="status">
   <h1>Anunțul a fost trimis</h1>
-  <p>„${title}” așteaptă aprobarea unui moderator. Îl găsești în <a href="${siteUrl(context, '/contul-meu/?sectiune=ads')}">Anunțurile mele</a>.</p>
+  <p>„${ad.title}” așteaptă aprobarea unui moderator. Îl găsești în <a href="${siteUrl(context, '/contul-meu/?sectiune=ads')}">Anunțurile mele</a>.</p>
+  ${pendingPhotos(context, ad)}
 </div></div>`;
   return page(context, { title: 'Anunț trimis' }, content);
 }
@@ -224,6 +235,7 @@ export function adPage(context: PageContext, ad: SampleAd, related: readonly Sam
         <a class="button whatsapp" href="https://wa.me/4${digits}">WhatsApp</a>
         <a class="button" href="${siteUrl(context, `/contul-meu/?sectiune=messages&anunt=${ad.id}`)}">Trimite mesaj</a>
         <button class="button tb-share" type="button" id="tb-share">Distribuie</button>
+        <a class="button tb-ad-sheet" href="${siteUrl(context, `${adPath(ad)}fisa.pdf`)}">Descarcă fișa anunțului (PDF)</a>
       </div>
       <p class="tb-share-result" id="tb-share-result" aria-live="polite"></p>
     </div>
@@ -289,7 +301,7 @@ function sectionLabel(key: string): string {
   return ACCOUNT_PAGE_SECTIONS.find(([value]) => value === key)?.[1] ?? 'Profilul meu';
 }
 
-function sectionBody(context: PageContext, key: string, pending: readonly string[]): Html {
+function sectionBody(context: PageContext, key: string, pending: readonly PendingAd[]): Html {
   const user = context.user;
   if (!user) return html``;
   switch (key) {
@@ -302,7 +314,7 @@ function sectionBody(context: PageContext, key: string, pending: readonly string
 </form>`;
     case 'ads':
       if (pending.length > 0) {
-        return html`<ul class="kv90-pending">${pending.map((title) => html`<li>${title} <span class="badge">În așteptarea aprobării</span></li>`)}</ul>`;
+        return html`<ul class="kv90-pending">${pending.map((ad) => html`<li>${ad.title} <span class="badge">În așteptarea aprobării</span>${pendingPhotos(context, ad)}</li>`)}</ul>`;
       }
       return html`<p>Nu ai încă anunțuri active.</p><p><a class="button primary" href="${siteUrl(context, '/anunturi/#publica')}">Publică primul anunț</a></p>`;
     case 'saved':
@@ -315,7 +327,7 @@ function sectionBody(context: PageContext, key: string, pending: readonly string
 }
 
 /** The account page; the section comes from `sectiune`, the profile when it is missing or unknown. */
-export function accountPage(context: PageContext, requested: string, pending: readonly string[] = []): string {
+export function accountPage(context: PageContext, requested: string, pending: readonly PendingAd[] = []): string {
   const current = ACCOUNT_PAGE_SECTIONS.some(([key]) => key === requested) ? requested : 'profile';
   const accountUrl = (key: string) => siteUrl(context, `/contul-meu/?sectiune=${encodeURIComponent(key)}`);
   const link = (key: string, label: string) =>

@@ -3,6 +3,7 @@
  * stand-in. Every answer is built as a `Reply` first, so that test faults can delay, replace or
  * swell it on its way out.
  */
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { makeSampleAds, type SampleAd } from './ads';
@@ -13,6 +14,7 @@ import { CATEGORIES, COUNTIES } from './geography';
 import { GOOGLE_AUTH_PATH, GOOGLE_CLIENT_ID, GoogleStandIn } from './google';
 import { adPicture } from './images';
 import type { PageContext } from './layout';
+import { adPdf } from './pdf';
 import {
   accountPage,
   adminPage,
@@ -32,6 +34,7 @@ import {
   signInPage,
   verifyPage,
 } from './pages';
+import { MAX_UPLOAD_BYTES, PHOTO_EXTENSIONS, readPhotos, type KeptPhoto, type PendingAd, type UploadedFile } from './photos';
 import { htmlReply, jsonReply, redirectReply, textReply, type Reply } from './reply';
 import { AccountBook, clearedSessionCookie, sessionCookie, SessionStore, type Session } from './sessions';
 import { THEME_CSS } from './theme-css';
@@ -74,26 +77,72 @@ export interface SiteOptions {
 const MAX_BODY_BYTES = 64 * 1024;
 const MAX_RECORDED_REQUESTS = 20000;
 const MAX_CACHED_PICTURES = 400;
+/** All photos of pending ads together; past it the site takes no more until it restarts. */
+const MAX_KEPT_PHOTO_BYTES = 256 * 1024 * 1024;
+const MAX_PENDING_ADS = 50;
 const DEFAULT_RETURN = '/contul-meu/?sectiune=profile';
+const PUBLISH_PATH = '/wp-admin/admin-post.php';
+const UPLOADS_PATH = '/wp-content/uploads/anunturi-noi/';
 
 class BodyTooLarge extends Error {}
+class MalformedBody extends Error {}
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** A posted form: its text fields and, for a multipart post, its files. */
+interface PostBody {
+  fields: URLSearchParams;
+  files: UploadedFile[];
+}
+
+const NO_POST: PostBody = { fields: new URLSearchParams(), files: [] };
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      reject(new BodyTooLarge());
+      req.resume();
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         reject(new BodyTooLarge());
         req.resume();
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+function isMultipart(req: IncomingMessage): boolean {
+  return (req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
+}
+
+/** Reads a post as the platform does: a multipart body gives its fields and files, any other its fields. */
+async function readPost(req: IncomingMessage, limit: number): Promise<PostBody> {
+  const body = await readBody(req, limit);
+  if (!isMultipart(req)) return { fields: new URLSearchParams(body.toString('utf8')), files: [] };
+  // The project's global types give React Native's FormData; this runs in Node, whose FormData iterates.
+  const entries = (await new Response(new Uint8Array(body), { headers: { 'Content-Type': req.headers['content-type'] ?? '' } })
+    .formData()
+    .catch(() => {
+      throw new MalformedBody();
+    })) as unknown as Iterable<[string, string | File]>;
+  const fields = new URLSearchParams();
+  const parts: { field: string; file: File }[] = [];
+  for (const [field, value] of entries) {
+    if (typeof value === 'string') fields.append(field, value);
+    // A file field left empty still sends a part, with no name and no bytes.
+    else if (value.name !== '' || value.size > 0) parts.push({ field, file: value });
+  }
+  const files: UploadedFile[] = await Promise.all(
+    parts.map(async ({ field, file }) => ({ field, name: file.name, type: file.type, bytes: Buffer.from(await file.arrayBuffer()) })),
+  );
+  return { fields, files };
 }
 
 function listen(server: Server, port: number): Promise<number> {
@@ -128,7 +177,9 @@ class DevSiteServer {
   private readonly sessions: SessionStore;
   private readonly accounts = new AccountBook();
   private readonly signIns: SignInBook;
-  private readonly pendingAds = new Map<string, string[]>();
+  private readonly pendingAds = new Map<string, PendingAd[]>();
+  private readonly pendingPhotos = new Map<string, KeptPhoto>();
+  private keptPhotoBytes = 0;
   private readonly pictures = new Map<string, Buffer>();
   private readonly waits = new Set<() => void>();
   private google!: GoogleStandIn;
@@ -199,11 +250,14 @@ class DevSiteServer {
     let reply: Reply;
     try {
       const method = req.method ?? 'GET';
-      const body = method === 'POST' ? await readBody(req) : '';
+      const limit = url.pathname === PUBLISH_PATH && isMultipart(req) ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES;
+      const post = method === 'POST' ? await readPost(req, limit) : NO_POST;
       if (fault?.delayMs) await this.wait(fault.delayMs, req);
-      reply = fault?.status !== undefined ? this.faultReply(fault.status, url) : this.route(method, url, body, req);
+      reply = fault?.status !== undefined ? this.faultReply(fault.status, url) : this.route(method, url, post, req);
     } catch (error) {
-      reply = error instanceof BodyTooLarge ? textReply('Cererea este prea mare.', 413) : textReply('Eroare internă.', 500);
+      if (error instanceof BodyTooLarge) reply = textReply('Cererea este prea mare.', 413);
+      else if (error instanceof MalformedBody) reply = textReply('Cerere invalidă.', 400);
+      else reply = textReply('Eroare internă.', 500);
     }
     if (fault?.oversizedBody) reply = oversize(reply);
     this.send(req, res, reply);
@@ -216,7 +270,7 @@ class DevSiteServer {
     let reply: Reply;
     try {
       const method = req.method ?? 'GET';
-      const body = method === 'POST' ? await readBody(req) : '';
+      const body = method === 'POST' ? (await readBody(req, MAX_BODY_BYTES)).toString('utf8') : '';
       reply = this.google.handle(method, new URL(this.googleOrigin + target), new URLSearchParams(body));
     } catch (error) {
       reply = error instanceof BodyTooLarge ? textReply('Request too large', 413) : textReply('Server error', 500);
@@ -265,7 +319,7 @@ class DevSiteServer {
     return redirectReply(location, 302, { 'Set-Cookie': sessionCookie(created.id) });
   }
 
-  private route(method: string, url: URL, body: string, req: IncomingMessage): Reply {
+  private route(method: string, url: URL, body: PostBody, req: IncomingMessage): Reply {
     if (method !== 'GET' && method !== 'HEAD' && method !== 'POST') {
       return { ...textReply('Metoda nu este permisă.', 405), headers: { Allow: 'GET, HEAD, POST', 'Content-Type': 'text/plain; charset=UTF-8' } };
     }
@@ -273,7 +327,7 @@ class DevSiteServer {
     const context = this.context(session);
     const path = url.pathname;
     const query = url.searchParams;
-    const form = new URLSearchParams(body);
+    const form = body.fields;
     const post = method === 'POST';
     const slug = this.loginSlug;
 
@@ -301,7 +355,7 @@ class DevSiteServer {
     if (path === '/business/' && !post) return htmlReply(businessPage(context));
     if (INFO_PAGES[path] && !post) return htmlReply(infoPage(context, ...INFO_PAGES[path]));
     if (path === '/wp-admin/admin-ajax.php') return this.ajax(post ? form : query, query);
-    if (path === '/wp-admin/admin-post.php') return this.adminPost(post, form, session, context);
+    if (path === PUBLISH_PATH) return this.adminPost(post, body, session, context);
     if (path === '/wp-admin' || path === '/wp-admin/' || path === '/wp-admin/index.php' || path.startsWith('/wp-admin/')) {
       if (!session) {
         const back = new URLSearchParams({ redirect_to: url.toString(), reauth: '1' });
@@ -315,6 +369,7 @@ class DevSiteServer {
     if (path === `/${slug}` || path === `/${slug}/` || path === `/${slug}/index.php` || path === '/wp-login.php') {
       return this.loginPage(post, url, form, session, context);
     }
+    if (path.startsWith(UPLOADS_PATH) && !post) return this.pendingPhoto(path);
     if (path.startsWith('/wp-content/uploads/') && !post) return this.picture(path);
     if (path === '/wp-content/themes/brivo/style.css' && !post) {
       return { status: 200, headers: { 'Content-Type': 'text/css; charset=UTF-8', 'Cache-Control': 'public, max-age=3600' }, body: THEME_CSS };
@@ -424,6 +479,19 @@ class DevSiteServer {
   }
 
   private adPage(path: string, context: PageContext): Reply {
+    const sheet = /^\/anunt\/([a-z0-9-]+)\/fisa\.pdf$/.exec(path);
+    const sheetAd = sheet ? this.adsBySlug.get(sheet[1]) : undefined;
+    if (sheetAd) {
+      return {
+        status: 200,
+        headers: {
+          'Content-Type': 'application/pdf',
+          'Content-Disposition': `attachment; filename="anunt-${sheetAd.id}.pdf"`,
+          'Cache-Control': 'no-store',
+        },
+        body: adPdf(sheetAd),
+      };
+    }
     const match = /^\/anunt\/([a-z0-9-]+)(\/?)$/.exec(path);
     const ad = match ? this.adsBySlug.get(match[1]) : undefined;
     if (!ad || !match) return htmlReply(notFoundPage(context), 404);
@@ -446,7 +514,8 @@ class DevSiteServer {
     return textReply('0', 400);
   }
 
-  private adminPost(post: boolean, form: URLSearchParams, session: Session | undefined, context: PageContext): Reply {
+  private adminPost(post: boolean, body: PostBody, session: Session | undefined, context: PageContext): Reply {
+    const form = body.fields;
     if (!post || form.get('action') !== 'kv90_publish') return textReply('0', 400);
     if (!session) return redirectReply(`${this.origin}/autentificare/?redirect_to=${encodeURIComponent('/anunturi/#publica')}`);
     const title = (form.get('title') ?? '').trim();
@@ -457,11 +526,33 @@ class DevSiteServer {
     if (!COUNTIES.includes(form.get('county') ?? '')) errors.push('Alege județul.');
     if (price !== '' && !/^\d+(?:\.\d{1,2})?$/.test(price)) errors.push('Introdu un preț valid.');
     if (!['lei', 'eur'].includes(form.get('currency') ?? '')) errors.push('Alege moneda.');
+    const photos = readPhotos(body.files.filter((file) => file.field === 'photos'));
+    errors.push(...photos.errors);
+    const photoBytes = photos.photos.reduce((sum, photo) => sum + photo.bytes.length, 0);
+    if (this.keptPhotoBytes + photoBytes > MAX_KEPT_PHOTO_BYTES) errors.push('Site-ul nu mai poate primi fotografii acum. Încearcă mai târziu.');
     if (errors.length > 0) return htmlReply(publishErrorPage(context, errors), 422);
+    const ad: PendingAd = {
+      title,
+      photos: photos.photos.map((photo, index) => ({
+        ...photo,
+        path: `${UPLOADS_PATH}${randomBytes(12).toString('hex')}-${index + 1}.${PHOTO_EXTENSIONS[photo.type]}`,
+      })),
+    };
     const pending = this.pendingAds.get(session.user.email) ?? [];
-    if (pending.length < 50) pending.push(title);
+    if (pending.length < MAX_PENDING_ADS) {
+      pending.push(ad);
+      for (const photo of ad.photos) this.pendingPhotos.set(photo.path, photo);
+      this.keptPhotoBytes += photoBytes;
+    }
     this.pendingAds.set(session.user.email, pending);
-    return htmlReply(publishedPage(context, title));
+    return htmlReply(publishedPage(context, ad));
+  }
+
+  /** A photo of a pending ad, under the unguessable address it was given when the ad was sent. */
+  private pendingPhoto(path: string): Reply {
+    const photo = this.pendingPhotos.get(path);
+    if (!photo) return textReply('Imaginea nu există.', 404);
+    return { status: 200, headers: { 'Content-Type': photo.type, 'Cache-Control': 'private, max-age=86400' }, body: photo.bytes };
   }
 
   private saveProfile(form: URLSearchParams, session: Session | undefined): Reply {

@@ -24,6 +24,9 @@ export interface WebViewSettings {
   setSupportMultipleWindows: boolean;
   injectedJavaScriptBeforeContentLoaded: string;
   injectedJavaScript: string;
+  forceDarkOn: boolean;
+  downloadingMessage: string;
+  lackPermissionToDownloadMessage: string;
 }
 
 /** The settings every page is shown with. */
@@ -48,6 +51,13 @@ export const WEB_VIEW_SETTINGS: Readonly<WebViewSettings> = Object.freeze({
   setSupportMultipleWindows: true,
   injectedJavaScriptBeforeContentLoaded: APP_BRIDGE,
   injectedJavaScript: APP_BRIDGE,
+  // The site has no dark style: on Android 10 to 12 the web view would darken its pages on its own
+  // under a dark system setting (RNCWebViewManagerImpl.setForceDarkOn sets FORCE_DARK_OFF for false).
+  forceDarkOn: false,
+  // Shown by the library as toasts; the first is also the download notification's text.
+  downloadingMessage: 'Se descarcă fișierul. Îl găsești în Descărcări.',
+  lackPermissionToDownloadMessage:
+    'Fișierul nu se poate descărca fără acces la spațiul de stocare. Permite accesul din Setări și încearcă din nou.',
 });
 
 /** An event as the web view delivers it. */
