@@ -16,6 +16,9 @@
  *   with `loading: false`), progress, load end after the load-end script, and load errors as the
  *   library does (load end and navigation state first, then `onError` and load end again);
  * - turns a page's new window into `onOpenWindow` with the window's first address; no window shows;
+ * - hands a response that is a download (an attachment) to the system's downloads and reports
+ *   nothing (RNCWebViewManagerImpl's DownloadListener: the download manager fetches it, a toast
+ *   shows, the page stays); `downloads` lists them;
  * - `crash()` ends the render process and reports `onRenderProcessGone`; the page is then dead.
  *
  * It implements `WebViewHandle` (reload, goBack, injectJavaScript). Nothing leaves the machine:
@@ -26,7 +29,9 @@
  * Use: `const app = await openWebViewApp(browser)`, then `const view = await app.mount(props)`;
  * `mountWebArea` in web-area-harness.ts does this for a store as the app's web area does.
  */
-import type { Browser, BrowserContext, CDPSession, Page, Route, Request as PwRequest } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
+
+import type { Browser, BrowserContext, CDPSession, Download, Page, Route, Request as PwRequest } from 'playwright-core';
 
 import type { WebViewHandle } from '@/platform/port';
 import type { WebViewEventProps, WebViewSettings } from '@/web/web-view-props';
@@ -122,6 +127,26 @@ export async function openWebViewApp(browser: Browser, settings: Partial<WebView
   };
 }
 
+/** A file that a page of the web view downloaded, as the system's download manager got it. */
+export interface StandInDownload {
+  url: string;
+  /** The name the file is saved under, from its Content-Disposition or its address. */
+  fileName: string;
+  /** The file's bytes once the download has finished. */
+  bytes(): Promise<Buffer>;
+}
+
+function standInDownload(download: Download): StandInDownload {
+  return {
+    url: download.url(),
+    fileName: download.suggestedFilename(),
+    async bytes() {
+      const path = await download.path();
+      return readFile(path);
+    },
+  };
+}
+
 /** One web view instance: one Chromium page. */
 export class ChromiumWebView implements WebViewHandle {
   private props: StandInProps;
@@ -137,6 +162,8 @@ export class ChromiumWebView implements WebViewHandle {
   private dead = false;
   /** Every event handed to the props, in order, for tests that check the sequence. */
   readonly events: { name: string; detail?: unknown }[] = [];
+  /** Every download that a page started, in order. */
+  readonly downloads: StandInDownload[] = [];
 
   private constructor(
     readonly page: Page,
@@ -297,6 +324,7 @@ export class ChromiumWebView implements WebViewHandle {
     if (atStart) await page.addInitScript(`if (window.top === window) {\n${atStart}\n}`);
 
     await page.route('**/*', (route, request) => this.route(route, request));
+    page.on('download', (download) => this.downloads.push(standInDownload(download)));
     page.on('crash', () => {
       this.dead = true;
       void this.enqueue(() => this.emit('onRenderProcessGone', { nativeEvent: { didCrash: true } }));

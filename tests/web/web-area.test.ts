@@ -15,6 +15,7 @@ import { webAreaView } from '@/web/web-area-view';
 import { createWebHost } from '@/web/web-host';
 
 import { startDevSite, type DevSite } from '../../devsite';
+import { adPicture } from '../../devsite/images';
 import { signInByEmail } from '../../devsite/testing';
 import { launchChromium } from '../support/browser';
 import { firstAdPath, standInSiteConfig } from '../support/site-pages';
@@ -308,5 +309,77 @@ describe('logout from the account menu', () => {
       message: 'Nu ești conectat sau sesiunea a expirat.',
     });
     expect(store.getState().logoutPendingRef).toBe(false);
+  });
+});
+
+describe('files', () => {
+  /** Signs the web view's cookie store in, as the site's own sign-in would. */
+  async function signInWebView(area: WebAreaStandIn): Promise<void> {
+    const [name, value] = (await signInByEmail(site)).split('=');
+    await area.app.context.addCookies([{ name, value, url: site.origin }]);
+  }
+
+  it('two photos picked through the publish form reach the published ad', async () => {
+    const { store, area, port, show } = await setup();
+    await signInWebView(area);
+    const page = await show(`${site.origin}/anunturi/#publica`);
+    const jpeg = Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 48;
+        canvas.height = 32;
+        const context = canvas.getContext('2d');
+        if (context) {
+          context.fillStyle = '#117b59';
+          context.fillRect(0, 0, 48, 32);
+        }
+        return canvas.toDataURL('image/jpeg').split(',')[1];
+      }),
+      'base64',
+    );
+    const png = adPicture(3, 11, false);
+    await page.fill('#publica input[name="title"]', 'Bicicletă de oraș');
+    await page.selectOption('#publica select[name="cat"]', '4');
+    await page.selectOption('#publica select[name="county"]', 'Cluj');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#publica input[type="file"]')]);
+    expect(chooser.isMultiple()).toBe(true);
+    expect(await chooser.element().getAttribute('accept')).toBe('image/*');
+    await chooser.setFiles([
+      { name: 'fata.jpg', mimeType: 'image/jpeg', buffer: jpeg },
+      { name: 'lateral.png', mimeType: 'image/png', buffer: png },
+    ]);
+    await page.click('#publica button[type="submit"]');
+    const published = `${site.origin}/wp-admin/admin-post.php`;
+    await until(() => pageShown(store, published), 'the published ad');
+    await area.settle();
+    const shown = area.view!.page;
+    expect(await shown.textContent('.tb-published h1')).toBe('Anunțul a fost trimis');
+    const photos = await shown.$$eval('.tb-published img', (images) =>
+      images.map((image) => ({ src: (image as HTMLImageElement).src, width: (image as HTMLImageElement).naturalWidth })),
+    );
+    expect(photos).toHaveLength(2);
+    expect(photos.every((photo) => photo.width > 0)).toBe(true);
+    const served = await Promise.all(photos.map(async (photo) => (await area.app.context.request.get(photo.src)).body()));
+    expect(served).toEqual([jpeg, png]);
+    expect(port.calls).toEqual([]);
+  });
+
+  it("an ad's PDF downloads: the link is asked about and allowed, the page stays and nothing navigates", async () => {
+    const { store, area, port, view, show } = await setup();
+    const page = await show(adAddress);
+    const before = view().events.length;
+    const sheet = `${adAddress}fisa.pdf`;
+    await page.click('a.tb-ad-sheet');
+    await until(() => view().downloads.length === 1, 'the download');
+    await area.settle();
+    const [download] = view().downloads;
+    expect(download.url).toBe(sheet);
+    expect(download.fileName).toMatch(/^anunt-\d+\.pdf$/);
+    expect((await download.bytes()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    // The only event is the load request, which the policy allows: the file is the site's own.
+    expect(view().events.slice(before)).toEqual([{ name: 'onShouldStartLoadWithRequest', detail: sheet }]);
+    expect(view().url).toBe(adAddress);
+    expect(store.getState()).toMatchObject({ currentUrl: adAddress, pageLoading: false, loadFailed: false, activeTab: 'search' });
+    expect(port.calls).toEqual([]);
   });
 });
