@@ -1,11 +1,18 @@
 import { Stack } from 'expo-router';
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+/** An incoming link to another screen (the menu, an unknown path) opens it above the main screen. */
+export const unstable_settings = { initialRouteName: 'index' };
 
 export default function Layout() {
   return (
     <SafeAreaProvider>
+      {/* Dark icons on the white screens, set again once the app runs: the window may have been
+          set up for a dark system setting before the app's light style was applied. */}
       <StatusBar style="dark" />
+      <NavigationBar style="dark" />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#ffffff' } }}>
         <Stack.Screen name="index" />
         <Stack.Screen name="more" options={{ presentation: 'modal' }} />

@@ -7,3 +7,7 @@
  * per icon, and drown the warnings that matter).
  */
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The navigation bar module ships no test double of its native side; on a phone its component
+// only sets the bar's icon style.
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null, setStyle: jest.fn() }));

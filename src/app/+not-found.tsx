@@ -1,0 +1,5 @@
+import { UnknownAddress } from '@/main/unknown-address';
+
+export default function NotFoundRoute() {
+  return <UnknownAddress />;
+}
