@@ -115,6 +115,14 @@ describe('publishing an ad with photos', () => {
     expect(await myAds()).not.toContain('Canapea extensibilă');
   });
 
+  it('says so when the account already has as many pending ads as it may, instead of dropping the new one', async () => {
+    for (let index = 0; index < 50; index += 1) expect((await publish(`Anunț ${index}`, [])).status).toBe(200);
+    const response = await publish('Anunțul în plus', []);
+    expect(response.status).toBe(422);
+    expect(await response.text()).toContain('Ai deja 50 de anunțuri în așteptarea aprobării.');
+    expect(await myAds()).not.toContain('Anunțul în plus');
+  });
+
   it('answers a broken multipart body with 400 and an oversized one with 413', async () => {
     const url = `${site.origin}/wp-admin/admin-post.php`;
     const broken = await request(url, {

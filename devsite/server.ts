@@ -530,6 +530,10 @@ class DevSiteServer {
     errors.push(...photos.errors);
     const photoBytes = photos.photos.reduce((sum, photo) => sum + photo.bytes.length, 0);
     if (this.keptPhotoBytes + photoBytes > MAX_KEPT_PHOTO_BYTES) errors.push('Site-ul nu mai poate primi fotografii acum. Încearcă mai târziu.');
+    const pending = this.pendingAds.get(session.user.email) ?? [];
+    if (pending.length >= MAX_PENDING_ADS) {
+      errors.push(`Ai deja ${MAX_PENDING_ADS} de anunțuri în așteptarea aprobării. Trimite altele după ce sunt aprobate.`);
+    }
     if (errors.length > 0) return htmlReply(publishErrorPage(context, errors), 422);
     const ad: PendingAd = {
       title,
@@ -538,12 +542,9 @@ class DevSiteServer {
         path: `${UPLOADS_PATH}${randomBytes(12).toString('hex')}-${index + 1}.${PHOTO_EXTENSIONS[photo.type]}`,
       })),
     };
-    const pending = this.pendingAds.get(session.user.email) ?? [];
-    if (pending.length < MAX_PENDING_ADS) {
-      pending.push(ad);
-      for (const photo of ad.photos) this.pendingPhotos.set(photo.path, photo);
-      this.keptPhotoBytes += photoBytes;
-    }
+    pending.push(ad);
+    for (const photo of ad.photos) this.pendingPhotos.set(photo.path, photo);
+    this.keptPhotoBytes += photoBytes;
     this.pendingAds.set(session.user.email, pending);
     return htmlReply(publishedPage(context, ad));
   }
