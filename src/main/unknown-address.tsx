@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/ui/colors';
+import { PANEL_STYLES } from '@/ui/panel-styles';
 
 /** The texts of the screen for an address that names no screen of the app. */
 export const UNKNOWN_ADDRESS_TEXT = Object.freeze({
@@ -41,18 +42,6 @@ export function UnknownAddress() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.surface },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { marginTop: 4, fontSize: 22, fontWeight: '700', color: COLORS.ink, textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 21, color: COLORS.muted, textAlign: 'center', maxWidth: 320 },
-  button: {
-    marginTop: 8,
-    minHeight: 48,
-    paddingHorizontal: 28,
-    borderRadius: 24,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, fontWeight: '700', color: COLORS.surface },
-  pressed: { opacity: 0.7 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  ...PANEL_STYLES,
 });

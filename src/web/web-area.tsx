@@ -5,6 +5,7 @@ import WebView from 'react-native-webview';
 
 import type { MarketplaceStore } from '@/main/marketplace-store';
 import { COLORS } from '@/ui/colors';
+import { PANEL_STYLES } from '@/ui/panel-styles';
 
 import type { PageMessageEvent } from './message-handler';
 import { WEB_AREA_TEXT, webAreaView } from './web-area-view';
@@ -106,19 +107,7 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
   coverText: { marginTop: 14, fontSize: 15, color: COLORS.muted, textAlign: 'center' },
   panel: { gap: 10 },
-  title: { marginTop: 6, fontSize: 20, fontWeight: '700', color: COLORS.ink, textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 21, color: COLORS.muted, textAlign: 'center', maxWidth: 320 },
-  button: {
-    marginTop: 8,
-    minHeight: 48,
-    paddingHorizontal: 28,
-    borderRadius: 24,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, fontWeight: '700', color: COLORS.surface },
+  ...PANEL_STYLES,
   link: { minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   linkText: { fontSize: 15, fontWeight: '600', color: COLORS.primary, textDecorationLine: 'underline' },
-  pressed: { opacity: 0.7 },
 });

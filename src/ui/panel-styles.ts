@@ -1,0 +1,22 @@
+import { COLORS } from './colors';
+
+/**
+ * The look of a full-screen message (the web area's error panel, the unknown-address screen):
+ * a title, a text and one main button at least 48 units high. Plain style objects, for a view's
+ * `StyleSheet.create`.
+ */
+export const PANEL_STYLES = Object.freeze({
+  title: { marginTop: 6, fontSize: 20, fontWeight: '700', color: COLORS.ink, textAlign: 'center' },
+  body: { fontSize: 15, lineHeight: 21, color: COLORS.muted, textAlign: 'center', maxWidth: 320 },
+  button: {
+    marginTop: 8,
+    minHeight: 48,
+    paddingHorizontal: 28,
+    borderRadius: 24,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, fontWeight: '700', color: COLORS.surface },
+  pressed: { opacity: 0.7 },
+} as const);
