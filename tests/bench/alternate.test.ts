@@ -49,8 +49,10 @@ describe('compareAlternating', () => {
       const end = performance.now() + ms;
       while (performance.now() < end);
     };
-    // Spinning takes at least its time; a busy machine can only lengthen a sample.
-    const timed = await compareAlternating({ name: 'one', run: spin(1) }, { name: 'three', run: spin(3) }, { rounds: 9 });
+    // Spinning takes at least its time; a busy machine can only lengthen a sample. The calibration
+    // aims well above one call (20 ms for a 1 ms call), so even a call stretched by a busy machine
+    // does not fill a sample alone.
+    const timed = await compareAlternating({ name: 'one', run: spin(1) }, { name: 'three', run: spin(3) }, { rounds: 9, minSampleMs: 20 });
     expect(timed.batch).toBeGreaterThanOrEqual(2);
     expect(timed.baseline.median).toBeGreaterThanOrEqual(1);
     expect(timed.ratio).toBeGreaterThan(2);
