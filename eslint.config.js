@@ -15,6 +15,35 @@ const PLATFORM_MODULES = [
   '@shopify/*',
 ];
 
+// Layers point down: app → main (the composition) → web, auth, catalog → ui → site, platform.
+// Each folder of src/ may import its own files and the folders listed for it, nothing else of
+// src/; imports that carry only types count too, so no folder can even name an upper one's types.
+const LAYERS = {
+  site: [],
+  platform: [],
+  ui: ['site'],
+  catalog: ['site', 'platform', 'ui'],
+  web: ['site', 'platform', 'ui'],
+  auth: ['site', 'platform', 'ui'],
+  main: ['web', 'auth', 'catalog', 'site', 'platform', 'ui'],
+};
+
+const layerZones = Object.entries(LAYERS).map(([folder, below]) => ({
+  target: `./src/${folder}`,
+  from: './src',
+  except: [`./${folder}`, ...below.map((name) => `./${name}`)],
+  message: `src/${folder} may import only ${[...below.map((name) => `src/${name}`), 'its own files'].join(', ')}: layers point down, type-only imports included.`,
+}));
+
+// Test doubles and fixtures serve tests only.
+const testingZone = {
+  target: './src',
+  from: ['./src/testing/**', './src/*/testing/**'],
+  message: 'Test doubles and fixtures are for tests; app code never imports them.',
+};
+
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/*/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,17 +53,28 @@ module.exports = defineConfig([
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
+      // Types of the libraries may be named (the web view's prop types check its settings); code may not.
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
               group: PLATFORM_MODULES,
+              allowTypeImports: true,
               message: 'Logic modules are platform-free: receive the platform through the port instead.',
             },
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, testingZone] }],
+      // Within a folder: the layer rule already keeps the folders apart.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -3,6 +3,7 @@
 import { Bench } from 'tinybench';
 
 import { navigationPolicy } from '../src/site/navigation-policy';
+import { SITE } from '../src/site/settings';
 
 const S = 'https://tarabo.ro';
 
@@ -42,7 +43,7 @@ export default async function run(): Promise<void> {
       }
     })
     .add('navigationPolicy of each address', () => {
-      for (const address of addresses) sink += navigationPolicy(address).length;
+      for (const address of addresses) sink += navigationPolicy(address, SITE).length;
     });
   await bench.run();
   console.table(bench.table());

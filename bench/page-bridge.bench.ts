@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { Bench } from 'tinybench';
 import { THEME_CSS } from '../devsite/theme-css';
-import { APP_BRIDGE, LOGOUT_SCRIPT, MOBILE_STYLE } from '../src/web';
+import { SITE } from '../src/site/settings';
+import { APP_BRIDGE, logoutScript, MOBILE_STYLE } from '../src/web';
 import { launchChromium, phoneContext } from '../tests/support/browser';
 
 const ELEMENTS = 5000;
@@ -169,7 +170,7 @@ export default async function run(): Promise<void> {
     console.log(`DOMContentLoaded median: alone ${ms(median(times.plain, 'dcl'))}, with bridge ${ms(median(times.bridged, 'dcl'))} (${change('dcl')})`);
     console.log(`load median:             alone ${ms(median(times.plain, 'load'))}, with bridge ${ms(median(times.bridged, 'load'))} (${change('load')})`);
     console.log(
-      `sizes: APP_BRIDGE ${APP_BRIDGE.length} chars (${Buffer.byteLength(APP_BRIDGE)} bytes UTF-8), MOBILE_STYLE ${MOBILE_STYLE.length} chars, LOGOUT_SCRIPT ${LOGOUT_SCRIPT.length} chars`,
+      `sizes: APP_BRIDGE ${APP_BRIDGE.length} chars (${Buffer.byteLength(APP_BRIDGE)} bytes UTF-8), MOBILE_STYLE ${MOBILE_STYLE.length} chars, logout script ${logoutScript(SITE.loginSlug).length} chars`,
     );
   } finally {
     await browser?.close();

@@ -2,7 +2,9 @@
 // 250 ms lock, and the message handler on the longest message it takes beside one unit longer.
 import { Bench } from 'tinybench';
 
+import { signInDocuments } from '../src/main/compose';
 import { createMarketplaceStore } from '../src/main/marketplace-store';
+import { SITE } from '../src/site/settings';
 import { RecordingPort, RecordingWebView } from '../src/testing/recording-port';
 import { MAX_MESSAGE_LENGTH } from '../src/web/bridge-message';
 import { createMessageHandler } from '../src/web/message-handler';
@@ -29,11 +31,14 @@ function shareMessage(length: number): string {
 
 export default async function run(): Promise<void> {
   const port = new RecordingPort();
-  const store = createMarketplaceStore({ port, googleLogin: () => undefined });
+  const store = createMarketplaceStore({ port, site: SITE, isMenuRequest: () => false, googleLogin: () => undefined });
   store.openInWeb(`${S}/anunt/start/`);
   store.setWebView(new RecordingWebView());
-  const host = createWebHost(store, { failLogin: () => undefined });
+  const signIn = signInDocuments(SITE);
+  const host = createWebHost(store, { site: SITE, failLogin: () => undefined, signIn });
   const handler = createMessageHandler(store, {
+    site: SITE,
+    signIn,
     port,
     resetLogin: () => undefined,
     clearPendingLogin: async () => undefined,

@@ -3,20 +3,27 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppEnvironmentProvider } from '@/main/app-environment';
+import { expoPort } from '@/platform/expo-port-all';
+import { SITE } from '@/site';
+import { COLORS } from '@/ui';
+
 /** An incoming link to another screen (the menu, an unknown path) opens it above the main screen. */
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function Layout() {
   return (
-    <SafeAreaProvider>
-      {/* Dark icons on the white screens, set again once the app runs: the window may have been
-          set up for a dark system setting before the app's light style was applied. */}
-      <StatusBar style="dark" />
-      <NavigationBar style="dark" />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#ffffff' } }}>
-        <Stack.Screen name="index" />
-        <Stack.Screen name="more" options={{ presentation: 'modal' }} />
-      </Stack>
-    </SafeAreaProvider>
+    <AppEnvironmentProvider port={expoPort} site={SITE}>
+      <SafeAreaProvider>
+        {/* Dark icons on the white screens, set again once the app runs: the window may have been
+            set up for a dark system setting before the app's light style was applied. */}
+        <StatusBar style="dark" />
+        <NavigationBar style="dark" />
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.surface } }}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="more" options={{ presentation: 'modal' }} />
+        </Stack>
+      </SafeAreaProvider>
+    </AppEnvironmentProvider>
   );
 }

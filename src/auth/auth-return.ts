@@ -1,33 +1,24 @@
 import type { AuthSessionResult } from '@/platform/port';
+import { AUTH_RETURN, hasAuthReturnHost, isCredentialFree, readAddress } from '@/site';
 
 import { isLowerHex, TOKEN_LENGTH } from './hex';
 
-/** The app's own address on which the auth session ends. */
-export const AUTH_RETURN = 'tarabo://auth';
+export { AUTH_RETURN };
 
-const MESSAGES = {
+/** The sign-in's own failure messages, as the user reads them. */
+export const AUTH_MESSAGES = {
   invalidReturn: 'Răspuns de conectare invalid.',
   stateMismatch: 'Conectarea nu corespunde cererii din aplicație.',
   badCode: 'Codul de conectare lipsește sau a expirat.',
   expired: 'Conectarea a expirat. Încearcă din nou.',
 } as const;
 
-function parse(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
-}
-
 function returnAddress(address: string): URL | null {
-  const url = parse(address);
+  const url = readAddress(address);
   const isReturn =
-    url !== null &&
-    url.protocol === 'tarabo:' &&
-    url.hostname === 'auth' &&
-    url.username === '' &&
-    url.password === '' &&
+    url !== undefined &&
+    hasAuthReturnHost(url) &&
+    isCredentialFree(url) &&
     url.port === '' &&
     url.hash === '' &&
     (url.pathname === '' || url.pathname === '/');
@@ -42,11 +33,11 @@ export function isAuthReturn(address: string): boolean {
 /** The one-time code of a return address whose state is the expected one; fails with the user's message. */
 export function authCallback(address: string, expectedState: string): string {
   const url = returnAddress(address);
-  if (url === null) throw new Error(MESSAGES.invalidReturn);
+  if (url === null) throw new Error(AUTH_MESSAGES.invalidReturn);
   const states = url.searchParams.getAll('state');
-  if (states.length !== 1 || states[0] !== expectedState) throw new Error(MESSAGES.stateMismatch);
+  if (states.length !== 1 || states[0] !== expectedState) throw new Error(AUTH_MESSAGES.stateMismatch);
   const codes = url.searchParams.getAll('code');
-  if (codes.length !== 1 || !isLowerHex(codes[0], TOKEN_LENGTH.code)) throw new Error(MESSAGES.badCode);
+  if (codes.length !== 1 || !isLowerHex(codes[0], TOKEN_LENGTH.code)) throw new Error(AUTH_MESSAGES.badCode);
   return codes[0];
 }
 
@@ -57,7 +48,7 @@ export async function completeBrowserSession(
 ): Promise<void> {
   if (outcome.type !== 'success') return;
   const url = outcome.url;
-  if (typeof url !== 'string' || url === '') throw new Error(MESSAGES.expired);
+  if (typeof url !== 'string' || url === '') throw new Error(AUTH_MESSAGES.expired);
   const accepted = await handleReturn(url);
-  if (!accepted) throw new Error(MESSAGES.expired);
+  if (!accepted) throw new Error(AUTH_MESSAGES.expired);
 }

@@ -103,7 +103,6 @@ describe('the handoff in the web view', () => {
       redeemRef: undefined,
     });
     expect(sentTo(ctx, ctx.webView)).toBe(`${S}/contul-meu/?sectiune=saved`);
-    expect(ctx.store.handles.handoffTimerRef).toBeUndefined();
     expect(jest.getTimerCount()).toBe(0);
     expect(storedPending(ctx.port)).toBeNull();
     expect(ctx.port.callsNamed('alert')).toEqual([]);

@@ -1,4 +1,4 @@
-import { ROUTES, siteURL } from '@/site';
+import { ROUTES, SITE, siteURL as siteURLOf } from '@/site';
 import { deferred, RecordingWebView } from '@/testing/recording-port';
 import type { AuthSessionResult } from '@/platform/port';
 
@@ -21,6 +21,7 @@ const EXPIRED = 'Conectarea a expirat. Încearcă din nou.';
 const STATE_MISMATCH = 'Conectarea nu corespunde cererii din aplicație.';
 const BAD_CODE = 'Codul de conectare lipsește sau a expirat.';
 const FOREIGN_STATE = 'ab'.repeat(24);
+const siteURL = (path: string) => siteURLOf(path, SITE);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -87,7 +88,14 @@ describe('googleLogin from idle or failed', () => {
 
   it('clears the failed state of the last attempt and its accepted address', async () => {
     const ctx = handoffFixture();
-    ctx.store.update({ loginFailed: true, loadFailed: true, lastAuthUrlRef: returnURL(FOREIGN_STATE) });
+    // A failed handoff of an earlier address.
+    ctx.store.beginHandoff({
+      returnAddress: returnURL(FOREIGN_STATE),
+      fields: { code: CODE, verifier: CODE, state: FOREIGN_STATE },
+      prepareAddress: prepareURL(S, FOREIGN_STATE),
+    });
+    ctx.store.forgetHandoff();
+    ctx.store.showLoginFailure();
     await browserSignIn(ctx);
     expect(ctx.store.getState()).toMatchObject({ loginFailed: false, lastAuthUrlRef: undefined });
   });
@@ -211,7 +219,6 @@ describe('a return address accepted', () => {
     });
     expect(alerts(ctx)).toEqual([]);
     expect(jest.getTimerCount()).toBe(1);
-    expect(ctx.store.handles.handoffTimerRef).toBeDefined();
   });
 
   it('from an incoming link while the auth session is still open; a later "dismiss" keeps the handoff', async () => {
@@ -228,14 +235,20 @@ describe('a return address accepted', () => {
   });
 
   it.each([
-    ['idle', {}],
-    ['failed', { loginFailed: true, loadFailed: true, catalogVisible: false, webMounted: true }],
-  ])('from an incoming link alone, in the %s state', async (_name, patch) => {
+    ['idle', () => undefined],
+    [
+      'failed',
+      (ctx: HandoffFixture) => {
+        ctx.store.openInWeb(`${S}/anunturi/`);
+        ctx.store.showLoginFailure();
+      },
+    ],
+  ])('from an incoming link alone, in the %s state', async (_name, reach) => {
     const ctx = handoffFixture();
     const { state, done, session } = await browserSignIn(ctx);
     session.resolve({ type: 'cancel' });
     await done;
-    ctx.store.update(patch);
+    reach(ctx);
     ctx.handoff.start();
     ctx.port.deliverLink(returnURL(state));
     await flush();
@@ -334,7 +347,7 @@ describe('another return address with a new code during the handoff', () => {
     ctx.handoff.start();
     const webView = new RecordingWebView();
     ctx.store.setWebView(webView);
-    ctx.store.update({ currentUrl: `${S}/?tb_app_auth=verify&tb_app_ready=${ctx.state}` });
+    ctx.store.setNavigation(`${S}/?tb_app_auth=verify&tb_app_ready=${ctx.state}`, true, undefined);
     jest.advanceTimersByTime(20000);
     ctx.port.deliverLink(returnURL(ctx.state, OTHER_CODE));
     await flush();
@@ -380,7 +393,6 @@ describe('the end of a handoff', () => {
       loadFailed: false,
       source: `${S}/contul-meu/?sectiune=saved`,
     });
-    expect(ctx.store.handles.handoffTimerRef).toBeUndefined();
     expect(jest.getTimerCount()).toBe(0);
     expect(storedPending(ctx.port)).toBeNull();
   });
@@ -399,7 +411,7 @@ describe('the end of a handoff', () => {
     jest.advanceTimersByTime(1);
     await flush();
     expect(ctx.store.getState()).toMatchObject({ ...NOTHING_LEFT, loginFailed: true, loadFailed: true, catalogVisible: false });
-    expect(ctx.store.handles.handoffTimerRef).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
     expect(storedPending(ctx.port)).toBeNull();
     expect(alerts(ctx)).toEqual([]);
   });
@@ -483,7 +495,6 @@ describe('start and dispose', () => {
     ctx.handoff.dispose();
     expect(ctx.port.linkSubscribers).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
-    expect(ctx.store.handles.handoffTimerRef).toBeUndefined();
   });
 
   it('a sign-in that finishes after the screen ended shows nothing', async () => {

@@ -1,18 +1,19 @@
-import type { MarketplaceStore } from '@/main/marketplace-store';
-import type { AuthSessionPort, NavigationPort, TimerPort } from '@/platform/port';
+import type { AuthSessionPort, NavigationPort, TimerHandle, TimerPort } from '@/platform/port';
 
-import { AUTH_RETURN, authCallback, completeBrowserSession, isAuthReturn } from './auth-return';
+import { AUTH_MESSAGES, AUTH_RETURN, authCallback, completeBrowserSession, isAuthReturn } from './auth-return';
 import type { PendingLogins } from './pending-login';
+import type { SignInScreen } from './sign-in-screen';
 
 /** How long the web view has to reach an accepted "session" after a return address was accepted. */
 export const HANDOFF_TIMEOUT_MS = 30000;
 
 const ALERT_TITLE = 'Conectare';
-const EXPIRED_MESSAGE = 'Conectarea a expirat. Încearcă din nou.';
 const FALLBACK_MESSAGE = 'Nu am putut încheia conectarea. Încearcă din nou.';
 
-/** What the handoff needs of the phone and of the pending sign-in unit. */
+/** What the handoff needs beside the screen: the site, the phone and the pending sign-in unit. */
 export interface HandoffDeps {
+  /** The site's origin, whose prepare document receives the sign-in. */
+  origin: string;
   authSession: AuthSessionPort;
   timers: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
   alert: NavigationPort['alert'];
@@ -46,58 +47,52 @@ function alertMessage(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : FALLBACK_MESSAGE;
 }
 
-/** Makes the handoff over the store; compose it where the store is made. */
-export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Handoff {
-  const { authSession, timers, alert, logins } = deps;
-  const { handles } = store;
+/** Makes the handoff over the main screen; compose it where the screen's store is made. */
+export function createHandoff(screen: SignInScreen, deps: HandoffDeps): Handoff {
+  const { authSession, timers, alert, logins, origin } = deps;
+  /** The 30-second timer of the handoff under way; at most one runs. */
+  let handoffTimer: TimerHandle | undefined;
   let unsubscribe: (() => void) | undefined;
   let started = false;
   let initialRead = false;
   let disposed = false;
 
   function cancelTimer(): void {
-    if (handles.handoffTimerRef !== undefined) timers.clearTimeout(handles.handoffTimerRef);
-    handles.handoffTimerRef = undefined;
+    if (handoffTimer !== undefined) timers.clearTimeout(handoffTimer);
+    handoffTimer = undefined;
   }
 
   function resetLogin(): void {
     cancelTimer();
-    store.update({ authCodeRef: undefined, redeemRef: undefined, authStateRef: undefined, loginBusy: false });
+    screen.forgetHandoff();
   }
 
   function failLogin(): void {
     resetLogin();
-    store.update({ loginFailed: true, loadFailed: true });
+    screen.showLoginFailure();
     void logins.clearPendingLogin().catch(() => undefined);
   }
 
   async function handleAuthReturn(address: string): Promise<boolean> {
     if (!isAuthReturn(address)) return false;
-    if (address === store.getState().lastAuthUrlRef) return true;
+    if (address === screen.getState().lastAuthUrlRef) return true;
     const pending = await logins.pendingLogin();
     if (disposed || pending === null) return false;
     // Another delivery of this address may have been accepted, and its handoff even ended, while
     // the storage was read: the address stays answered without a second handoff.
-    if (address === store.getState().lastAuthUrlRef) return true;
+    if (address === screen.getState().lastAuthUrlRef) return true;
     const code = authCallback(address, pending.state);
-    if (code === store.getState().authCodeRef) return true;
-    const prepare = prepareURL(store.site.origin, pending.state);
-    store.update({
-      lastAuthUrlRef: address,
-      authStateRef: pending.state,
-      authCodeRef: code,
-      loginBusy: true,
-      loadFailed: false,
-      catalogVisible: false,
-      webMounted: true,
-      redeemRef: { code, verifier: pending.verifier, state: pending.state },
-    });
+    if (code === screen.getState().authCodeRef) return true;
     // Straight to the source, not through openInWeb, which would clear loginFailed; a new code for
     // the same state still brings the prepare document back, so that the new fields are posted.
-    store.loadSource(prepare);
+    screen.beginHandoff({
+      returnAddress: address,
+      fields: { code, verifier: pending.verifier, state: pending.state },
+      prepareAddress: prepareURL(origin, pending.state),
+    });
     cancelTimer();
-    handles.handoffTimerRef = timers.setTimeout(() => {
-      handles.handoffTimerRef = undefined;
+    handoffTimer = timers.setTimeout(() => {
+      handoffTimer = undefined;
       failLogin();
     }, HANDOFF_TIMEOUT_MS);
     return true;
@@ -105,8 +100,8 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
 
   async function googleLogin(): Promise<void> {
     // Set before the first wait, so a second tap is ignored at once.
-    if (store.getState().loginBusy) return;
-    store.update({ loginBusy: true, loginFailed: false, lastAuthUrlRef: undefined, authStateRef: undefined });
+    if (screen.getState().loginBusy) return;
+    screen.beginLogin();
     try {
       const start = await logins.beginGoogleLogin();
       const result = await authSession.openAuthSession(start.url, AUTH_RETURN);
@@ -114,11 +109,11 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
     } catch (error) {
       if (disposed) return;
       // Awaited while the screen is still busy, so that a retry cannot store a record this deletes.
-      if (store.getState().authCodeRef === undefined) await logins.clearPendingLogin().catch(() => undefined);
+      if (screen.getState().authCodeRef === undefined) await logins.clearPendingLogin().catch(() => undefined);
       alert(ALERT_TITLE, alertMessage(error));
     } finally {
       // A handoff begun meanwhile keeps the screen busy until it ends.
-      if (!disposed && store.getState().authCodeRef === undefined) store.update({ loginBusy: false });
+      if (!disposed && screen.getState().authCodeRef === undefined) screen.endLogin();
     }
   }
 
@@ -127,9 +122,9 @@ export function createHandoff(store: MarketplaceStore, deps: HandoffDeps): Hando
       await handleAuthReturn(address);
     } catch {
       // A handoff under way is not disturbed by a bad link.
-      if (disposed || store.getState().authCodeRef !== undefined) return;
+      if (disposed || screen.getState().authCodeRef !== undefined) return;
       resetLogin();
-      alert(ALERT_TITLE, EXPIRED_MESSAGE);
+      alert(ALERT_TITLE, AUTH_MESSAGES.expired);
     }
   }
 

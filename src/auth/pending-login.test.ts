@@ -1,5 +1,4 @@
 import type { CryptoPort } from '@/platform/port';
-import { ORIGIN as APP_ORIGIN } from '@/site/settings';
 
 import { createPendingLogins, PENDING_LOGIN_KEY, validPending, type PendingLogin } from './pending-login';
 import { fakeStorage, nodeCrypto, STATE, VERIFIER } from './testing/fakes';
@@ -203,13 +202,5 @@ describe('beginGoogleLogin', () => {
     }
     expect(verifiers.size).toBe(1000);
     expect(states.size).toBe(1000);
-  });
-
-  it('uses the app origin when none is given', async () => {
-    const fake = fakeStorage();
-    const logins = createPendingLogins({ crypto: nodeCrypto, storage: fake.storage, now: () => T });
-    const start = await logins.beginGoogleLogin();
-    expect(start.origin).toBe(APP_ORIGIN);
-    expect(new URL(start.url).origin).toBe(APP_ORIGIN);
   });
 });

@@ -1,5 +1,4 @@
 import type { CryptoPort, SecureStoragePort } from '@/platform/port';
-import { ORIGIN } from '@/site/settings';
 
 import { AUTH_RETURN, authCallback } from './auth-return';
 import { isLowerHex, toHex, TOKEN_LENGTH } from './hex';
@@ -44,8 +43,8 @@ export interface PendingLoginDeps {
   crypto: CryptoPort;
   storage: SecureStoragePort;
   now: () => number;
-  /** The site's origin; the app's own by default. */
-  origin?: string;
+  /** The site's origin: records of any other are refused. */
+  origin: string;
 }
 
 /** The pending sign-in unit. */
@@ -71,8 +70,7 @@ export function loginStartURL(origin: string, challenge: string, state: string):
 
 /** Makes the pending sign-in unit over the given storage, random source, digest and clock. */
 export function createPendingLogins(deps: PendingLoginDeps): PendingLogins {
-  const { crypto, storage, now } = deps;
-  const origin = deps.origin ?? ORIGIN;
+  const { crypto, storage, now, origin } = deps;
 
   async function clearPendingLogin(): Promise<void> {
     try {

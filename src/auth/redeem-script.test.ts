@@ -1,8 +1,8 @@
+import { scriptLiteral, SITE } from '@/site';
 import { LEGACY_ORIGIN, ORIGIN } from '@/site/settings';
 
 import { REDEEM_JS } from './page/sources.generated';
 import { buildRedeemScript, redeemFormScript, type RedeemFields } from './redeem-script';
-import { scriptLiteral } from '@/web/script-literal';
 import { CODE, STATE, VERIFIER } from './testing/fakes';
 
 const FIELDS: RedeemFields = { code: CODE, verifier: VERIFIER, state: STATE };
@@ -23,13 +23,13 @@ describe('redeemFormScript', () => {
     ['the site origin', ORIGIN],
     ['the legacy origin', LEGACY_ORIGIN],
   ])('builds the script for %s with the origin, the state and the fields written in', (_, origin) => {
-    const script = redeemFormScript(origin, FIELDS);
+    const script = redeemFormScript(origin, FIELDS, SITE);
     expect(script).toContain(REDEEM_JS);
     expect(argumentsOf(script)).toEqual([origin, STATE, FIELDS]);
   });
 
   it('writes in only the three fields, whatever else the record holds', () => {
-    const script = redeemFormScript(ORIGIN, { ...FIELDS, extra: 'x' } as RedeemFields);
+    const script = redeemFormScript(ORIGIN, { ...FIELDS, extra: 'x' } as RedeemFields, SITE);
     expect(argumentsOf(script)[2]).toEqual(FIELDS);
     expect(script).not.toContain('extra');
   });
@@ -54,7 +54,7 @@ describe('redeemFormScript', () => {
     ['a code that is not text', ORIGIN, { ...FIELDS, code: 7 }],
     ['no fields', ORIGIN, null],
   ])('refuses %s', (_, origin, fields) => {
-    expect(() => redeemFormScript(origin, fields as RedeemFields)).toThrow(INVALID);
+    expect(() => redeemFormScript(origin, fields as RedeemFields, SITE)).toThrow(INVALID);
   });
 });
 

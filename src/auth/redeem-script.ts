@@ -1,15 +1,9 @@
-import { LEGACY_ORIGIN, ORIGIN, type SiteConfig } from '@/site/settings';
+import { callPageSource, type RedeemFields, type SiteConfig } from '@/site';
 
 import { isLowerHex, TOKEN_LENGTH } from './hex';
 import { REDEEM_JS } from './page/sources.generated';
-import { callPageSource } from '@/web/page-scripts';
 
-/** What the redeem script posts to the site. */
-export interface RedeemFields {
-  code: string;
-  verifier: string;
-  state: string;
-}
+export type { RedeemFields };
 
 /** The two origins whose documents may receive the redeem script. */
 export type RedeemOrigins = Pick<SiteConfig, 'origin' | 'legacyOrigin'>;
@@ -39,7 +33,7 @@ function wellFormed(fields: unknown): fields is RedeemFields {
 export function redeemFormScript(
   origin: string,
   fields: RedeemFields,
-  origins: RedeemOrigins = { origin: ORIGIN, legacyOrigin: LEGACY_ORIGIN },
+  origins: RedeemOrigins,
 ): string {
   const accepted = origin === origins.origin || origin === origins.legacyOrigin;
   if (!accepted || !wellFormed(fields)) throw new Error(INVALID_REQUEST);

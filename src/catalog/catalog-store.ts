@@ -4,7 +4,6 @@
  * Platform-free: the catalog client and the animation-frame scheduler are handed in.
  */
 import type { FramePort } from '@/platform/port';
-import { ORIGIN } from '@/site/settings';
 
 import { CATEGORY_FALLBACK } from './catalog-tables';
 import { carouselPage, resultsPageURL, sortCategories, type CarouselPage } from './catalog-values';
@@ -34,8 +33,8 @@ export interface CatalogState {
 export interface CatalogStoreOptions {
   client: Pick<CatalogClient, 'loadCategories' | 'loadCatalog'>;
   frames: FramePort;
-  /** The site's origin; the build's `ORIGIN` when left out. */
-  origin?: string;
+  /** The site's origin. */
+  origin: string;
 }
 
 /** The catalog store: state, subscription and the screen's operations. */
@@ -101,8 +100,7 @@ function initialState(): CatalogState {
 
 /** Makes the catalog store; nothing is requested before `start`. */
 export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
-  const { client, frames } = options;
-  const origin = options.origin ?? ORIGIN;
+  const { client, frames, origin } = options;
 
   let state = initialState();
   const listeners = new Set<() => void>();

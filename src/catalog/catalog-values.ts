@@ -2,6 +2,8 @@
  * Values the catalog screen derives from its state on every draw: pure functions, so the view
  * stays a plain projection and each rule is testable on its own.
  */
+import { SITE_PATHS } from '@/site';
+
 import { CATEGORIES_PER_PAGE, CATEGORY_ORDER, TILE_GLYPH_DEFAULT, TILE_GLYPH_RULES, type TileGlyph } from './catalog-tables';
 import { catalogQuery, type Category, type Filters } from './query';
 
@@ -94,5 +96,5 @@ export function resultsPageURL(filters: Filters, origin: string): string {
   const params = catalogQuery(filters, 1);
   params.delete('action');
   params.delete('page');
-  return `${origin}/anunturi/?${params.toString()}`;
+  return `${origin}${SITE_PATHS.listing}?${params.toString()}`;
 }

@@ -297,7 +297,7 @@ describe('filter sheet', () => {
     const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <Catalog onOpen={jest.fn()} onFavorites={jest.fn()} onPublish={jest.fn()} client={fake.client} frames={frames.port} />
+        <Catalog onOpen={jest.fn()} onFavorites={jest.fn()} onPublish={jest.fn()} client={fake.client} frames={frames.port} origin={ORIGIN} />
       </SafeAreaProvider>,
     );
     act(() => frames.run());

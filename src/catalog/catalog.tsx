@@ -27,8 +27,8 @@ export interface CatalogProps {
   client: Pick<CatalogClient, 'loadCategories' | 'loadCatalog'>;
   /** The animation-frame scheduler; the platform's own when left out. */
   frames?: FramePort;
-  /** The site's origin for the site's own results page; the build's when left out. */
-  origin?: string;
+  /** The site's origin, for the site's own results page. */
+  origin: string;
 }
 
 const PLATFORM_FRAMES: FramePort = {

@@ -94,7 +94,7 @@ describe('catalog client requests', () => {
 
   it.each([200, 204, 299])('accepts the status %p', async (status) => {
     const fetch: CatalogFetch = async () => ({ status, text: async () => 'ok' });
-    await expect(createCatalogClient({ fetch }).publicRequest(`${ORIGIN}/x`)).resolves.toBe('ok');
+    await expect(createCatalogClient({ fetch, origin: ORIGIN }).publicRequest(`${ORIGIN}/x`)).resolves.toBe('ok');
   });
 
   it('accepts a body of exactly 2500000 units and refuses one more', async () => {
@@ -363,13 +363,13 @@ describe('createCatalogClient defaults', () => {
     globalThis.fetch = realFetch;
   });
 
-  it("uses the platform's fetch and the built-in origin when none is given", async () => {
+  it("uses the platform's fetch when none is given", async () => {
     const calls: string[] = [];
     globalThis.fetch = (async (input: string) => {
       calls.push(input);
       return { status: 200, text: async () => 'var KV90 = {"mainCategories":[]};' };
     }) as unknown as typeof fetch;
-    await expect(createCatalogClient().loadCategories()).resolves.toEqual([]);
+    await expect(createCatalogClient({ origin: ORIGIN }).loadCategories()).resolves.toEqual([]);
     expect(calls).toEqual(['https://tarabo.ro/anunturi/']);
   });
 });

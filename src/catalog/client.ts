@@ -1,4 +1,4 @@
-import { ORIGIN } from '@/site/settings';
+import { SITE_PATHS } from '@/site';
 
 import { CatalogError } from './catalog-error';
 import { parseCatalogConfig } from './catalog-config';
@@ -25,7 +25,7 @@ export const MAX_BODY_UNITS = 2500000;
 /** The one header every catalog request carries. */
 export const ACCEPT = 'application/json, text/html;q=0.8';
 
-const CATALOG_PATH = '/anunturi/';
+const CATALOG_PATH = SITE_PATHS.listing;
 const TOKEN_PATH = '/wp-admin/admin-ajax.php?action=kv90_search_token';
 const SEARCH_PATH = '/wp-admin/admin-ajax.php?';
 
@@ -46,15 +46,15 @@ export interface CatalogResponse {
 /** The HTTP client the catalog needs; the platform's `fetch` is one. */
 export type CatalogFetch = (url: string, init: CatalogRequestInit) => Promise<CatalogResponse>;
 
-/** What `createCatalogClient` may be given instead of the platform's own. */
+/** The site's origin, and what `createCatalogClient` may be given instead of the platform's own. */
 export interface CatalogClientOptions {
   fetch?: CatalogFetch;
   /** The wall clock in milliseconds since the epoch. */
   now?: () => number;
   setTimeout?: (callback: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
-  /** The site's origin, like `ORIGIN`. */
-  origin?: string;
+  /** The site's origin, in the form of `ORIGIN`. */
+  origin: string;
 }
 
 /** The catalog's only contact with the site outside the web view. */
@@ -77,13 +77,13 @@ function isTokenExpired(error: unknown): boolean {
  * Makes the catalog client with its search-token cache; the app makes one for its whole run.
  * Left-out options resolve the platform's `fetch`, clock and timers when they are used.
  */
-export function createCatalogClient(options: CatalogClientOptions = {}): CatalogClient {
+export function createCatalogClient(options: CatalogClientOptions): CatalogClient {
   const fetchAnswer: CatalogFetch = options.fetch ?? ((url, init) => fetch(url, init));
   const now = options.now ?? (() => Date.now());
   const startTimer = options.setTimeout ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
   const stopTimer =
     options.clearTimeout ?? ((handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>));
-  const origin = options.origin ?? ORIGIN;
+  const { origin } = options;
 
   let cachedToken = '';
   let tokenFetchedAt = 0;

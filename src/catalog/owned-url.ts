@@ -1,4 +1,5 @@
-const LISTING_PATH = '/anunt/';
+import { SITE_PATHS } from '@/site';
+
 const UPLOAD_PATH = '/wp-content/uploads/';
 
 // A path of only these characters, with no segment that starts with ".", is one the URL parser
@@ -32,7 +33,7 @@ function isCanonicalOrigin(origin: string): boolean {
  */
 export function ownedURL(value: unknown, origin: string, upload = false): string {
   if (typeof value !== 'string') return '';
-  const prefix = upload ? UPLOAD_PATH : LISTING_PATH;
+  const prefix = upload ? UPLOAD_PATH : SITE_PATHS.adPrefix;
   // Addresses the site writes already normalised skip the parser, which is the bulk of the cost.
   if (value.startsWith(origin) && value.startsWith(prefix, origin.length) && isCanonicalOrigin(origin)) {
     const path = value.slice(origin.length);

@@ -1,12 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ACCOUNT_SECTIONS } from '@/site';
+import { ACCOUNT_SECTIONS, SITE } from '@/site';
+import { RecordingPort } from '@/testing/recording-port';
 
-import { More } from './account-menu';
+import { More, type MoreProps } from './account-menu';
+import { AppEnvironmentProvider } from './app-environment';
+
+/** One app run: its environment lives as long as this element, while the menu opens and closes. */
+function AppRun({ open = true, ...props }: MoreProps & { open?: boolean }) {
+  return (
+    <AppEnvironmentProvider port={new RecordingPort()} site={SITE}>
+      {open ? <More onClose={jest.fn()} onChoose={jest.fn()} {...props} /> : null}
+    </AppEnvironmentProvider>
+  );
+}
 
 describe('More', () => {
   it('shows every group with its rows and the fixed site group last', () => {
-    render(<More onClose={jest.fn()} onChoose={jest.fn()} />);
+    render(<AppRun />);
     const headers = screen.getAllByRole('header').map((h) => h.props.children);
     expect(headers).toEqual(['Contul meu', ...ACCOUNT_SECTIONS.map((g) => g.title), 'Tarabo']);
     expect(screen.getByRole('button', { name: 'Închide meniul' })).toBeOnTheScreen();
@@ -16,11 +27,11 @@ describe('More', () => {
 
   it('numbers the presses of one app run across openings, and hands key and token back', () => {
     const onChoose = jest.fn();
-    const first = render(<More onClose={jest.fn()} onChoose={onChoose} />);
+    const run = render(<AppRun onChoose={onChoose} />);
     fireEvent.press(screen.getByRole('button', { name: 'Mesaje' }));
     fireEvent.press(screen.getByRole('button', { name: 'Deconectare' }));
-    first.unmount();
-    render(<More onClose={jest.fn()} onChoose={onChoose} />);
+    run.rerender(<AppRun onChoose={onChoose} open={false} />);
+    run.rerender(<AppRun onChoose={onChoose} />);
     fireEvent.press(screen.getByRole('button', { name: 'Mesaje' }));
     fireEvent.press(screen.getByRole('button', { name: 'Toate paginile site-ului' }));
     fireEvent.press(screen.getByRole('button', { name: 'Tarabo Business' }));
@@ -33,10 +44,23 @@ describe('More', () => {
     ]);
   });
 
+  it('a new app run numbers its presses from 1 again', () => {
+    const onChoose = jest.fn();
+    const first = render(<AppRun onChoose={onChoose} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Mesaje' }));
+    first.unmount();
+    render(<AppRun onChoose={onChoose} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Mesaje' }));
+    expect(onChoose.mock.calls).toEqual([
+      ['messages', '1'],
+      ['messages', '1'],
+    ]);
+  });
+
   it('every row chooses once per press; the close button chooses nothing', () => {
     const onChoose = jest.fn();
     const onClose = jest.fn();
-    render(<More onClose={onClose} onChoose={onChoose} />);
+    render(<AppRun onClose={onClose} onChoose={onChoose} />);
     const rows = ACCOUNT_SECTIONS.flatMap((g) => g.rows);
     for (const row of rows) fireEvent.press(screen.getByRole('button', { name: row.label }));
     expect(onChoose.mock.calls.map(([key]) => key)).toEqual(rows.map((row) => row.key));

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ACCOUNT_SECTIONS, type AccountSection } from '@/site';
 import { COLORS } from '@/ui';
 
-import { nextSectionRequest } from './section-requests';
+import { useAppEnvironment } from './app-environment';
 
 type Glyph = keyof typeof Ionicons.glyphMap;
 
@@ -67,7 +67,8 @@ function Group({ title, rows, highlight, onPick }: {
 
 /** The account menu: the account page's sections, grouped, and the site's business and home pages. */
 export function More({ onClose = closeMenu, onChoose = chooseSection }: MoreProps) {
-  const pick = (section: string) => onChoose(section, nextSectionRequest());
+  const { sectionRequests } = useAppEnvironment();
+  const pick = (section: string) => onChoose(section, sectionRequests.next());
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.header}>

@@ -1,10 +1,15 @@
-import { createPendingLogins, type PendingLogins } from '@/auth';
-import { createHandoff, type Handoff } from '@/auth/handoff';
+import {
+  authDocumentMatches,
+  createHandoff,
+  createPendingLogins,
+  redeemFormScript,
+  type Handoff,
+  type PendingLogins,
+} from '@/auth';
 import { createCatalogClient, type CatalogClient } from '@/catalog';
 import type { Port, TimerPort } from '@/platform/port';
-import { SITE, type SiteConfig } from '@/site';
-import { createMessageHandler, type MessageHandler } from '@/web/message-handler';
-import { createWebHost, type WebHost } from '@/web/web-host';
+import type { SiteConfig } from '@/site';
+import { createMessageHandler, createWebHost, type MessageHandler, type SignInDocuments, type WebHost } from '@/web';
 
 import { createMarketplaceStore, type MarketplaceStore } from './marketplace-store';
 
@@ -22,39 +27,57 @@ export interface Marketplace {
 }
 
 export interface MarketplaceOptions {
-  /** The site the screen speaks to; the app's own by default. */
-  site?: SiteConfig;
-  /** The pending sign-in unit; made over the port's crypto, storage and clock by default. */
+  /** The site the screen speaks to. */
+  site: SiteConfig;
+  /** Tells the account menu's own request tokens from forged ones. */
+  isMenuRequest: (request: string) => boolean;
+  /** The pending sign-in unit; made over the port's crypto, storage and clock when left out. */
   logins?: Pick<PendingLogins, 'beginGoogleLogin' | 'pendingLogin' | 'clearPendingLogin'>;
-  /** The handoff's timers; the port's by default. */
+  /** The handoff's timers; the port's when left out. */
   timers?: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
   catalogClient?: CatalogClient;
 }
 
-/** Builds the main screen's store and wires the areas that write into it. */
-export function createMarketplace(port: Port, options: MarketplaceOptions = {}): Marketplace {
-  const site = options.site ?? SITE;
+/** The sign-in's recognition of its documents and its redeem script, for the web area of a site. */
+export function signInDocuments(site: SiteConfig): SignInDocuments {
+  return {
+    matches: authDocumentMatches,
+    redeemScript: (origin, fields) => redeemFormScript(origin, fields, site),
+  };
+}
+
+/**
+ * Builds the main screen's store and joins the areas to it: the web area and the handoff see the
+ * store only as their own `WebScreen` and `SignInScreen`, and the web area sees the sign-in only
+ * as the functions handed to it here.
+ */
+export function createMarketplace(port: Port, options: MarketplaceOptions): Marketplace {
+  const { site, isMenuRequest } = options;
   // The store asks for Google sign-in before the handoff, which needs the store, exists.
   let handoff: Handoff | undefined;
-  const store = createMarketplaceStore({ port, site, googleLogin: () => void handoff?.googleLogin() });
+  const store = createMarketplaceStore({ port, site, isMenuRequest, googleLogin: () => void handoff?.googleLogin() });
   const logins =
     options.logins ??
     createPendingLogins({ crypto: port, storage: port.secureStorage, now: () => port.now(), origin: site.origin });
   const signIn = createHandoff(store, {
+    origin: site.origin,
     authSession: port,
     timers: options.timers ?? port,
     alert: (title, message) => port.alert(title, message),
     logins,
   });
   handoff = signIn;
+  const documents = signInDocuments(site);
   return {
     store,
     catalogClient: options.catalogClient ?? createCatalogClient({ origin: site.origin }),
-    webHost: createWebHost(store, { failLogin: signIn.failLogin }),
+    webHost: createWebHost(store, { site, failLogin: signIn.failLogin, signIn: documents }),
     messages: createMessageHandler(store, {
+      site,
       port,
       resetLogin: signIn.resetLogin,
       clearPendingLogin: logins.clearPendingLogin,
+      signIn: documents,
     }),
     handoff: signIn,
     start: () => signIn.start(),

@@ -37,7 +37,7 @@ const tabsDisabled = () => screen.getAllByRole('tab').map((tab) => tab.props.acc
 function onAccountPage(): HandoffFixture {
   const ctx = handoffFixture();
   ctx.store.openTab('account');
-  ctx.store.update({ activeTab: 'account', currentUrl: ctx.store.getState().source });
+  ctx.store.setNavigation(ctx.store.getState().source, false, 'account');
   return ctx;
 }
 

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useSyncExternalStore } from 'react';
 
+import { SITE } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
 
 import { MarketplaceFrame } from './marketplace-frame';
@@ -17,7 +18,7 @@ function Screen({ store }: { store: MarketplaceStore }) {
 
 function setup() {
   const port = new RecordingPort();
-  const store = createMarketplaceStore({ port, googleLogin: jest.fn() });
+  const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, isMenuRequest: () => false });
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
       <Screen store={store} />
@@ -53,9 +54,9 @@ describe('MarketplaceFrame', () => {
   it('offers share on an ad page and opens the account menu from an account page', () => {
     const { store, port } = setup();
     act(() => store.openInWeb(`${S}/anunt/x/`));
-    act(() => store.update({ currentUrl: `${S}/anunt/x/?a=1`, activeTab: 'search' }));
+    act(() => store.setNavigation(`${S}/anunt/x/?a=1`, false, 'search'));
     expect(buttons()).toEqual(['Înapoi', 'TARABO, acasă', 'Distribuie anunțul']);
-    act(() => store.update({ currentUrl: `${S}/contul-meu/?sectiune=ads`, activeTab: 'account' }));
+    act(() => store.setNavigation(`${S}/contul-meu/?sectiune=ads`, true, 'account'));
     fireEvent.press(screen.getByRole('button', { name: 'Opțiunile contului' }));
     expect(port.callsNamed('pushRoute')).toEqual([{ name: 'pushRoute', path: '/more' }]);
   });
@@ -63,7 +64,7 @@ describe('MarketplaceFrame', () => {
   it('while a sign-in is busy the tabs are disabled and the header offers the brand alone', () => {
     const { store } = setup();
     act(() => store.openTab('account'));
-    act(() => store.update({ loginBusy: true }));
+    act(() => store.beginLogin());
     expect(buttons()).toEqual(['TARABO, acasă']);
     for (const tab of screen.getAllByRole('tab')) expect(tab).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'TARABO, acasă' }));

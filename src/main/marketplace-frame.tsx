@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MarketplaceTabs, RadarHeader } from '@/ui';
+import { COLORS, MarketplaceTabs, RadarHeader } from '@/ui';
 
 import { marketplaceView, type MarketplaceState } from './marketplace-state';
 import type { MarketplaceStore } from './marketplace-store';
@@ -47,7 +47,7 @@ export function MarketplaceFrame({ store, state, catalog, web }: MarketplaceFram
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: COLORS.surface },
   content: { flex: 1 },
   area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hidden: { display: 'none' },

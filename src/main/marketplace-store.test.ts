@@ -1,8 +1,11 @@
+import { SITE } from '@/site';
 import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
-import { marketplaceView } from './marketplace-state';
-import { createMarketplaceStore } from './marketplace-store';
-import { nextSectionRequest } from './section-requests';
+import { marketplaceView as viewOf, type MarketplaceState } from './marketplace-state';
+import { createMarketplaceStore, type MarketplaceStore } from './marketplace-store';
+import { createSectionRequests } from './section-requests';
+
+const marketplaceView = (state: MarketplaceState) => viewOf(state, SITE);
 
 const S = 'https://tarabo.ro';
 const AD = `${S}/anunt/dacia-logan/`;
@@ -11,7 +14,7 @@ function setup() {
   const port = new RecordingPort();
   const googleLogin = jest.fn();
   // Tokens here are written by hand; the menu's own check has a test of its own.
-  const store = createMarketplaceStore({ port, googleLogin, isMenuRequest: () => true });
+  const store = createMarketplaceStore({ port, googleLogin, site: SITE, isMenuRequest: () => true });
   const webView = new RecordingWebView();
   return { port, googleLogin, store, webView };
 }
@@ -21,8 +24,15 @@ function showing(address: string) {
   const ctx = setup();
   ctx.store.openInWeb(address);
   ctx.store.setWebView(ctx.webView);
-  ctx.store.update({ currentUrl: address, pageLoading: false });
+  ctx.store.setNavigation(address, false, undefined);
+  ctx.store.endLoad();
   return ctx;
+}
+
+/** A logout chosen in the account menu, waiting for the account page. */
+function pendLogout(store: MarketplaceStore, port: RecordingPort) {
+  store.chooseAccountSection('logout', 'logout');
+  port.flushFrames();
 }
 
 describe('openInWeb', () => {
@@ -53,7 +63,7 @@ describe('openInWeb', () => {
 
   it('sends a page that moved away back to the requested address from inside', () => {
     const { store, webView } = showing(AD);
-    store.update({ currentUrl: `${S}/anunt/altceva/` });
+    store.setNavigation(`${S}/anunt/altceva/`, true, undefined);
     store.openInWeb(AD);
     expect(webView.injected).toEqual([`window.location.assign(${JSON.stringify(AD)});true;`]);
     expect(store.getState()).toMatchObject({ source: AD, requestedUriRef: AD });
@@ -61,15 +71,15 @@ describe('openInWeb', () => {
 
   it('clears a shown failure', () => {
     const { store } = showing(AD);
-    store.update({ loadFailed: true, loginFailed: true });
+    store.showLoginFailure();
     store.openInWeb(`${S}/`);
     expect(store.getState()).toMatchObject({ loadFailed: false, loginFailed: false });
   });
 
   it('after the render process is gone, makes a new web view at the address, even the same one', () => {
     const { store, webView } = showing(AD);
-    store.setWebView(undefined);
-    store.update({ webViewGone: true, loadFailed: true });
+    store.loseWebView();
+    store.failLoad();
     store.openInWeb(AD);
     expect(webView.calls).toEqual([]);
     expect(store.getState()).toMatchObject({
@@ -116,17 +126,17 @@ describe('openTab', () => {
   it('search while the catalog shows changes nothing visible', () => {
     const { store } = setup();
     store.openTab('search');
-    expect(marketplaceView(store.getState())).toEqual(marketplaceView(createMarketplaceStore({ port: new RecordingPort(), googleLogin: jest.fn() }).getState()));
+    expect(marketplaceView(store.getState())).toEqual(marketplaceView(setup().store.getState()));
   });
 
   it('pressing the tab of the page shown reloads it; after browsing away it is sent back', () => {
     const { store, webView } = setup();
     store.openTab('messages');
     store.setWebView(webView);
-    store.update({ currentUrl: `${S}/contul-meu/?sectiune=messages` });
+    store.setNavigation(`${S}/contul-meu/?sectiune=messages`, false, undefined);
     store.openTab('messages');
     expect(webView.calls).toEqual([{ name: 'reload' }]);
-    store.update({ currentUrl: `${S}/contul-meu/?sectiune=messages&thread=4` });
+    store.setNavigation(`${S}/contul-meu/?sectiune=messages&thread=4`, true, undefined);
     store.openTab('messages');
     expect(webView.injected).toHaveLength(1);
     expect(store.getState().source).toBe(`${S}/contul-meu/?sectiune=messages`);
@@ -134,7 +144,7 @@ describe('openTab', () => {
 
   it('is ignored while a sign-in is busy', () => {
     const { store } = setup();
-    store.update({ loginBusy: true });
+    store.beginLogin();
     const before = store.getState();
     for (const key of ['search', 'favorites', 'account'] as const) store.openTab(key);
     store.showCatalog();
@@ -184,7 +194,8 @@ describe('back', () => {
 
   it('is consumed without effect while a sign-in is busy', () => {
     const { store, webView } = showing(AD);
-    store.update({ loginBusy: true, webCanGoBack: true });
+    store.setNavigation(AD, true, undefined);
+    store.beginLogin();
     const before = store.getState();
     expect(store.backPress()).toBe(true);
     expect(store.getState()).toBe(before);
@@ -193,7 +204,7 @@ describe('back', () => {
 
   it('goes back in the web history first', () => {
     const { store, webView } = showing(AD);
-    store.update({ webCanGoBack: true });
+    store.setNavigation(AD, true, undefined);
     expect(store.backPress()).toBe(true);
     expect(webView.calls).toEqual([{ name: 'goBack' }]);
     store.headerBack();
@@ -202,7 +213,7 @@ describe('back', () => {
 
   it('without web history, the hardware and the header back buttons both return to the catalog', () => {
     const first = showing(AD);
-    first.store.update({ activeTab: 'account' });
+    first.store.setNavigation(AD, false, 'account');
     expect(first.store.backPress()).toBe(true);
     expect(marketplaceView(first.store.getState())).toMatchObject({ catalogShown: true, tabActive: 'search' });
     const second = showing(AD);
@@ -233,11 +244,12 @@ describe('header', () => {
   it('offers the account menu only on an account page with no sign-in busy, and pushes /more', () => {
     const { store, port } = showing(`${S}/contul-meu/?sectiune=profile`);
     expect(marketplaceView(store.getState()).accountMenuOffered).toBe(false);
-    store.update({ activeTab: 'account' });
+    store.setNavigation(`${S}/contul-meu/?sectiune=profile`, false, 'account');
     expect(marketplaceView(store.getState()).accountMenuOffered).toBe(true);
-    store.update({ loginBusy: true });
+    store.beginLogin();
     expect(marketplaceView(store.getState())).toMatchObject({ accountMenuOffered: false, canGoBack: false, tabsDisabled: true });
-    store.update({ loginBusy: false, catalogVisible: true });
+    store.endLogin();
+    store.showCatalog();
     expect(marketplaceView(store.getState()).accountMenuOffered).toBe(false);
     store.openAccountMenu();
     expect(port.calls).toEqual([{ name: 'pushRoute', path: '/more' }]);
@@ -277,7 +289,7 @@ describe('account-menu choice', () => {
     ['a b&c', `${S}/contul-meu/?sectiune=a+b%26c`, '/contul-meu/?sectiune=a+b%26c', false],
   ])('%s opens %s', (section, address, returnRoute, logoutPending) => {
     const { store, port } = setup();
-    store.update({ logoutPendingRef: !logoutPending });
+    if (!logoutPending) pendLogout(store, port);
     store.chooseAccountSection(section, '7');
     port.flushFrames();
     expect(store.getState()).toMatchObject({ source: address, returnRouteRef: returnRoute, logoutPendingRef: logoutPending });
@@ -288,7 +300,8 @@ describe('account-menu choice', () => {
     ['site-business', `${S}/business/`],
   ])('%s opens %s and leaves the return route and a pending logout alone', (section, address) => {
     const { store, port } = setup();
-    store.update({ logoutPendingRef: true, returnRouteRef: '/contul-meu/?sectiune=saved' });
+    pendLogout(store, port);
+    store.openTab('favorites');
     store.chooseAccountSection(section, '3');
     port.flushFrames();
     expect(store.getState()).toMatchObject({
@@ -323,11 +336,12 @@ describe('account-menu choice', () => {
 
   it("acts only on the account menu's latest token, so a link from another app cannot choose", () => {
     const port = new RecordingPort();
-    const store = createMarketplaceStore({ port, googleLogin: jest.fn() });
+    const requests = createSectionRequests();
+    const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, isMenuRequest: requests.isLatest });
     const before = store.getState();
     store.chooseAccountSection('logout', '999');
-    const first = nextSectionRequest();
-    const second = nextSectionRequest();
+    const first = requests.next();
+    const second = requests.next();
     store.chooseAccountSection('logout', first);
     port.flushFrames();
     expect(store.getState()).toBe(before);
@@ -341,7 +355,7 @@ describe('account-menu choice', () => {
     store.chooseAccountSection('saved', '1');
     port.flushFrames();
     store.setWebView(webView);
-    store.update({ currentUrl: `${S}/contul-meu/?sectiune=saved` });
+    store.setNavigation(`${S}/contul-meu/?sectiune=saved`, false, undefined);
     store.chooseAccountSection('saved', '2');
     port.flushFrames();
     expect(webView.calls).toEqual([{ name: 'reload' }]);

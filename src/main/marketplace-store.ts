@@ -1,12 +1,23 @@
-import { scriptLiteral } from '@/web/script-literal';
-import type { FramePort, NavigationPort, TimerHandle, WebViewHandle } from '@/platform/port';
-import { navigationPolicy, ROUTES, shareURL, SITE, siteURL, type SiteConfig, type TabKey } from '@/site';
+import type { HandoffStart, SignInScreen } from '@/auth';
+import type { FramePort, NavigationPort, WebViewHandle } from '@/platform/port';
+import {
+  accountSectionRoute,
+  navigationPolicy,
+  ROUTES,
+  scriptLiteral,
+  shareURL,
+  SITE_PATHS,
+  siteURL,
+  type SiteConfig,
+  type TabKey,
+} from '@/site';
+import { COLORS } from '@/ui/colors';
+import type { WebScreen } from '@/web';
 
 import { initialMarketplaceState, type MarketplaceState } from './marketplace-state';
-import { isLatestSectionRequest } from './section-requests';
 
 /** Colours of the in-app browser's toolbar and controls. */
-export const BROWSER_COLORS = Object.freeze({ toolbarColor: '#117b59', controlsColor: '#ffffff' });
+export const BROWSER_COLORS = Object.freeze({ toolbarColor: COLORS.primary, controlsColor: COLORS.surface });
 
 const OPEN_FAILED_TITLE = 'Nu am putut deschide legătura';
 const OPEN_FAILED_MESSAGE = 'Verifică dacă ai instalată aplicația necesară.';
@@ -23,27 +34,24 @@ export interface MarketplaceDeps {
   port: NavigationPort & FramePort;
   /** Starts Google sign-in; the handoff provides it where the screen is composed. */
   googleLogin: () => void;
-  site?: SiteConfig;
-  /** Tells the account menu's own request tokens from forged ones; the menu's latest press by default. */
-  isMenuRequest?: (request: string) => boolean;
-}
-
-/** Non-drawn handles that the store keeps beside its state. */
-export interface MarketplaceHandles {
-  webViewRef: WebViewHandle | undefined;
-  handoffTimerRef: TimerHandle | undefined;
+  /** The site the screen shows. */
+  site: SiteConfig;
+  /** Tells the account menu's own request tokens from forged ones: only its latest press is taken. */
+  isMenuRequest: (request: string) => boolean;
 }
 
 export type MarketplaceStore = ReturnType<typeof createMarketplaceStore>;
 
-/** The main screen's store: one state record, the operations over it and the effects they ask for. */
+/**
+ * The main screen's store: one state record, the named operations over it and the effects they
+ * ask for. It is the `WebScreen` of the web area and the `SignInScreen` of the handoff.
+ */
 export function createMarketplaceStore(deps: MarketplaceDeps) {
-  const site = deps.site ?? SITE;
-  const isMenuRequest = deps.isMenuRequest ?? isLatestSectionRequest;
-  const { port } = deps;
+  const { port, site, isMenuRequest } = deps;
   let state: MarketplaceState = initialMarketplaceState(site);
   const listeners = new Set<() => void>();
-  const handles: MarketplaceHandles = { webViewRef: undefined, handoffTimerRef: undefined };
+  /** The web view's handle while a live web view exists; not drawn, so kept beside the state. */
+  let webViewRef: WebViewHandle | undefined;
   let pendingChoiceFrame: number | undefined;
 
   function getState(): MarketplaceState {
@@ -66,8 +74,12 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     for (const listener of [...listeners]) listener();
   }
 
+  function webView(): WebViewHandle | undefined {
+    return webViewRef;
+  }
+
   function setWebView(handle: WebViewHandle | undefined): void {
-    handles.webViewRef = handle;
+    webViewRef = handle;
   }
 
   /** Reloads the page when it is still on the address, else sends it there from inside. */
@@ -82,7 +94,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
    * has this source would load nothing, so it is revisited.
    */
   function loadSource(address: string): void {
-    const webView = handles.webViewRef;
+    const webView = webViewRef;
     if (state.webViewGone) {
       update({ webViewGone: false, webViewGeneration: state.webViewGeneration + 1, source: address });
     } else if (webView && state.source === address) {
@@ -101,7 +113,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
       loadSource(address);
       return;
     }
-    const webView = handles.webViewRef;
+    const webView = webViewRef;
     // The web view loads only when its source changes: an unchanged source is reloaded when the
     // page is still there, or sent back to it from inside when the page has moved on.
     if (webView && state.requestedUriRef === address) revisit(webView, address);
@@ -156,8 +168,8 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   function backPress(): boolean {
     if (state.loginBusy) return true;
     if (state.catalogVisible) return false;
-    if (state.webCanGoBack && handles.webViewRef) {
-      handles.webViewRef.goBack();
+    if (state.webCanGoBack && webViewRef) {
+      webViewRef.goBack();
       return true;
     }
     update({ catalogVisible: true, activeTab: 'search' });
@@ -166,7 +178,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   /** The header's back button. */
   function headerBack(): void {
-    if (state.webCanGoBack && handles.webViewRef) handles.webViewRef.goBack();
+    if (state.webCanGoBack && webViewRef) webViewRef.goBack();
     else showCatalog();
   }
 
@@ -191,16 +203,12 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   function openAccountSection(section: string, request: string): void {
     update({ lastSectionRequestRef: request });
-    if (section === 'site-home') return openInWeb(siteURL('/', site));
-    if (section === 'site-business') return openInWeb(siteURL('/business/', site));
+    if (section === 'site-home') return openInWeb(siteURL(SITE_PATHS.home, site));
+    if (section === 'site-business') return openInWeb(siteURL(SITE_PATHS.business, site));
     const signIn = section === 'login' || section === 'logout';
-    const address = new URL('/contul-meu/', site.origin);
-    address.searchParams.set('sectiune', signIn ? 'profile' : section);
-    update({
-      logoutPendingRef: section === 'logout',
-      returnRouteRef: signIn ? ROUTES.account : address.pathname + address.search,
-    });
-    openInWeb(address.href);
+    const route = accountSectionRoute(signIn ? 'profile' : section);
+    update({ logoutPendingRef: section === 'logout', returnRouteRef: signIn ? ROUTES.account : route });
+    openInWeb(siteURL(route, site));
   }
 
   /**
@@ -217,19 +225,87 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     });
   }
 
+  // What the web view host and the page-message handler ask of the screen.
+
+  function startLoad(): void {
+    update({ pageLoading: true, loadProgress: 0, loadFailed: false });
+  }
+
+  function setLoadProgress(progress: number): void {
+    update({ loadProgress: progress });
+  }
+
+  function endLoad(): void {
+    update({ pageLoading: false });
+  }
+
+  function failLoad(): void {
+    update({ loadFailed: true, pageLoading: false });
+  }
+
+  function clearLoadFailure(): void {
+    update({ loadFailed: false });
+  }
+
+  function setNavigation(url: string, canGoBack: boolean, activeTab: TabKey | 'home' | undefined): void {
+    const page = { currentUrl: url, webCanGoBack: canGoBack };
+    update(activeTab === undefined ? page : { ...page, activeTab });
+  }
+
+  function clearLogoutPending(): void {
+    update({ logoutPendingRef: false });
+  }
+
+  function loseWebView(): void {
+    webViewRef = undefined;
+    update({ webViewGone: true });
+  }
+
+  // What the sign-in handoff asks of the screen.
+
+  function beginLogin(): void {
+    update({ loginBusy: true, loginFailed: false, lastAuthUrlRef: undefined, authStateRef: undefined });
+  }
+
+  function beginHandoff({ returnAddress, fields, prepareAddress }: HandoffStart): void {
+    update({
+      lastAuthUrlRef: returnAddress,
+      authStateRef: fields.state,
+      authCodeRef: fields.code,
+      loginBusy: true,
+      loadFailed: false,
+      catalogVisible: false,
+      webMounted: true,
+      redeemRef: fields,
+    });
+    // Straight to the source, not through openInWeb, which would clear loginFailed; a new code for
+    // the same state still brings the prepare document back, so that the new fields are posted.
+    loadSource(prepareAddress);
+  }
+
+  function forgetHandoff(): void {
+    update({ authCodeRef: undefined, redeemRef: undefined, authStateRef: undefined, loginBusy: false });
+  }
+
+  function showLoginFailure(): void {
+    update({ loginFailed: true, loadFailed: true });
+  }
+
+  function endLogin(): void {
+    update({ loginBusy: false });
+  }
+
   /** The screen's end: a choice still waiting for its frame is cancelled. Views unsubscribe themselves. */
   function dispose(): void {
     cancelAccountChoice();
   }
 
-  return {
+  const store = {
     site,
-    handles,
     getState,
     subscribe,
-    update,
+    webView,
     setWebView,
-    loadSource,
     openInWeb,
     openTab,
     navigate,
@@ -240,6 +316,21 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     openAccountMenu,
     shareCurrentPage,
     chooseAccountSection,
+    startLoad,
+    setLoadProgress,
+    endLoad,
+    failLoad,
+    clearLoadFailure,
+    setNavigation,
+    clearLogoutPending,
+    loseWebView,
+    beginLogin,
+    beginHandoff,
+    forgetHandoff,
+    showLoginFailure,
+    endLogin,
     dispose,
   };
+  // The web area and the handoff are written against these two; the store must keep both.
+  return store satisfies WebScreen & SignInScreen;
 }

@@ -3,10 +3,9 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
 import { Catalog } from '@/catalog/catalog';
-import { expoPort } from '@/platform/expo-port-all';
-import type { Port } from '@/platform/port';
 import { WebArea } from '@/web/web-area';
 
+import { useAppEnvironment } from './app-environment';
 import { createMarketplace } from './compose';
 import { MarketplaceFrame } from './marketplace-frame';
 
@@ -14,13 +13,13 @@ function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-export interface MarketplaceProps {
-  port?: Port;
-}
-
-/** The main screen: the native catalog and the embedded site under one header and tab bar. */
-export function Marketplace({ port = expoPort }: MarketplaceProps) {
-  const [app] = useState(() => createMarketplace(port));
+/**
+ * The main screen: the native catalog and the embedded site under one header and tab bar. It
+ * takes the phone and the site from the app's environment, which the root layout provides.
+ */
+export function Marketplace() {
+  const { port, site, sectionRequests } = useAppEnvironment();
+  const [app] = useState(() => createMarketplace(port, { site, isMenuRequest: sectionRequests.isLatest }));
   const { store } = app;
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const params = useLocalSearchParams<{ section?: string | string[]; request?: string | string[] }>();

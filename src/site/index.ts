@@ -1,4 +1,22 @@
-export { ACCOUNT_SECTIONS, ROUTES, TAB_KEYS } from './routes';
+// The site model: where the site is, its paths and routes, the one address reader, the verdict on
+// every address, and how the app writes scripts for its pages. It imports nothing of the app.
+export { isCredentialFree, onlyQueryValue, originOf, pathOf, readAddress } from './address';
+export {
+  AUTH_RETURN,
+  AUTH_RETURN_HOST,
+  AUTH_RETURN_PROTOCOL,
+  hasAuthReturnHost,
+  type RedeemFields,
+} from './app-sign-in';
+export { callPageSource, scriptLiteral } from './page-script';
+export {
+  ACCOUNT_SECTION_KEY,
+  ACCOUNT_SECTIONS,
+  accountSectionRoute,
+  ROUTES,
+  SITE_PATHS,
+  TAB_KEYS,
+} from './routes';
 export type { AccountSection, AccountSectionGroup, TabKey } from './routes';
 export { isAdminLanding, navigationPolicy, shareURL, siteURL } from './navigation-policy';
 export type { NavigationVerdict } from './navigation-policy';

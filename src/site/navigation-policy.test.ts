@@ -77,7 +77,7 @@ describe('navigationPolicy', () => {
     ['/anunt/x/', 'blocked'],
     ['', 'blocked'],
   ] as const)('%s is %s', (address, verdict) => {
-    expect(navigationPolicy(address)).toBe(verdict);
+    expect(navigationPolicy(address, SITE)).toBe(verdict);
   });
 
   it.each([
@@ -116,7 +116,7 @@ describe('navigationPolicy', () => {
     [`blob:${G}/o/oauth2/x`, 'blocked'],
     [`blob:${L}/x`, 'blocked'],
   ] as const)('masqueraded %j is %s', (address, verdict) => {
-    expect(navigationPolicy(address)).toBe(verdict);
+    expect(navigationPolicy(address, SITE)).toBe(verdict);
   });
 
   it('follows the site it is given, including a plain-http stand-in', () => {
@@ -136,7 +136,7 @@ describe('navigationPolicy', () => {
   });
 
   it('answers every route of the site as internal', () => {
-    for (const path of Object.values(ROUTES)) expect(navigationPolicy(siteURL(path))).toBe('internal');
+    for (const path of Object.values(ROUTES)) expect(navigationPolicy(siteURL(path, SITE), SITE)).toBe('internal');
   });
 });
 
@@ -146,7 +146,7 @@ describe('siteURL', () => {
     ['/anunturi/#publica', `${S}/anunturi/#publica`],
     ['/contul-meu/?sectiune=saved', `${S}/contul-meu/?sectiune=saved`],
   ])('%s', (path, address) => {
-    expect(siteURL(path)).toBe(address);
+    expect(siteURL(path, SITE)).toBe(address);
   });
 });
 
@@ -165,14 +165,14 @@ describe('shareURL', () => {
     ['/anunt/x/', `${S}/`],
     ['', `${S}/`],
   ])('%s shares %s', (address, shared) => {
-    expect(shareURL(address)).toBe(shared);
+    expect(shareURL(address, SITE)).toBe(shared);
   });
 });
 
 describe('isAdminLanding', () => {
   const truePaths = ['/wp-admin', '/wp-admin/', '/wp-admin/index.php', '/login', '/login/', '/login/index.php'];
   it.each(truePaths.flatMap((path) => [`${S}${path}`, `${S}${path}?redirect_to=%2F`]))('%s is a landing', (address) => {
-    expect(isAdminLanding(address)).toBe(true);
+    expect(isAdminLanding(address, SITE)).toBe(true);
   });
   it.each([
     `${S}/wp-admin/profile.php`,
@@ -183,7 +183,7 @@ describe('isAdminLanding', () => {
     '/wp-admin/',
     '',
   ])('%s is not a landing', (address) => {
-    expect(isAdminLanding(address)).toBe(false);
+    expect(isAdminLanding(address, SITE)).toBe(false);
   });
 });
 
@@ -214,7 +214,7 @@ describe('under both URL parsers', () => {
   const OriginalURL = globalThis.URL;
 
   function verdicts(): unknown[] {
-    return corpus.map((a) => [navigationPolicy(a), shareURL(a), isAdminLanding(a)]);
+    return corpus.map((a) => [navigationPolicy(a, SITE), shareURL(a, SITE), isAdminLanding(a, SITE)]);
   }
 
   afterEach(() => {
@@ -230,7 +230,7 @@ describe('under both URL parsers', () => {
   it('answers any text without throwing', () => {
     const odd = ['\u0000', '%', 'https://', 'https://%zz/', ':', '//tarabo.ro/', 'https://tarabo.ro/%', '\uD800'];
     for (const address of odd) {
-      expect(() => [navigationPolicy(address), shareURL(address), isAdminLanding(address)]).not.toThrow();
+      expect(() => [navigationPolicy(address, SITE), shareURL(address, SITE), isAdminLanding(address, SITE)]).not.toThrow();
     }
   });
 });

@@ -1,4 +1,5 @@
-import { SITE, type SiteConfig } from './settings';
+import { readAddress } from './address';
+import type { SiteConfig } from './settings';
 
 /** What may happen to an address that something in the app wants to show. */
 export type NavigationVerdict = 'internal' | 'external' | 'google-auth' | 'blocked';
@@ -13,14 +14,6 @@ const GOOGLE_SIGN_IN_PREFIXES = ['/o/oauth2', '/signin/oauth', '/v3/signin'] as 
 const OPEN_ENDPOINTS: ReadonlySet<string> = new Set(['admin-post.php', 'admin-ajax.php']);
 
 const LOGOUT_NONCE = /^[0-9a-f]{10}$/;
-
-function parse(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The path as the site's server will read it: percent-escapes decoded, so that an escaped
@@ -61,8 +54,8 @@ function siteVerdict(url: URL, site: SiteConfig): NavigationVerdict {
 }
 
 /** The verdict on an address: where it may be shown, if anywhere. Never throws. */
-export function navigationPolicy(address: string, site: SiteConfig = SITE): NavigationVerdict {
-  const url = parse(address);
+export function navigationPolicy(address: string, site: SiteConfig): NavigationVerdict {
+  const url = readAddress(address);
   if (!url) return 'blocked';
   if (isSiteAddress(url, site)) return siteVerdict(url, site);
   if (url.origin === site.googleAccountsOrigin) {
@@ -74,7 +67,7 @@ export function navigationPolicy(address: string, site: SiteConfig = SITE): Navi
 }
 
 /** The address of a site path ("/" first) on the site. */
-export function siteURL(path: string, site: SiteConfig = SITE): string {
+export function siteURL(path: string, site: SiteConfig): string {
   return new URL(path, site.origin).href;
 }
 
@@ -82,8 +75,8 @@ export function siteURL(path: string, site: SiteConfig = SITE): string {
 const SHARED_LISTING_KEYS = ['q', 'cat', 'county', 'city'] as const;
 
 /** The address to hand to the share sheet for an address: an ad or the listing, else the home page. */
-export function shareURL(address: string, site: SiteConfig = SITE): string {
-  const url = parse(address);
+export function shareURL(address: string, site: SiteConfig): string {
+  const url = readAddress(address);
   if (!url || url.origin !== site.origin) return siteURL('/', site);
   if (url.pathname.startsWith('/anunt/')) return site.origin + url.pathname;
   if (url.pathname === '/anunturi/') {
@@ -98,8 +91,8 @@ export function shareURL(address: string, site: SiteConfig = SITE): string {
 }
 
 /** True for the landing page of the site's administration or login area. */
-export function isAdminLanding(address: string, site: SiteConfig = SITE): boolean {
-  const url = parse(address);
+export function isAdminLanding(address: string, site: SiteConfig): boolean {
+  const url = readAddress(address);
   if (!url || url.origin !== site.origin) return false;
   const path = serverPath(url);
   for (const area of [site.loginSlug, 'wp-admin']) {

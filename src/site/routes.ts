@@ -14,6 +14,26 @@ export const ROUTES = Object.freeze({
   favorites: '/contul-meu/?sectiune=saved',
 } as const satisfies Record<TabKey | 'home', string>);
 
+/** Paths of the site's pages that the app's own rules name. */
+export const SITE_PATHS = Object.freeze({
+  home: '/',
+  /** The listing and search page. */
+  listing: '/anunturi/',
+  /** The start of every ad page's path. */
+  adPrefix: '/anunt/',
+  /** The account page; its query key `sectiune` chooses the section shown. */
+  account: '/contul-meu/',
+  business: '/business/',
+} as const);
+
+/** The account page's query key that chooses its section. */
+export const ACCOUNT_SECTION_KEY = 'sectiune';
+
+/** The site path, with its query, of a section of the account page; the section is query-encoded. */
+export function accountSectionRoute(section: string): string {
+  return `${SITE_PATHS.account}?${new URLSearchParams({ [ACCOUNT_SECTION_KEY]: section })}`;
+}
+
 /** One row of the account menu. */
 export interface AccountSection {
   key: string;

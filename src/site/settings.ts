@@ -4,6 +4,8 @@
  * start with one clear message instead of giving a silently wrong navigation policy.
  */
 
+import { readAddress } from './address';
+
 /** Thrown at start-up when a build setting does not have its required form. */
 export class SettingError extends Error {
   override name = 'SettingError';
@@ -14,12 +16,7 @@ export class SettingError extends Error {
  * lower-case ASCII, no port, path, query, fragment or trailing slash.
  */
 export function checkOrigin(name: string, value: string): string {
-  let parsed: URL | undefined;
-  try {
-    parsed = new URL(value);
-  } catch {
-    parsed = undefined;
-  }
+  const parsed = readAddress(value);
   const host = parsed?.hostname ?? '';
   const wellFormed =
     parsed !== undefined &&

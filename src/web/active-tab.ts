@@ -1,4 +1,4 @@
-import type { TabKey } from '@/site';
+import { ACCOUNT_SECTION_KEY, readAddress, SITE_PATHS, type TabKey } from '@/site';
 
 type TabRule =
   | { readonly test: 'path'; readonly value: string; readonly tab: TabKey }
@@ -12,8 +12,8 @@ const TAB_RULES: readonly TabRule[] = [
   { test: 'path', value: '/autentificare/', tab: 'account' },
   { test: 'path', value: '/wp-login.php', tab: 'account' },
   { test: 'fragment', value: '#publica', tab: 'publish' },
-  { test: 'path', value: '/anunturi/', tab: 'search' },
-  { test: 'path-prefix', value: '/anunt/', tab: 'search' },
+  { test: 'path', value: SITE_PATHS.listing, tab: 'search' },
+  { test: 'path-prefix', value: SITE_PATHS.adPrefix, tab: 'search' },
   { test: 'sectiune', value: 'messages', tab: 'messages' },
   { test: 'sectiune', value: 'saved', tab: 'favorites' },
   { test: 'path-contains', value: 'contul-meu', tab: 'account' },
@@ -28,7 +28,7 @@ function matches(rule: TabRule, url: URL): boolean {
     case 'path-prefix':
       return url.pathname.startsWith(rule.value);
     case 'sectiune':
-      return url.searchParams.get('sectiune') === rule.value;
+      return url.searchParams.get(ACCOUNT_SECTION_KEY) === rule.value;
     case 'path-contains':
       return url.pathname.includes(rule.value);
   }
@@ -39,11 +39,7 @@ function matches(rule: TabRule, url: URL): boolean {
  * undefined when the address does not parse (the tab then keeps its value).
  */
 export function activeTabFor(address: string): TabKey | 'home' | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
+  const url = readAddress(address);
+  if (url === undefined) return undefined;
   return TAB_RULES.find((rule) => matches(rule, url))?.tab ?? 'home';
 }

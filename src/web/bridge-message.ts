@@ -1,4 +1,5 @@
 import type { GeoPosition } from '@/platform/port';
+import { originOf } from '@/site';
 
 /** A message that a page posted to the app, once accepted. */
 export type BridgeMessage =
@@ -35,14 +36,6 @@ const READERS: Readonly<Record<BridgeMessage['type'], (fields: Fields) => Bridge
       ? { type: 'session', ready, authenticated }
       : undefined,
 };
-
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The message, when it is taken at all: posted by a page of the site's origin, at most 12000 code

@@ -1,4 +1,7 @@
-export { APP_BRIDGE, LOGOUT_SCRIPT, MOBILE_STYLE } from './page-scripts';
+// The embedded site: page scripts and style, the web view host, the page-message handler and the
+// web area. It reaches the main screen only through `WebScreen`, and the sign-in through
+// `SignInDocuments`, both handed in by the composition.
+export { APP_BRIDGE, logoutScript, MOBILE_STYLE } from './page-scripts';
 export { activeTabFor } from './active-tab';
 export { acceptMessage, MAX_MESSAGE_LENGTH, type BridgeMessage, type LocationResult } from './bridge-message';
 export {
@@ -10,6 +13,7 @@ export {
 } from './message-handler';
 export { WEB_AREA_TEXT, webAreaView, type WebAreaView } from './web-area-view';
 export { createWebHost, type LoadRequest, type LoadStartEvent, type WebHost, type WebHostDeps } from './web-host';
+export type { SignInDocuments, WebPageState, WebScreen } from './web-screen';
 export {
   WEB_VIEW_SETTINGS,
   webViewEventProps,

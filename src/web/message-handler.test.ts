@@ -1,4 +1,6 @@
+import { signInDocuments } from '@/main/compose';
 import { createMarketplaceStore } from '@/main/marketplace-store';
+import { SITE } from '@/site';
 import { deferred, RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { MAX_MESSAGE_LENGTH } from './bridge-message';
@@ -17,12 +19,19 @@ function setup(current = AD) {
   const googleLogin = jest.fn();
   const resetLogin = jest.fn();
   const clearPendingLogin = jest.fn(async () => undefined);
-  const store = createMarketplaceStore({ port, googleLogin });
+  const store = createMarketplaceStore({ port, googleLogin, site: SITE, isMenuRequest: () => true });
   const webView = new RecordingWebView();
   store.openInWeb(current);
   store.setWebView(webView);
-  store.update({ currentUrl: current, pageLoading: false });
-  const handler = createMessageHandler(store, { port, resetLogin, clearPendingLogin });
+  store.setNavigation(current, false, undefined);
+  store.endLoad();
+  const handler = createMessageHandler(store, {
+    site: SITE,
+    port,
+    resetLogin,
+    clearPendingLogin,
+    signIn: signInDocuments(SITE),
+  });
   // Android reports the posting frame's origin, not its whole address.
   const post = (message: unknown, url = S) =>
     handler.onMessage({ url, data: typeof message === 'string' ? message : JSON.stringify(message) });
@@ -35,13 +44,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** A handoff waiting on the given document. */
 function handoff(current: string) {
   const ctx = setup(current);
-  ctx.store.update({
-    loginBusy: true,
-    authCodeRef: REDEEM.code,
-    authStateRef: STATE,
-    redeemRef: REDEEM,
-    returnRouteRef: '/contul-meu/?sectiune=saved',
-  });
+  // The favourites tab sets the return route; the web view is then back on the current page.
+  ctx.store.openTab('favorites');
+  ctx.store.openInWeb(current);
+  ctx.store.beginHandoff({ returnAddress: `tarabo://auth?code=${REDEEM.code}&state=${STATE}`, fields: REDEEM, prepareAddress: PREPARE });
   return ctx;
 }
 
@@ -338,7 +344,8 @@ describe('alerts', () => {
 
   it('logout-unavailable ends the pending logout and alerts, also when none was pending', () => {
     const { post, port, store } = setup();
-    store.update({ logoutPendingRef: true });
+    store.chooseAccountSection('logout', 'logout');
+    port.flushFrames();
     post({ type: 'logout-unavailable' });
     expect(store.getState().logoutPendingRef).toBe(false);
     post({ type: 'logout-unavailable' });
@@ -371,7 +378,7 @@ describe('sign-in messages', () => {
   it('auth-prepare and session while no handoff is under way are dropped', () => {
     const { post, webView, resetLogin, store } = setup(PREPARE);
     post({ type: 'auth-prepare', ready: STATE });
-    store.update({ currentUrl: VERIFY });
+    store.setNavigation(VERIFY, true, undefined);
     post({ type: 'session', ready: STATE, authenticated: true });
     expect(webView.injected).toEqual([]);
     expect(resetLogin).not.toHaveBeenCalled();

@@ -1,19 +1,21 @@
-import { authDocumentMatches } from '@/auth';
-import type { MarketplaceStore } from '@/main/marketplace-store';
 import type { LocationPort, NavigationPort } from '@/platform/port';
-import { navigationPolicy, shareURL, siteURL } from '@/site';
+import { navigationPolicy, scriptLiteral, shareURL, siteURL, type SiteConfig } from '@/site';
 
 import { acceptMessage, type BridgeMessage, type LocationResult } from './bridge-message';
 import { redeemInjection } from './redeem-injection';
-import { scriptLiteral } from './script-literal';
+import type { SignInDocuments, WebScreen } from './web-screen';
 
-/** What the message handler needs beside the store. */
+/** What the message handler needs beside the main screen. */
 export interface MessageHandlerDeps {
+  /** The site whose pages may post messages. */
+  site: SiteConfig;
   port: Pick<NavigationPort, 'alert' | 'share'> & LocationPort;
   /** Forgets the sign-in handoff and unblocks the screen. */
   resetLogin: () => void;
   /** Deletes the stored pending sign-in; may fail, which is ignored. */
   clearPendingLogin: () => Promise<void>;
+  /** The sign-in's recognition of its documents and its redeem script. */
+  signIn: SignInDocuments;
 }
 
 /** A message from a page: the address the web view reports for the posting page, and the text. */
@@ -45,11 +47,10 @@ export function locationAnswerScript(docId: string, id: number, result: Location
 }
 
 /** The single handler of every message that pages post to the app. */
-export function createMessageHandler(store: MarketplaceStore, deps: MessageHandlerDeps) {
-  const { site } = store;
-  const { port } = deps;
-  const state = () => store.getState();
-  const inject = (script: string) => store.handles.webViewRef?.injectJavaScript(script);
+export function createMessageHandler(screen: WebScreen, deps: MessageHandlerDeps) {
+  const { port, site, signIn } = deps;
+  const state = () => screen.getState();
+  const inject = (script: string) => screen.webView()?.injectJavaScript(script);
 
   function share(url: string, title: string | undefined): void {
     if (navigationPolicy(url, site) !== 'internal') return;
@@ -90,7 +91,7 @@ export function createMessageHandler(store: MarketplaceStore, deps: MessageHandl
 
   function authPrepare(sender: string, ready: string): void {
     if (ready !== state().authStateRef) return;
-    const script = redeemInjection(state(), sender, site);
+    const script = redeemInjection(state(), sender, site, signIn);
     if (script !== undefined) inject(script);
   }
 
@@ -98,16 +99,16 @@ export function createMessageHandler(store: MarketplaceStore, deps: MessageHandl
     const { authCodeRef, authStateRef, currentUrl } = state();
     if (authenticated !== true || authCodeRef === undefined || authStateRef === undefined) return;
     if (ready !== authStateRef) return;
-    if (!authDocumentMatches(sender, currentUrl, site.origin, 'verify', authStateRef)) return;
+    if (!signIn.matches(sender, currentUrl, site.origin, 'verify', authStateRef)) return;
     deps.resetLogin();
     deps.clearPendingLogin().catch(() => undefined);
-    store.openInWeb(siteURL(state().returnRouteRef, site));
+    screen.openInWeb(siteURL(state().returnRouteRef, site));
   }
 
   function dispatch(sender: string, message: BridgeMessage): void {
     switch (message.type) {
       case 'navigate':
-        store.navigate(message.url);
+        screen.navigate(message.url);
         return;
       case 'share':
         share(message.url, message.title);
@@ -122,7 +123,7 @@ export function createMessageHandler(store: MarketplaceStore, deps: MessageHandl
         );
         return;
       case 'logout-unavailable':
-        store.update({ logoutPendingRef: false });
+        screen.clearLogoutPending();
         port.alert(LOGOUT_TITLE, LOGOUT_MESSAGE);
         return;
       case 'auth-prepare':

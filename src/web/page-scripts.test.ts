@@ -1,6 +1,5 @@
-import { APP_BRIDGE, LOGOUT_SCRIPT, MOBILE_STYLE } from '@/web';
-import { callPageSource } from './page-scripts';
-import { scriptLiteral } from './script-literal';
+import { callPageSource, scriptLiteral, SITE } from '@/site';
+import { APP_BRIDGE, logoutScript, MOBILE_STYLE } from '@/web';
 
 // Runs a script text the way an injection does and gives its completion value.
 function completion(script: string): unknown {
@@ -36,6 +35,6 @@ describe('page script composition', () => {
   it('ships the bridge with the whole style sheet written into it, and both scripts end in true', () => {
     expect(APP_BRIDGE).toContain(scriptLiteral(MOBILE_STYLE));
     expect(APP_BRIDGE).toMatch(/\btrue;$/);
-    expect(LOGOUT_SCRIPT).toMatch(/\btrue;$/);
+    expect(logoutScript(SITE.loginSlug)).toMatch(/\btrue;$/);
   });
 });

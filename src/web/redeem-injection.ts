@@ -1,6 +1,6 @@
-import { authDocumentMatches, redeemFormScript } from '@/auth';
-import type { MarketplaceState } from '@/main/marketplace-state';
 import type { SiteConfig } from '@/site';
+
+import type { SignInDocuments, WebPageState } from './web-screen';
 
 /**
  * The redeem script for the waiting sign-in, when the web view shows its prepare document and the
@@ -8,14 +8,15 @@ import type { SiteConfig } from '@/site';
  * limit then ends the sign-in.
  */
 export function redeemInjection(
-  state: Pick<MarketplaceState, 'redeemRef' | 'currentUrl'>,
+  state: Pick<WebPageState, 'redeemRef' | 'currentUrl'>,
   sender: string,
   site: SiteConfig,
+  documents: SignInDocuments,
 ): string | undefined {
   const { redeemRef, currentUrl } = state;
-  if (!redeemRef || !authDocumentMatches(sender, currentUrl, site.origin, 'prepare', redeemRef.state)) return undefined;
+  if (!redeemRef || !documents.matches(sender, currentUrl, site.origin, 'prepare', redeemRef.state)) return undefined;
   try {
-    return redeemFormScript(site.origin, redeemRef, site);
+    return documents.redeemScript(site.origin, redeemRef);
   } catch {
     return undefined;
   }

@@ -1,4 +1,4 @@
-import type { MarketplaceState } from '@/main/marketplace-state';
+import type { WebPageState } from './web-screen';
 
 /** The web area's own texts. */
 export const WEB_AREA_TEXT = {
@@ -22,7 +22,7 @@ export interface WebAreaView {
 }
 
 /** The web area's drawing values; a load that has just started shows 6 percent at once. */
-export function webAreaView(state: MarketplaceState): WebAreaView {
+export function webAreaView(state: WebPageState): WebAreaView {
   return {
     progressPercent: state.pageLoading ? Math.max(6, state.loadProgress * 100) : undefined,
     busyOverlay: state.loginBusy,

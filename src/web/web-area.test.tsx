@@ -2,7 +2,9 @@ import { mockHandle } from '@/testing/web-view-mock';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { signInDocuments } from '@/main/compose';
 import { createMarketplaceStore } from '@/main/marketplace-store';
+import { SITE } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
 
 import { createMessageHandler } from './message-handler';
@@ -20,9 +22,12 @@ function setup() {
   const port = new RecordingPort();
   const googleLogin = jest.fn();
   const failLogin = jest.fn();
-  const store = createMarketplaceStore({ port, googleLogin });
-  const host = createWebHost(store, { failLogin });
+  const store = createMarketplaceStore({ port, googleLogin, site: SITE, isMenuRequest: () => false });
+  const signIn = signInDocuments(SITE);
+  const host = createWebHost(store, { site: SITE, failLogin, signIn });
   const handler = createMessageHandler(store, {
+    site: SITE,
+    signIn,
     port,
     resetLogin: jest.fn(),
     clearPendingLogin: jest.fn(async () => undefined),
@@ -69,7 +74,7 @@ describe('the web view', () => {
 
   it('hands its handle to the store, and follows a new source', () => {
     const { store } = setup();
-    expect(store.handles.webViewRef).toBe(mockHandle);
+    expect(store.webView()).toBe(mockHandle);
     act(() => store.openInWeb(`${S}/anunt/alt/`));
     expect(webView().props.source).toEqual({ uri: `${S}/anunt/alt/` });
   });
@@ -107,14 +112,20 @@ describe('progress line and overlays', () => {
 
   it('the busy overlay shows during a sign-in and keeps the error panel away', () => {
     const { store } = setup();
-    act(() => store.update({ loginBusy: true, loadFailed: true }));
+    act(() => {
+      store.beginLogin();
+      store.failLoad();
+    });
     expect(screen.getByText('Finalizăm conectarea în aplicație…')).toBeTruthy();
     expect(screen.queryByText('Ne reconectăm?')).toBeNull();
   });
 
   it('touches pass through the loading overlay but not through the busy overlay', () => {
     const { store } = setup();
-    act(() => store.update({ loginBusy: true, pageLoading: true, loadProgress: 0 }));
+    act(() => {
+      store.beginLogin();
+      store.startLoad();
+    });
     const cover = (text: string) => screen.getByText(text).parent?.parent;
     expect(StyleSheet.flatten(cover('Se încarcă pagina…')?.props.style).pointerEvents).toBe('none');
     const busy = cover('Finalizăm conectarea în aplicație…');
@@ -140,7 +151,7 @@ describe('the error panel', () => {
 
   it('speaks of the sign-in when one failed, and its link returns to the catalog', () => {
     const { store } = setup();
-    act(() => store.update({ loadFailed: true, loginFailed: true }));
+    act(() => store.showLoginFailure());
     expect(screen.getByText('Conectarea nu s-a finalizat')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Înapoi la căutare' }));
     expect(store.getState()).toMatchObject({ catalogVisible: true, activeTab: 'search' });
@@ -152,11 +163,11 @@ describe('the error panel', () => {
     fire('onNavigationStateChange', { url: `${S}/anunt/alt/`, canGoBack: true });
     fire('onRenderProcessGone', { nativeEvent: { didCrash: true } });
     expect(screen.queryByTestId('web-view')).toBeNull();
-    expect(store.handles.webViewRef).toBeUndefined();
+    expect(store.webView()).toBeUndefined();
     fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
     expect(webView().props.source).toEqual({ uri: `${S}/anunt/alt/` });
     expect(store.getState().webViewGeneration).toBe(1);
-    expect(store.handles.webViewRef).toBe(mockHandle);
+    expect(store.webView()).toBe(mockHandle);
     expect(mockHandle.reload).not.toHaveBeenCalled();
   });
 });

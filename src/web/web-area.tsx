@@ -3,17 +3,17 @@ import { useCallback, useMemo, useSyncExternalStore, type ReactElement } from 'r
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import WebView from 'react-native-webview';
 
-import type { MarketplaceStore } from '@/main/marketplace-store';
 import { COLORS } from '@/ui/colors';
 import { PANEL_STYLES } from '@/ui/panel-styles';
 
 import type { PageMessageEvent } from './message-handler';
 import { WEB_AREA_TEXT, webAreaView } from './web-area-view';
 import type { WebHost } from './web-host';
+import type { WebScreen } from './web-screen';
 import { webViewEventProps, webViewProps } from './web-view-props';
 
 export interface WebAreaProps {
-  store: MarketplaceStore;
+  store: WebScreen;
   host: WebHost;
   /** The page-message handler's onMessage. */
   onMessage: (event: PageMessageEvent) => void;

@@ -1,7 +1,9 @@
+import { signInDocuments } from '@/main/compose';
 import { createMarketplaceStore } from '@/main/marketplace-store';
+import { SITE, type RedeemFields } from '@/site';
 import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
-import { LOGOUT_SCRIPT } from './page-scripts';
+import { logoutScript } from './page-scripts';
 import { webAreaView } from './web-area-view';
 import { createWebHost } from './web-host';
 
@@ -11,13 +13,14 @@ const ACCOUNT = `${S}/contul-meu/?sectiune=profile`;
 const STATE = 'ab'.repeat(24);
 const REDEEM = { code: 'c1'.repeat(32), verifier: 'e2'.repeat(32), state: STATE };
 const PREPARE = `${S}/?tb_app_auth=prepare&tb_app_ready=${STATE}`;
+const LOGOUT_SCRIPT = logoutScript(SITE.loginSlug);
 
 function setup(address = AD) {
   const port = new RecordingPort();
   const googleLogin = jest.fn();
   const failLogin = jest.fn();
-  const store = createMarketplaceStore({ port, googleLogin });
-  const host = createWebHost(store, { failLogin });
+  const store = createMarketplaceStore({ port, googleLogin, site: SITE, isMenuRequest: () => true });
+  const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE) });
   const webView = new RecordingWebView();
   store.openInWeb(address);
   store.setWebView(webView);
@@ -27,6 +30,23 @@ function setup(address = AD) {
   host.loadProgress(1);
   host.loadEnd();
   return { port, googleLogin, failLogin, store, host, webView };
+}
+
+/** A handoff under way with these redeem fields; its prepare document is the source. */
+function inHandoff(ctx: ReturnType<typeof setup>, fields: RedeemFields = REDEEM) {
+  ctx.store.beginHandoff({ returnAddress: `tarabo://auth?code=${fields.code}&state=${STATE}`, fields, prepareAddress: PREPARE });
+}
+
+/** The favourites page is the return route while the web view shows an ad. */
+function returnToFavorites(ctx: ReturnType<typeof setup>) {
+  ctx.store.openTab('favorites');
+  ctx.store.openInWeb(AD);
+}
+
+/** A logout chosen in the account menu. */
+function chooseLogout(ctx: ReturnType<typeof setup>) {
+  ctx.store.chooseAccountSection('logout', 'logout');
+  ctx.port.flushFrames();
 }
 
 /** One whole page load, in the order Android reports it. */
@@ -117,8 +137,9 @@ describe('load requests', () => {
   });
 
   it.each([`${S}/wp-admin/`, `${S}/login`])('top frame: the admin landing %s opens the return route instead', (url) => {
-    const { host, store } = setup();
-    store.update({ returnRouteRef: '/contul-meu/?sectiune=saved' });
+    const ctx = setup();
+    const { host, store } = ctx;
+    returnToFavorites(ctx);
     expect(host.shouldStartLoad({ url })).toBe(false);
     expect(store.getState()).toMatchObject({ source: `${S}/contul-meu/?sectiune=saved`, catalogVisible: false });
   });
@@ -195,8 +216,7 @@ describe('load progress and overlays', () => {
     'busy %s, loading %s at %s, failed %s: busy overlay %s, loading overlay %s, panel %s',
     (loginBusy, pageLoading, loadProgress, loadFailed, busy, loading, panel) => {
       const { store } = setup();
-      store.update({ loginBusy, pageLoading, loadProgress, loadFailed });
-      expect(webAreaView(store.getState())).toMatchObject({
+      expect(webAreaView({ ...store.getState(), loginBusy, pageLoading, loadProgress, loadFailed })).toMatchObject({
         busyOverlay: busy,
         loadingOverlay: loading,
         errorPanel: panel,
@@ -278,14 +298,15 @@ describe('load failures', () => {
     ['a lost render process', (ctx: ReturnType<typeof setup>) => ctx.host.renderProcessGone()],
   ])('%s during a handoff ends the sign-in as failed', (_name, failure) => {
     const ctx = setup();
-    ctx.store.update({ authCodeRef: REDEEM.code, loginBusy: true });
+    inHandoff(ctx);
     failure(ctx);
     expect(ctx.failLogin).toHaveBeenCalledTimes(1);
   });
 
   it('the sign-in retry opens the return route; the link returns to the catalog', () => {
     const ctx = setup();
-    ctx.store.update({ loadFailed: true, loginFailed: true, returnRouteRef: '/contul-meu/?sectiune=saved' });
+    returnToFavorites(ctx);
+    ctx.store.showLoginFailure();
     expect(webAreaView(ctx.store.getState()).errorTitle).toBe('Conectarea nu s-a finalizat');
     ctx.host.retry();
     expect(ctx.store.getState()).toMatchObject({
@@ -293,7 +314,7 @@ describe('load failures', () => {
       loadFailed: false,
       loginFailed: false,
     });
-    ctx.store.update({ loadFailed: true });
+    ctx.store.failLoad();
     ctx.host.backToSearch();
     expect(ctx.store.getState()).toMatchObject({ catalogVisible: true, activeTab: 'search', loadFailed: true });
   });
@@ -304,7 +325,7 @@ describe('process ends', () => {
     const ctx = setup();
     load(ctx, `${S}/anunt/alt/`);
     ctx.host.renderProcessGone();
-    expect(ctx.store.handles.webViewRef).toBeUndefined();
+    expect(ctx.store.webView()).toBeUndefined();
     expect(ctx.store.getState()).toMatchObject({ webViewGone: true, loadFailed: true });
     expect(webAreaView(ctx.store.getState()).errorPanel).toBe(true);
     ctx.host.retry();
@@ -341,7 +362,7 @@ describe('process ends', () => {
 describe('steps at load end', () => {
   it('a chosen logout runs once, on the account page', () => {
     const ctx = setup();
-    ctx.store.update({ logoutPendingRef: true });
+    chooseLogout(ctx);
     load(ctx, `${S}/autentificare/`);
     expect(ctx.webView.injected).toEqual([]);
     expect(ctx.store.getState().logoutPendingRef).toBe(true);
@@ -354,7 +375,7 @@ describe('steps at load end', () => {
 
   it('a chosen logout waits while the account page fails to load, and runs when it loads', () => {
     const ctx = setup();
-    ctx.store.update({ logoutPendingRef: true });
+    chooseLogout(ctx);
     ctx.host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });
     ctx.host.navigationStateChange({ url: ACCOUNT, canGoBack: true });
     ctx.host.loadError();
@@ -376,7 +397,7 @@ describe('steps at load end', () => {
     const ctx = setup();
     load(ctx, PREPARE);
     expect(ctx.webView.injected).toEqual([]);
-    ctx.store.update({ redeemRef: REDEEM, authCodeRef: REDEEM.code, authStateRef: STATE, loginBusy: true });
+    inHandoff(ctx);
     load(ctx, `${S}/?tb_app_auth=verify&tb_app_ready=${STATE}`);
     load(ctx, `${S}/?tb_app_auth=prepare&tb_app_ready=${'cd'.repeat(24)}`);
     load(ctx, `${S}/anunt/x/?tb_app_auth=prepare&tb_app_ready=${STATE}`);
@@ -389,7 +410,7 @@ describe('steps at load end', () => {
 
   it('malformed redeem fields inject nothing', () => {
     const ctx = setup();
-    ctx.store.update({ redeemRef: { ...REDEEM, code: 'short' }, authCodeRef: 'short', loginBusy: true });
+    inHandoff(ctx, { ...REDEEM, code: 'short' });
     load(ctx, PREPARE);
     expect(ctx.webView.injected).toEqual([]);
   });

@@ -1,15 +1,18 @@
-import type { MarketplaceStore } from '@/main/marketplace-store';
-import { isAdminLanding, LOGIN_SLUG, navigationPolicy, siteURL, type SiteConfig } from '@/site';
+import { isAdminLanding, navigationPolicy, pathOf, SITE_PATHS, siteURL, type SiteConfig } from '@/site';
 
 import { activeTabFor } from './active-tab';
-import { LOGOUT_JS } from './page/sources.generated';
-import { callPageSource, LOGOUT_SCRIPT } from './page-scripts';
+import { logoutScript } from './page-scripts';
 import { redeemInjection } from './redeem-injection';
+import type { SignInDocuments, WebScreen } from './web-screen';
 
-/** What the web view host needs beside the store. */
+/** What the web view host needs beside the main screen. */
 export interface WebHostDeps {
+  /** The site the web view shows. */
+  site: SiteConfig;
   /** Ends a sign-in handoff as failed; called for a load failure while its code is handed over. */
   failLogin: () => void;
+  /** The sign-in's recognition of its documents and its redeem script. */
+  signIn: SignInDocuments;
 }
 
 /** A top-frame load that has started (committed), as the web view reports it. */
@@ -32,37 +35,21 @@ export interface LoadRequest {
 
 export type WebHost = ReturnType<typeof createWebHost>;
 
-/** The path of the site's account page, on which a chosen logout runs. */
-const ACCOUNT_PATH = '/contul-meu/';
-
-function pathOf(address: string): string | undefined {
-  try {
-    return new URL(address).pathname;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The logout script for a site; the app's own site gets the shipped constant. */
-function logoutScriptFor(site: SiteConfig): string {
-  return site.loginSlug === LOGIN_SLUG ? LOGOUT_SCRIPT : callPageSource(LOGOUT_JS, [site.loginSlug]);
-}
-
 /** The web view host: what each web view event does to the main screen's state record. */
-export function createWebHost(store: MarketplaceStore, deps: WebHostDeps) {
-  const { site } = store;
-  const logoutScript = logoutScriptFor(site);
+export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
+  const { site } = deps;
+  const logout = logoutScript(site.loginSlug);
   /**
    * The document last answered with a status of 500 or more. The platform reports the status
    * before the document commits, so the failure becomes the page's when its load starts.
    */
   let failedDocument: string | undefined;
 
-  const state = () => store.getState();
-  const inject = (script: string) => store.handles.webViewRef?.injectJavaScript(script);
+  const state = () => screen.getState();
+  const inject = (script: string) => screen.webView()?.injectJavaScript(script);
 
   function fail(): void {
-    store.update({ loadFailed: true, pageLoading: false });
+    screen.failLoad();
     if (state().authCodeRef !== undefined) deps.failLogin();
   }
 
@@ -76,11 +63,11 @@ export function createWebHost(store: MarketplaceStore, deps: WebHostDeps) {
         return false;
       case 'blocked':
         if (!isAdminLanding(address, site)) return false;
-        store.openInWeb(siteURL(state().returnRouteRef, site));
+        screen.openInWeb(siteURL(state().returnRouteRef, site));
         return true;
       case 'external':
       case 'google-auth':
-        store.navigate(address);
+        screen.navigate(address);
         return false;
     }
   }
@@ -98,36 +85,37 @@ export function createWebHost(store: MarketplaceStore, deps: WebHostDeps) {
       // The platform lets a load through when its question is not answered in time; such a page
       // is left at once and routed as the answer would have routed it.
       if (routeRefused(event.url)) return;
-      if (event.canGoBack && store.handles.webViewRef) store.handles.webViewRef.goBack();
+      const webView = screen.webView();
+      if (event.canGoBack && webView) webView.goBack();
       else fail();
       return;
     }
     if (event.loading === false) return;
-    store.update({ pageLoading: true, loadProgress: 0, loadFailed: false });
+    screen.startLoad();
     const failed = failedDocument === event.url;
     failedDocument = undefined;
     if (failed) fail();
   }
 
   function loadProgress(progress: number): void {
-    store.update({ loadProgress: progress });
+    screen.setLoadProgress(progress);
   }
 
   function logoutStep(): void {
-    if (!state().logoutPendingRef || pathOf(state().currentUrl) !== ACCOUNT_PATH) return;
-    store.update({ logoutPendingRef: false });
-    inject(logoutScript);
+    if (!state().logoutPendingRef || pathOf(state().currentUrl) !== SITE_PATHS.account) return;
+    screen.clearLogoutPending();
+    inject(logout);
   }
 
   function redeemStep(): void {
-    const script = redeemInjection(state(), state().currentUrl, site);
+    const script = redeemInjection(state(), state().currentUrl, site, deps.signIn);
     if (script !== undefined) inject(script);
   }
 
   function loadEnd(): void {
     // A failure reported after its document had started belongs to this page and is spent.
     if (failedDocument === state().currentUrl) failedDocument = undefined;
-    store.update({ pageLoading: false });
+    screen.endLoad();
     // A failed load shows the error panel, not the account page: a chosen logout waits for the
     // page to load, instead of being spent on an error document that has no logout link.
     if (!state().loadFailed) logoutStep();
@@ -143,43 +131,40 @@ export function createWebHost(store: MarketplaceStore, deps: WebHostDeps) {
 
   /** The render process is gone: the instance is dead, so it is dropped until the retry makes a new one. */
   function renderProcessGone(): void {
-    store.setWebView(undefined);
-    store.update({ webViewGone: true });
+    screen.loseWebView();
     fail();
   }
 
   /** The web content process ended (not on Android): the instance lives on and reloads. */
   function contentProcessEnded(): void {
-    store.handles.webViewRef?.reload();
+    screen.webView()?.reload();
   }
 
   function navigationStateChange(event: { url: string; canGoBack: boolean }): void {
-    store.update({ currentUrl: event.url, webCanGoBack: event.canGoBack });
-    const tab = activeTabFor(event.url);
-    if (tab !== undefined) store.update({ activeTab: tab });
+    screen.setNavigation(event.url, event.canGoBack, activeTabFor(event.url));
   }
 
   /** A page asked for a new window: no second window is made, the target is routed. */
   function openWindow(targetUrl: string): void {
-    store.navigate(targetUrl);
+    screen.navigate(targetUrl);
   }
 
   /** The error panel's "Încearcă din nou". */
   function retry(): void {
     const { loginFailed, returnRouteRef, webViewGone, currentUrl, source } = state();
     if (loginFailed) {
-      store.openInWeb(siteURL(returnRouteRef, site));
+      screen.openInWeb(siteURL(returnRouteRef, site));
     } else if (webViewGone) {
-      store.openInWeb(navigationPolicy(currentUrl, site) === 'internal' ? currentUrl : source);
+      screen.openInWeb(navigationPolicy(currentUrl, site) === 'internal' ? currentUrl : source);
     } else {
-      store.update({ loadFailed: false });
-      store.handles.webViewRef?.reload();
+      screen.clearLoadFailure();
+      screen.webView()?.reload();
     }
   }
 
   /** The error panel's "Înapoi la căutare". */
   function backToSearch(): void {
-    store.showCatalog();
+    screen.showCatalog();
   }
 
   return {

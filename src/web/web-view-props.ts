@@ -1,51 +1,30 @@
+import type { WebViewProps } from 'react-native-webview';
+
 import { USER_AGENT_APP_NAME } from '@/site';
 
 import type { PageMessageEvent } from './message-handler';
 import { APP_BRIDGE } from './page-scripts';
 import type { WebHost } from './web-host';
 
-/** The fixed settings of the one web view. */
-export interface WebViewSettings {
-  /** Every address reaches the load request rules: the library's own list would open others without asking. */
-  originWhitelist: string[];
-  applicationNameForUserAgent: string;
-  javaScriptEnabled: boolean;
-  domStorageEnabled: boolean;
-  thirdPartyCookiesEnabled: boolean;
-  sharedCookiesEnabled: boolean;
-  incognito: boolean;
-  mixedContentMode: 'never';
-  allowFileAccess: boolean;
-  allowFileAccessFromFileURLs: boolean;
-  allowUniversalAccessFromFileURLs: boolean;
-  allowsInlineMediaPlayback: boolean;
-  mediaPlaybackRequiresUserAction: boolean;
-  allowsBackForwardNavigationGestures: boolean;
-  setSupportMultipleWindows: boolean;
-  injectedJavaScriptBeforeContentLoaded: string;
-  injectedJavaScript: string;
-  forceDarkOn: boolean;
-  downloadingMessage: string;
-  lackPermissionToDownloadMessage: string;
-}
-
-/** The settings every page is shown with. */
-export const WEB_VIEW_SETTINGS: Readonly<WebViewSettings> = Object.freeze({
-  originWhitelist: ['*'],
+/**
+ * The settings every page is shown with, checked against the library's own props: a renamed or
+ * removed prop fails the type check here. Android reads the first group in its view manager
+ * (RNCWebViewManagerImpl.kt, one setter per prop); the library's JS reads `originWhitelist` on
+ * every platform (WebView.android.tsx); the last group is read on other platforms only.
+ */
+export const WEB_VIEW_SETTINGS = Object.freeze({
+  // Android's own settings.
   applicationNameForUserAgent: USER_AGENT_APP_NAME,
   javaScriptEnabled: true,
   domStorageEnabled: true,
   // Cookies live in the app's shared, persistent store; other sites' cookies are refused.
   thirdPartyCookiesEnabled: false,
-  sharedCookiesEnabled: true,
   incognito: false,
   mixedContentMode: 'never',
   allowFileAccess: false,
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
-  allowsInlineMediaPlayback: true,
   mediaPlaybackRequiresUserAction: true,
-  allowsBackForwardNavigationGestures: true,
   // Kept on: turning it off re-opens an iframe escape on older web views. New windows are routed
   // through onOpenWindow and none is ever shown.
   setSupportMultipleWindows: true,
@@ -58,7 +37,16 @@ export const WEB_VIEW_SETTINGS: Readonly<WebViewSettings> = Object.freeze({
   downloadingMessage: 'Se descarcă fișierul. Îl găsești în Descărcări.',
   lackPermissionToDownloadMessage:
     'Fișierul nu se poate descărca fără acces la spațiul de stocare. Permite accesul din Setări și încearcă din nou.',
-});
+  // Every address reaches the load request rules: the library's own list would open others without asking.
+  originWhitelist: ['*'],
+  // Other platforms only.
+  sharedCookiesEnabled: true,
+  allowsInlineMediaPlayback: true,
+  allowsBackForwardNavigationGestures: true,
+} satisfies Partial<WebViewProps>);
+
+/** The fixed settings of the one web view, as the library types them. */
+export type WebViewSettings = Pick<WebViewProps, keyof typeof WEB_VIEW_SETTINGS>;
 
 /** An event as the web view delivers it. */
 export interface Native<T> {

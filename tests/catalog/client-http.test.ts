@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { CATEGORIES } from '../../devsite/geography';
 import { startDevSite, type DevSite } from '../../devsite/index';
 import { signInByEmail } from '../../devsite/testing';
-import { createCatalogClient, EMPTY_FILTERS, ownedURL, type CatalogFetch } from '@/catalog';
+import { createCatalogClient, EMPTY_FILTERS, ownedURL, type CatalogClientOptions, type CatalogFetch } from '@/catalog';
 
 const AJAX = '/wp-admin/admin-ajax.php';
 
@@ -23,7 +23,7 @@ beforeEach(() => {
   site.requests.length = 0;
 });
 
-function client(options: Parameters<typeof createCatalogClient>[0] = {}) {
+function client(options: Omit<CatalogClientOptions, 'origin'> = {}) {
   return createCatalogClient({ origin: site.origin, ...options });
 }
 

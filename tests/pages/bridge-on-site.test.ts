@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { LOGOUT_SCRIPT } from '@/web';
+import { logoutScript } from '@/web';
 import { startDevSite, type DevSite } from '../../devsite';
 import { launchChromium } from '../support/browser';
 import { messagesOf } from '../support/page-messages';
@@ -7,6 +7,8 @@ import { TEST_ACCOUNT, firstAdPath, signIn } from '../support/site-pages';
 import { injectAtLoadEnd, openInWebView, settle, webViewContext } from '../support/web-view';
 
 // The bridge on the stand-in site's own pages, loaded as the web view loads them.
+// The stand-in site serves its login page under the slug "login".
+const LOGOUT_SCRIPT = logoutScript('login');
 let site: DevSite;
 let browser: Browser;
 let adPath: string;

@@ -54,7 +54,7 @@ export async function mountWebArea(browser: Browser, parts: WebAreaParts): Promi
     if (view && (!wanted || generation !== state.webViewGeneration)) {
       const old = view;
       view = undefined;
-      if (store.handles.webViewRef === old) store.setWebView(undefined);
+      if (store.webView() === old) store.setWebView(undefined);
       await old.close();
     }
     if (wanted && !view) {

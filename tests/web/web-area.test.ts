@@ -6,7 +6,8 @@ import type { Browser } from 'playwright-core';
 
 import { marketplaceView } from '@/main/marketplace-state';
 import { createMarketplaceStore } from '@/main/marketplace-store';
-import { nextSectionRequest } from '@/main/section-requests';
+import { signInDocuments } from '@/main/compose';
+import { createSectionRequests } from '@/main/section-requests';
 import type { SiteConfig } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
 import { MOBILE_STYLE } from '@/web';
@@ -50,9 +51,13 @@ async function setup() {
   const port = new RecordingPort();
   const googleLogin = jest.fn();
   const failLogin = jest.fn();
-  const store = createMarketplaceStore({ port, googleLogin, site: config });
-  const host = createWebHost(store, { failLogin });
+  const requests = createSectionRequests();
+  const store = createMarketplaceStore({ port, googleLogin, site: config, isMenuRequest: requests.isLatest });
+  const signIn = signInDocuments(config);
+  const host = createWebHost(store, { site: config, failLogin, signIn });
   const handler = createMessageHandler(store, {
+    site: config,
+    signIn,
     port,
     resetLogin: jest.fn(),
     clearPendingLogin: async () => undefined,
@@ -70,7 +75,7 @@ async function setup() {
     await area.settle();
     return view().page;
   };
-  return { port, googleLogin, failLogin, store, host, area, view, show };
+  return { port, googleLogin, failLogin, requests, store, host, area, view, show };
 }
 
 describe('a site page in the web view', () => {
@@ -251,7 +256,7 @@ describe('failures', () => {
     host.retry();
     await until(() => area.mounted.length === 2 && pageShown(store, adAddress), 'the new web view');
     expect(store.getState().webViewGeneration).toBe(1);
-    expect(store.handles.webViewRef).toBe(area.view);
+    expect(store.webView()).toBe(area.view);
   });
 
   it('a top-frame load that was never asked about is left at once when it is not internal', async () => {
@@ -277,11 +282,11 @@ describe('failures', () => {
 
 describe('logout from the account menu', () => {
   it('signs the site out through its own logout link, once', async () => {
-    const { store, port, area, view } = await setup();
+    const { store, port, area, view, requests } = await setup();
     const cookie = await signInByEmail(site);
     const [name, value] = cookie.split('=');
     await area.app.context.addCookies([{ name, value, url: site.origin }]);
-    store.chooseAccountSection('logout', nextSectionRequest());
+    store.chooseAccountSection('logout', requests.next());
     port.flushFrames();
     await until(() => site.requests.some((entry) => entry.path.includes('action=logout')), 'the logout request');
     await until(() => pageShown(store, `${site.origin}/`), 'the home page after logout');
@@ -299,8 +304,8 @@ describe('logout from the account menu', () => {
   });
 
   it('without a session, the page has no logout link and the app says so', async () => {
-    const { store, port, area } = await setup();
-    store.chooseAccountSection('logout', nextSectionRequest());
+    const { store, port, area, requests } = await setup();
+    store.chooseAccountSection('logout', requests.next());
     port.flushFrames();
     await until(() => port.callsNamed('alert').length === 1, 'the alert');
     await area.settle();

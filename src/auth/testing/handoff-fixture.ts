@@ -1,7 +1,8 @@
 import { createMarketplace } from '@/main/compose';
 import type { MarketplaceStore } from '@/main/marketplace-store';
 import type { AuthSessionResult, TimerPort } from '@/platform/port';
-import type { SiteConfig } from '@/site';
+import { createSectionRequests } from '@/main/section-requests';
+import { SITE, type SiteConfig } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
 import type { MessageHandler } from '@/web/message-handler';
 import type { WebHost } from '@/web/web-host';
@@ -41,15 +42,20 @@ export interface HandoffFixtureOptions {
 
 export function handoffFixture(options: HandoffFixtureOptions = {}): HandoffFixture {
   const port = options.port ?? new RecordingPort();
-  const { site } = options;
+  const site = options.site ?? SITE;
   const real = createPendingLogins({
     crypto: port,
     storage: port.secureStorage,
     now: () => port.now(),
-    origin: site?.origin,
+    origin: site.origin,
   });
   const logins = options.wrapLogins ? options.wrapLogins(real) : real;
-  const { store, handoff, webHost, messages } = createMarketplace(port, { site, logins, timers: options.timers });
+  const { store, handoff, webHost, messages } = createMarketplace(port, {
+    site,
+    isMenuRequest: createSectionRequests().isLatest,
+    logins,
+    timers: options.timers,
+  });
   const sources: string[] = [];
   store.subscribe(() => {
     const { source } = store.getState();
