@@ -1,0 +1,14 @@
+package android.app;
+import android.content.Context;
+import android.content.Intent;
+import android.content.pm.PackageManager;
+import java.util.ArrayList;
+import java.util.List;
+public class Activity extends Context {
+  public static final int RESULT_OK = -1;
+  public final PackageManager packageManager = new PackageManager();
+  public final List<Intent> started = new ArrayList<>();
+  public PackageManager getPackageManager() { return packageManager; }
+  public Context getApplicationContext() { return this; }
+  public void startActivityForResult(Intent intent, int requestCode) { started.add(intent); }
+}

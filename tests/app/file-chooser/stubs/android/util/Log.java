@@ -1,0 +1,6 @@
+package android.util;
+public class Log {
+  public static int w(String tag, String message) { return 0; }
+  public static int w(String tag, String message, Throwable error) { return 0; }
+  public static int e(String tag, String message, Throwable error) { return 0; }
+}
