@@ -15,17 +15,19 @@ const PLATFORM_MODULES = [
   '@shopify/*',
 ];
 
-// Layers point down: app → main (the composition) → web, auth, catalog → ui → site, platform.
+// Layers point down: app → main (the composition) → web, auth, catalog → ui → site, platform,
+// and the icon set (its glyph names type the site's tables) below them all.
 // Each folder of src/ may import its own files and the folders listed for it, nothing else of
 // src/; imports that carry only types count too, so no folder can even name an upper one's types.
 const LAYERS = {
-  site: [],
+  icons: [],
+  site: ['icons'],
   platform: [],
-  ui: ['site'],
-  catalog: ['site', 'platform', 'ui'],
-  web: ['site', 'platform', 'ui'],
-  auth: ['site', 'platform', 'ui'],
-  main: ['web', 'auth', 'catalog', 'site', 'platform', 'ui'],
+  ui: ['site', 'icons'],
+  catalog: ['site', 'platform', 'ui', 'icons'],
+  web: ['site', 'platform', 'ui', 'icons'],
+  auth: ['site', 'platform', 'ui', 'icons'],
+  main: ['web', 'auth', 'catalog', 'site', 'platform', 'ui', 'icons'],
 };
 
 const layerZones = Object.entries(LAYERS).map(([folder, below]) => ({

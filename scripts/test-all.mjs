@@ -29,6 +29,7 @@ function ensureChromium() {
 
 ensureChromium();
 run('page sources up to date', 'node', ['scripts/page-sources.mjs', '--check']);
+run('icon font up to date', 'node', ['scripts/icon-font.mjs', '--check']);
 run('type check', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['expo', 'lint', '--max-warnings', '0']);
 const out = mkdtempSync(join(tmpdir(), 'tarabo-bundle-'));

@@ -2,6 +2,8 @@
  * The catalog screen's built-in tables. Names use the comma-below letters ș and ț: a county name
  * is sent to the site as written, so its exact characters matter.
  */
+import type { GlyphName } from '@/icons';
+
 import type { Category } from './query';
 
 /** The category list in use until the site's own list arrives. */
@@ -102,10 +104,10 @@ export const TILE_GLYPH_RULES = [
   { fragments: ['servic'], glyph: 'construct-outline' },
   { fragments: ['animal'], glyph: 'paw-outline' },
   { fragments: ['modă', 'moda', 'îmbrăc', 'imbrac'], glyph: 'shirt-outline' },
-] as const;
+] as const satisfies readonly { fragments: readonly string[]; glyph: GlyphName }[];
 
 /** The tile glyph when no rule matches. */
-export const TILE_GLYPH_DEFAULT = 'grid-outline';
+export const TILE_GLYPH_DEFAULT = 'grid-outline' satisfies GlyphName;
 
 /** A glyph name a tile may show. */
 export type TileGlyph = (typeof TILE_GLYPH_RULES)[number]['glyph'] | typeof TILE_GLYPH_DEFAULT;

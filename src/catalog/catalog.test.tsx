@@ -16,10 +16,10 @@ import {
 } from './testing/fake-catalog';
 
 // Glyphs become empty texts named by their glyph, so a test can tell which one is drawn.
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('@/icons/ionicons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => createElement(Text, { testID: `glyph:${name}` }) };
+  return { Ionicons: ({ name }: { name: string }) => createElement(Text, { testID: `glyph:${name}` }) };
 });
 
 // Counts the renders of each card's Photo: a card that is not redrawn does not redraw its Photo.

@@ -1,8 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
-/** A glyph name of the icon set. */
-export type GlyphName = ComponentProps<typeof Ionicons>['name'];
+import type { GlyphName } from '@/icons';
+import { Ionicons } from '@/icons/ionicons';
 
 interface GlyphProps {
   name: GlyphName;

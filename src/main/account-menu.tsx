@@ -1,17 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/icons/ionicons';
 import { ACCOUNT_SECTIONS, type AccountSection } from '@/site';
 import { COLORS } from '@/ui';
 
 import { useAppEnvironment } from './app-environment';
 
-type Glyph = keyof typeof Ionicons.glyphMap;
-
 /** The fixed last group: the site's business page and its home page. */
-const SITE_ROWS: readonly AccountSection[] = [
+export const SITE_ROWS: readonly AccountSection[] = [
   { key: 'site-business', label: 'Tarabo Business', glyph: 'storefront-outline' },
   { key: 'site-home', label: 'Toate paginile site-ului', glyph: 'globe-outline' },
 ];
@@ -39,7 +37,7 @@ function Row({ row, highlight, onPress }: { row: AccountSection; highlight: bool
       style={({ pressed }) => [styles.row, highlight && pressed && styles.rowPressed]}
     >
       <View style={styles.rowIcon}>
-        <Ionicons name={row.glyph as Glyph} size={19} color={COLORS.primary} />
+        <Ionicons name={row.glyph} size={19} color={COLORS.primary} />
       </View>
       <Text style={styles.rowLabel}>{row.label}</Text>
       <Ionicons name="chevron-forward" size={18} color={COLORS.muted} />

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/icons/ionicons';
 import { COLORS } from '@/ui/colors';
 import { PANEL_STYLES } from '@/ui/panel-styles';
 

@@ -1,3 +1,5 @@
+import type { GlyphName } from '@/icons';
+
 /** A tab of the tab bar, also its order. */
 export type TabKey = 'search' | 'favorites' | 'publish' | 'messages' | 'account';
 
@@ -38,7 +40,7 @@ export function accountSectionRoute(section: string): string {
 export interface AccountSection {
   key: string;
   label: string;
-  glyph: string;
+  glyph: GlyphName;
 }
 
 /** A titled group of account-menu rows. */

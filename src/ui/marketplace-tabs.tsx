@@ -1,12 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { GlyphName } from '@/icons';
+import { Ionicons } from '@/icons/ionicons';
 import type { TabKey } from '@/site';
 
 import { COLORS } from './colors';
 
 /** The tab bar's tabs, in their order. */
-export const TABS: readonly { key: TabKey; label: string; glyph: keyof typeof Ionicons.glyphMap }[] = [
+export const TABS: readonly { key: TabKey; label: string; glyph: GlyphName }[] = [
   { key: 'search', label: 'Caută', glyph: 'search-outline' },
   { key: 'favorites', label: 'Salvate', glyph: 'bookmark-outline' },
   { key: 'publish', label: 'Publică', glyph: 'add-circle-outline' },

@@ -1,5 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { GlyphName } from '@/icons';
+import { Ionicons } from '@/icons/ionicons';
 
 import { COLORS } from './colors';
 
@@ -14,7 +16,7 @@ export interface RadarHeaderProps {
   onShare?: () => void;
 }
 
-function IconButton({ glyph, label, onPress }: { glyph: keyof typeof Ionicons.glyphMap; label: string; onPress: () => void }) {
+function IconButton({ glyph, label, onPress }: { glyph: GlyphName; label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { Ionicons } from '@/icons/ionicons';
 import { COLORS } from '@/ui/colors';
 import { PANEL_STYLES } from '@/ui/panel-styles';
 
