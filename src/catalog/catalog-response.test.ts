@@ -120,4 +120,26 @@ describe('parseCatalogResponse', () => {
     const page = parseCatalogResponse(parsed, ORIGIN);
     expect(page.items[0]).toMatchObject({ city: '', secondary: '', price: 'Preț la cerere' });
   });
+
+  describe('reads only fields an entry holds itself', () => {
+    const inherited = { title: 'Moștenit', url: 'https://tarabo.ro/anunt/mostenit/', city: 'Moștenit', primary: '1 leu' };
+    const own = { id: 7, title: 'Propriu', url: 'https://tarabo.ro/anunt/propriu/' };
+    const expected = { id: 7, title: 'Propriu', city: '', price: 'Preț la cerere', secondary: '' };
+
+    it('when the plain object prototype carries fields of the same names', () => {
+      Object.assign(Object.prototype, inherited);
+      try {
+        expect(itemsOf({ id: 6 }, { ...own, money: {} })).toEqual([expect.objectContaining(expected)]);
+      } finally {
+        for (const name of Object.keys(inherited)) delete (Object.prototype as Record<string, unknown>)[name];
+      }
+    });
+
+    it.each([
+      ['another prototype', (fields: object) => Object.assign(Object.create(inherited) as object, fields)],
+      ['no prototype', (fields: object) => Object.assign(Object.create(null) as object, fields)],
+    ])('when an entry has %s', (_name, make) => {
+      expect(itemsOf(make({ id: 6 }), make({ ...own, money: make({}) }))).toEqual([expect.objectContaining(expected)]);
+    });
+  });
 });

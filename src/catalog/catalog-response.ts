@@ -1,5 +1,5 @@
 import { CatalogError } from './catalog-error';
-import { isJsonObject, ownField, successData } from './json-value';
+import { isJsonObject, ownField, ownFieldReader, successData, type OwnFields } from './json-value';
 import { isSafeWhole, readNumber } from './number-reading';
 import { ownedURL } from './owned-url';
 import { plainText } from './plain-text';
@@ -16,18 +16,21 @@ function readCount(value: unknown, fallback: number): number {
   return isSafeWhole(count) && count >= 0 ? count + 0 : fallback;
 }
 
-function readItem(entry: Record<string, unknown>, id: number, url: string, title: string, origin: string): CatalogItem {
-  const money = ownField(entry, 'money');
-  const prices = isJsonObject(money) ? money : {};
+type ItemFields = OwnFields<'id' | 'title' | 'url' | 'image' | 'money' | 'city' | 'promoted'>;
+type PriceFields = OwnFields<'primary' | 'secondary'>;
+
+const NO_PRICES: PriceFields = {};
+
+function readItem(entry: ItemFields, prices: PriceFields, id: number, url: string, title: string, origin: string): CatalogItem {
   return {
     id,
     title,
     url,
-    image: ownedURL(ownField(entry, 'image'), origin, true),
-    price: plainText(ownField(prices, 'primary')) || PRICE_ON_REQUEST,
-    secondary: plainText(ownField(prices, 'secondary')),
-    city: plainText(ownField(entry, 'city')),
-    promoted: ownField(entry, 'promoted') === true,
+    image: ownedURL(entry.image, origin, true),
+    price: plainText(prices.primary) || PRICE_ON_REQUEST,
+    secondary: plainText(prices.secondary),
+    city: plainText(entry.city),
+    promoted: entry.promoted === true,
   };
 }
 
@@ -39,17 +42,22 @@ export function parseCatalogResponse(answer: unknown, origin: string): CatalogPa
   const data = successData(answer);
   const entries = isJsonObject(data) ? ownField(data, 'items') : undefined;
   if (!isJsonObject(data) || !Array.isArray(entries)) throw new CatalogError(LISTINGS_UNAVAILABLE);
+  // Thousands of entries: their fields are read by name, own fields only.
+  const itemFields = ownFieldReader(['id', 'title', 'url', 'image', 'money', 'city', 'promoted']);
+  const priceFields = ownFieldReader(['primary', 'secondary']);
   const items: CatalogItem[] = [];
   const seen = new Set<number>();
-  for (const entry of entries) {
-    if (!isJsonObject(entry)) continue;
-    const id = readNumber(ownField(entry, 'id'));
+  for (const value of entries) {
+    if (!isJsonObject(value)) continue;
+    const entry = itemFields(value);
+    const id = readNumber(entry.id);
     if (!isSafeWhole(id) || id < 1 || seen.has(id)) continue;
-    const url = ownedURL(ownField(entry, 'url'), origin);
-    const title = plainText(ownField(entry, 'title'));
+    const url = ownedURL(entry.url, origin);
+    const title = plainText(entry.title);
     if (url === '' || title === '') continue;
     seen.add(id);
-    items.push(readItem(entry, id, url, title, origin));
+    const money = entry.money;
+    items.push(readItem(entry, isJsonObject(money) ? priceFields(money) : NO_PRICES, id, url, title, origin));
   }
   return {
     items,

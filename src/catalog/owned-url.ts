@@ -35,7 +35,8 @@ export function ownedURL(value: unknown, origin: string, upload = false): string
   if (typeof value !== 'string') return '';
   const prefix = upload ? UPLOAD_PATH : SITE_PATHS.adPrefix;
   // Addresses the site writes already normalised skip the parser, which is the bulk of the cost.
-  if (value.startsWith(origin) && value.startsWith(prefix, origin.length) && isCanonicalOrigin(origin)) {
+  // indexOf tests the two prefixes: V8's startsWith costs several times more here.
+  if (value.indexOf(origin) === 0 && value.indexOf(prefix, origin.length) === origin.length && isCanonicalOrigin(origin)) {
     const path = value.slice(origin.length);
     if (PLAIN_PATH.test(path) && !path.includes('/.')) return value;
   }

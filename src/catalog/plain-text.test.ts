@@ -46,6 +46,19 @@ describe('plainText', () => {
     expect(plainText('\u{1F697}'.repeat(201))).toHaveLength(400);
   });
 
+  // Markup goes before entities are read, so an entity may be split by markup or begin after it.
+  it.each([
+    ['a named entity split by a tag', '&am<b></b>p;', '&'],
+    ['a numeric entity split by a tag', '&#6<br>5;', 'A'],
+    ['"&amp;" and a numeric entity after a tag', '&amp;<i>#65;</i>', 'A'],
+    ['"&" then a tag then plain text', 'a &<b>x</b>', 'a &x'],
+    ['a "<" without ">" inside an entity', '&l<t; &#6<5;', '&l<t; &#6<5;'],
+    ['"&amp;" then a numeric entity', '&amp;&#65;', '&A'],
+    ['text after a split entity goes on being cleaned', '&a<i></i>mp; <b>x</b> &#x41;', '& x A'],
+  ])('%s', (_name, input, expected) => {
+    expect(plainText(input)).toBe(expected);
+  });
+
   it('gives the same result as deleting /<[^>]*>/g matches', () => {
     const samples = ['<<a>>', '<a<b>c', 'a>b<c', '<>', '<<<', 'x<y\n>z<', '>>><<<>>>'];
     for (const sample of samples) {

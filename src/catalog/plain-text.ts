@@ -1,23 +1,103 @@
 /** The most UTF-16 units a cleaned text keeps. */
 export const PLAIN_TEXT_LIMIT = 400;
 
-// The seven named entities known, keyed by the unit after "&" so that most "&" are passed over
-// with one look; each name carries the ";" that ends it.
-const NAMED_ENTITIES: Readonly<Record<string, readonly (readonly [string, string])[]>> = {
-  a: [
-    ['amp;', '&'],
-    ['apos;', "'"],
-  ],
-  l: [['lt;', '<']],
-  g: [['gt;', '>']],
-  q: [['quot;', '"']],
-  h: [['hellip;', '\u2026']],
-  n: [['nbsp;', ' ']],
-};
+// The cleaning is three rules applied one after the other: delete every /<[^>]*>/, then decode
+// the seven named entities left to right, then the numeric ones left to right. It runs here as one
+// pass over the text. The one way a rule's output feeds the next at once is the "&" that "&amp;"
+// gives, which may start a numeric entity ("&amp;#65;" is "A"); the readers handle that. An entity
+// that markup splits ("&am<b></b>p;") is rare: from its "&" on, the text is cleaned rule by rule.
+
+const LT = 0x3c;
+const HASH = 0x23;
+const SEMICOLON = 0x3b;
 const MAX_CODE_POINT = 0x10ffff;
 
-// Same result as deleting every /<[^>]*>/ match, in one linear pass: a regex would rescan to the
-// end of the text from every "<" that has no ">" after it.
+// A reader's answers besides the end of what it read: no entity here, or markup in its way.
+const NO_ENTITY = -1;
+const MARKUP_INSIDE = -2;
+
+// What the entity read last stands for; set by the readers when they match.
+let entityText = '';
+
+// Why a reader stopped at `unit`: a "<" with a ">" after it opens markup that splits the entity.
+function stopAt(text: string, unit: number, at: number, markup: boolean): number {
+  return unit === LT && markup && text.indexOf('>', at + 1) >= 0 ? MARKUP_INSIDE : NO_ENTITY;
+}
+
+function digitValue(unit: number, hex: boolean): number {
+  if (unit >= 0x30 && unit <= 0x39) return unit - 0x30;
+  if (!hex) return -1;
+  const lower = unit | 0x20;
+  return lower >= 0x61 && lower <= 0x66 ? lower - 0x57 : -1;
+}
+
+/** Reads `name` (an entity name with its ";") at `at`. */
+function readName(text: string, at: number, name: string, replacement: string, markup: boolean): number {
+  for (let k = 0; k < name.length; k++) {
+    const unit = text.charCodeAt(at + k);
+    if (unit !== name.charCodeAt(k)) return stopAt(text, unit, at + k, markup);
+  }
+  entityText = replacement;
+  return at + name.length;
+}
+
+/** Reads /#(?:[0-9]+|[xX][0-9a-fA-F]+);/ at `at`. */
+function readNumeric(text: string, at: number, markup: boolean): number {
+  let end = at + 1;
+  const hex = (text.charCodeAt(end) | 0x20) === 0x78; // "x" or "X"
+  if (hex) end++;
+  const digitsStart = end;
+  const base = hex ? 16 : 10;
+  // The value stops growing past the range: a run of any length then stays "too large".
+  let codePoint = 0;
+  let unit = text.charCodeAt(end);
+  for (let digit = digitValue(unit, hex); digit >= 0; digit = digitValue(unit, hex)) {
+    if (codePoint <= MAX_CODE_POINT) codePoint = codePoint * base + digit;
+    unit = text.charCodeAt(++end);
+  }
+  if (end === digitsStart || unit !== SEMICOLON) return stopAt(text, unit, end, markup);
+  entityText = codePoint >= 1 && codePoint <= MAX_CODE_POINT ? String.fromCodePoint(codePoint) : '';
+  return end + 1;
+}
+
+/** Reads the entity whose "&" stands just before `at`: its end, NO_ENTITY or MARKUP_INSIDE. */
+function readEntity(text: string, at: number, markup: boolean): number {
+  const first = text.charCodeAt(at);
+  let end: number;
+  switch (first) {
+    case HASH:
+      return readNumeric(text, at, markup);
+    case 0x61: // a
+      end = readName(text, at, 'amp;', '&', markup);
+      if (end === NO_ENTITY) return readName(text, at, 'apos;', "'", markup);
+      break;
+    case 0x6c: // l
+      return readName(text, at, 'lt;', '<', markup);
+    case 0x67: // g
+      return readName(text, at, 'gt;', '>', markup);
+    case 0x71: // q
+      return readName(text, at, 'quot;', '"', markup);
+    case 0x68: // h
+      return readName(text, at, 'hellip;', '\u2026', markup);
+    case 0x6e: // n
+      return readName(text, at, 'nbsp;', ' ', markup);
+    default:
+      return stopAt(text, first, at, markup);
+  }
+  if (end < 0) return end;
+  // The "&" of "&amp;" is read again by the numeric rule, as the start of what follows it.
+  const next = text.charCodeAt(end);
+  if (next === HASH) {
+    const numericEnd = readNumeric(text, end, markup);
+    if (numericEnd !== NO_ENTITY) return numericEnd;
+  } else if (stopAt(text, next, end, markup) === MARKUP_INSIDE) {
+    return MARKUP_INSIDE;
+  }
+  entityText = '&';
+  return end;
+}
+
+/** Deletes every /<[^>]*>/ match, in one linear pass. */
 function removeMarkup(text: string): string {
   let kept = '';
   let from = 0;
@@ -32,53 +112,48 @@ function removeMarkup(text: string): string {
   return from === 0 ? text : kept + text.slice(from);
 }
 
-/** Replaces each /&(amp|lt|gt|quot|apos|hellip|nbsp);/ left to right; replacements are not rescanned. */
-function decodeNamed(text: string): string {
-  let decoded = '';
-  let from = 0;
-  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1)) {
-    const candidates = NAMED_ENTITIES[text.charAt(at + 1)];
-    if (candidates === undefined) continue;
-    for (const [name, replacement] of candidates) {
-      if (text.startsWith(name, at + 1)) {
-        decoded += text.slice(from, at) + replacement;
-        from = at + 1 + name.length;
-        at = from - 1;
-        break;
+function cut(text: string): string {
+  return text.length > PLAIN_TEXT_LIMIT ? text.slice(0, PLAIN_TEXT_LIMIT) : text;
+}
+
+/** Cleans `value`; `markup` false when it holds no markup to remove. */
+function clean(value: string, markup: boolean): string {
+  let amp = value.indexOf('&');
+  let tag = markup ? value.indexOf('<') : -1;
+  if (amp < 0 && tag < 0) return cut(value);
+  let kept = '';
+  let from = 0; // start of the text not yet copied into kept
+  let at = 0; // where the search for the next "<" or "&" goes on
+  for (;;) {
+    if (tag >= 0 && tag < at) tag = value.indexOf('<', at);
+    if (amp >= 0 && amp < at) amp = value.indexOf('&', at);
+    if (tag >= 0 && (amp < 0 || tag < amp)) {
+      const close = value.indexOf('>', tag + 1);
+      // Without a ">" after it, this "<" and every later one stay as they are.
+      if (close < 0) {
+        tag = -1;
+        markup = false;
+        continue;
       }
+      if (from < tag) kept += value.slice(from, tag);
+      at = from = close + 1;
+    } else if (amp >= 0) {
+      const end = readEntity(value, amp + 1, markup);
+      if (end === NO_ENTITY) {
+        at = amp + 1;
+        continue;
+      }
+      if (end === MARKUP_INSIDE) return cut(kept + value.slice(from, amp) + clean(removeMarkup(value.slice(amp)), false));
+      kept += value.slice(from, amp);
+      kept += entityText;
+      at = from = end;
+    } else {
+      break;
     }
+    // Nothing after the limit can change what comes before it.
+    if (kept.length >= PLAIN_TEXT_LIMIT) return kept.slice(0, PLAIN_TEXT_LIMIT);
   }
-  return from === 0 ? text : decoded + text.slice(from);
-}
-
-function digitValue(unit: number, hex: boolean): number {
-  if (unit >= 0x30 && unit <= 0x39) return unit - 0x30;
-  if (!hex) return -1;
-  const lower = unit | 0x20;
-  return lower >= 0x61 && lower <= 0x66 ? lower - 0x57 : -1;
-}
-
-/** Replaces each /&#(?:([0-9]+)|[xX]([0-9a-fA-F]+));/ left to right, by its character or nothing. */
-function decodeNumeric(text: string): string {
-  let decoded = '';
-  let from = 0;
-  for (let at = text.indexOf('&#'); at >= 0; at = text.indexOf('&#', at + 1)) {
-    const hex = (text.charCodeAt(at + 2) | 0x20) === 0x78; // "x" or "X"
-    const base = hex ? 16 : 10;
-    const digitsStart = at + (hex ? 3 : 2);
-    let end = digitsStart;
-    // The value stops growing past the range: a run of any length then stays "too large".
-    let codePoint = 0;
-    for (let digit = digitValue(text.charCodeAt(end), hex); digit >= 0; digit = digitValue(text.charCodeAt(end), hex)) {
-      if (codePoint <= MAX_CODE_POINT) codePoint = codePoint * base + digit;
-      end++;
-    }
-    if (end === digitsStart || text.charCodeAt(end) !== 0x3b) continue;
-    decoded += text.slice(from, at) + (codePoint >= 1 && codePoint <= MAX_CODE_POINT ? String.fromCodePoint(codePoint) : '');
-    from = end + 1;
-    at = end;
-  }
-  return from === 0 ? text : decoded + text.slice(from);
+  return cut(kept + value.slice(from));
 }
 
 /**
@@ -86,8 +161,5 @@ function decodeNumeric(text: string): string {
  * entities decoded (in that order, each in one pass), cut to 400 UTF-16 units. Not a string: "".
  */
 export function plainText(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  let text = value.includes('<') ? removeMarkup(value) : value;
-  if (text.includes('&')) text = decodeNumeric(decodeNamed(text));
-  return text.length > PLAIN_TEXT_LIMIT ? text.slice(0, PLAIN_TEXT_LIMIT) : text;
+  return typeof value === 'string' ? clean(value, true) : '';
 }
