@@ -1,0 +1,178 @@
+import { router, type Href } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { HANDOFF_TIMEOUT_MS, PENDING_LOGIN_KEY, prepareURL } from '@/auth';
+import { flush, returnURL } from '@/auth/testing/handoff-fixture';
+import { deferred, RecordingPort } from '@/testing/recording-port';
+
+// The screens as the router mounts them from the route folder, over a recording phone whose route
+// pushes reach the real router. The web view keeps its props and hands out a recording handle.
+jest.mock('react-native-webview', () => jest.requireActual('@/testing/web-view-mock'));
+
+let mockPort: RecordingPort;
+jest.mock('@/platform/expo-port-all', () => ({
+  get expoPort() {
+    return mockPort;
+  },
+}));
+
+/** The recording phone; its route pushes move the real router, as the app's own port does. */
+class RoutedPort extends RecordingPort {
+  override pushRoute(path: string): void {
+    super.pushRoute(path);
+    router.push(path as Href);
+  }
+}
+
+const S = 'https://tarabo.ro';
+const STATE = 'fedcba9876543210'.repeat(3);
+const VERIFIER = '0123456789abcdef'.repeat(4);
+const BUSY = 'Finalizăm conectarea în aplicație…';
+
+const originalFetch = globalThis.fetch;
+
+beforeEach(() => {
+  mockPort = new RoutedPort();
+  // The catalog asks the site for its first page; the answer never comes here.
+  globalThis.fetch = jest.fn(() => new Promise<Response>(() => undefined));
+});
+
+afterEach(() => {
+  globalThis.fetch = originalFetch;
+  jest.useRealTimers();
+});
+
+/** The app as the router starts it: the root layout, its environment and the main screen at "/". */
+const start = () => renderRouter('src/app');
+
+const webSource = () => (screen.getByTestId('web-view').props.source as { uri: string }).uri;
+// The event that Android's back button sends to BackHandler (BackHandler.android.js).
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const catalogShown = () => screen.queryByTestId('catalog-area') !== null;
+
+/** A sign-in started in this app run, waiting in secure storage for its return address. */
+function storePendingSignIn() {
+  const record = { verifier: VERIFIER, state: STATE, origin: S, createdAt: Date.now() };
+  mockPort.secureStorage.entries.set(PENDING_LOGIN_KEY, JSON.stringify(record));
+}
+
+/** The account page is shown, where the header offers the account menu. */
+function onAccountPage() {
+  fireEvent.press(screen.getByRole('tab', { name: 'Cont' }));
+  expect(webSource()).toBe(`${S}/contul-meu/?sectiune=profile`);
+  act(() => screen.getByTestId('web-view').props.onNavigationStateChange({ url: webSource(), canGoBack: false }));
+}
+
+describe('the account menu over the main screen', () => {
+  it('a chosen row closes the menu and the main screen opens its section', () => {
+    const view = start();
+    onAccountPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Opțiunile contului' }));
+    expect(view.getPathname()).toBe('/more');
+    fireEvent.press(screen.getByRole('button', { name: 'Mesaje' }));
+    expect(view.getPathname()).toBe('/');
+    expect(view.getSearchParams()).toEqual({ section: 'messages', request: '1' });
+    act(() => mockPort.flushFrames());
+    expect(webSource()).toBe(`${S}/contul-meu/?sectiune=messages`);
+  });
+
+  it('closing the menu leaves the main screen as it was, and an earlier choice is not taken again', () => {
+    const view = start();
+    onAccountPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Opțiunile contului' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Anunțurile mele' }));
+    act(() => mockPort.flushFrames());
+    expect(webSource()).toBe(`${S}/contul-meu/?sectiune=ads`);
+    act(() => screen.getByTestId('web-view').props.onNavigationStateChange({ url: webSource(), canGoBack: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Opțiunile contului' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Închide meniul' }));
+    expect(view.getPathname()).toBe('/');
+    expect(mockPort.pendingFrames).toBe(0);
+    expect(webSource()).toBe(`${S}/contul-meu/?sectiune=ads`);
+  });
+});
+
+describe('the hardware back button', () => {
+  it('returns from the web area to the catalog, then is left to the system', () => {
+    start();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    onAccountPage();
+    expect(catalogShown()).toBe(false);
+    pressBack();
+    expect(catalogShown()).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Caută' })).toBeSelected();
+    expect(exitApp).not.toHaveBeenCalled();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the account menu open, closes the menu and leaves the main screen as it was', () => {
+    const view = start();
+    onAccountPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Opțiunile contului' }));
+    pressBack();
+    expect(view.getPathname()).toBe('/');
+    expect(catalogShown()).toBe(false);
+    expect(webSource()).toBe(`${S}/contul-meu/?sectiune=profile`);
+  });
+});
+
+describe('the sign-in on the routed main screen', () => {
+  it('an incoming return address hands the sign-in to the web view', async () => {
+    storePendingSignIn();
+    start();
+    await act(async () => {
+      mockPort.deliverLink(returnURL(STATE));
+      await flush();
+    });
+    expect(webSource()).toBe(prepareURL(S, STATE));
+    expect(screen.getByText(BUSY)).toBeOnTheScreen();
+  });
+});
+
+describe("the main screen's end", () => {
+  it('removes the link subscription, drops a waiting account choice and stops the handoff timer', async () => {
+    storePendingSignIn();
+    const view = start();
+    onAccountPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Opțiunile contului' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mesaje' }));
+    await act(async () => {
+      mockPort.deliverLink(returnURL(STATE));
+      await flush();
+    });
+    expect(screen.getByText(BUSY)).toBeOnTheScreen();
+    expect(mockPort.linkSubscribers).toBe(1);
+    view.unmount();
+    expect(mockPort.linkSubscribers).toBe(0);
+    expect(mockPort.pendingFrames).toBe(0);
+    // The timer would have ended the handoff as failed and deleted the pending sign-in.
+    act(() => jest.advanceTimersByTime(HANDOFF_TIMEOUT_MS));
+    await act(flush);
+    expect(mockPort.secureStorage.entries.has(PENDING_LOGIN_KEY)).toBe(true);
+  });
+
+  it('a return address whose storage read ends after the screen has ended starts nothing', async () => {
+    storePendingSignIn();
+    const read = deferred<void>();
+    const { secureStorage } = mockPort;
+    const getItem = secureStorage.getItem.bind(secureStorage);
+    secureStorage.getItem = async (key) => {
+      await read.promise;
+      return getItem(key);
+    };
+    const view = start();
+    await act(async () => {
+      mockPort.deliverLink(returnURL(STATE));
+      await flush();
+    });
+    view.unmount();
+    read.resolve();
+    await act(flush);
+    act(() => jest.advanceTimersByTime(HANDOFF_TIMEOUT_MS));
+    await act(flush);
+    expect(mockPort.secureStorage.entries.has(PENDING_LOGIN_KEY)).toBe(true);
+    expect(mockPort.calls).toEqual([]);
+  });
+});
