@@ -2,6 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { COLORS } from '@/ui/colors';
 
+const LOAD_MORE = 'Încarcă mai multe anunțuri';
+
 interface CatalogFooterProps {
   /** The load-more button shows only while more pages exist. */
   hasMore: boolean;
@@ -21,7 +23,7 @@ export function CatalogFooter({ hasMore, loading, loadingMore, onLoadMore, onAdv
         <Pressable
           accessibilityRole="button"
           // The spinner has no text of its own, so the label keeps the button named while it turns.
-          accessibilityLabel="Încarcă mai multe anunțuri"
+          accessibilityLabel={LOAD_MORE}
           accessibilityState={{ disabled: busy, busy: loadingMore }}
           disabled={busy}
           onPress={onLoadMore}
@@ -30,7 +32,7 @@ export function CatalogFooter({ hasMore, loading, loadingMore, onLoadMore, onAdv
           {loadingMore ? (
             <ActivityIndicator color={COLORS.primary} />
           ) : (
-            <Text style={styles.moreText}>Încarcă mai multe anunțuri</Text>
+            <Text style={styles.moreText}>{LOAD_MORE}</Text>
           )}
         </Pressable>
       ) : null}

@@ -17,6 +17,9 @@ import { COLORS } from '@/ui/colors';
 import { Glyph } from './glyph';
 import type { Category, Filters } from './query';
 
+/** The label of both ways to close the sheet, the backdrop and the close button. */
+const CLOSE_LABEL = 'Închide filtrele';
+
 interface FilterSheetProps {
   visible: boolean;
   draft: Filters;
@@ -44,7 +47,7 @@ export function FilterSheet({ visible, draft, error, sorted, store }: FilterShee
       <KeyboardAvoidingView behavior="padding" style={styles.frame}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Închide filtrele"
+          accessibilityLabel={CLOSE_LABEL}
           onPress={store.closeFilterSheet}
           style={styles.backdrop}
         />
@@ -55,7 +58,7 @@ export function FilterSheet({ visible, draft, error, sorted, store }: FilterShee
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Închide filtrele"
+              accessibilityLabel={CLOSE_LABEL}
               hitSlop={10}
               onPress={store.closeFilterSheet}
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}

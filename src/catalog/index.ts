@@ -1,4 +1,5 @@
-// The native catalog's data layer: records, parsing and the site client.
+// The native catalog's data layer: records, parsing and the site client. It stands beside web and
+// auth, below the composition, and takes its site's origin from it.
 export * from './query';
 export type {
   CatalogClient,

@@ -1,4 +1,4 @@
-import { SITE_PATHS } from '@/site';
+import { isCredentialFree, readAddress, SITE_PATHS } from '@/site';
 
 const UPLOAD_PATH = '/wp-content/uploads/';
 
@@ -14,13 +14,8 @@ let canonicalOrigin = { origin: '', canonical: false };
 
 function isCanonicalOrigin(origin: string): boolean {
   if (canonicalOrigin.origin !== origin) {
-    let canonical = false;
-    try {
-      const parsed = new URL(origin);
-      canonical = parsed.origin === origin && `${parsed.protocol}//${parsed.host}` === origin;
-    } catch {
-      canonical = false;
-    }
+    const parsed = readAddress(origin);
+    const canonical = parsed !== undefined && parsed.origin === origin && `${parsed.protocol}//${parsed.host}` === origin;
     canonicalOrigin = { origin, canonical };
   }
   return canonicalOrigin.canonical;
@@ -42,20 +37,15 @@ export function ownedURL(value: unknown, origin: string, upload = false): string
   }
   // Without a colon there is no scheme, and parsing would only fail (failures are costly).
   if (!value.includes(':') || NON_ASCII_AUTHORITY.test(value)) return '';
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return '';
-  }
+  const url = readAddress(value);
+  if (url === undefined) return '';
   // The scheme is tested apart from the origin: a "blob:" address reports its inner origin.
   const scheme = origin.slice(0, origin.indexOf(':') + 1);
   const accepted =
     scheme !== '' &&
     url.protocol === scheme &&
     `${url.protocol}//${url.host}` === origin &&
-    url.username === '' &&
-    url.password === '' &&
+    isCredentialFree(url) &&
     url.pathname.startsWith(prefix);
   return accepted ? url.href : '';
 }

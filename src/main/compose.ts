@@ -1,3 +1,5 @@
+// The composition: the one place that makes the main screen's store and joins the web area, the
+// sign-in and the catalog to it. Everything below is handed its site and its view of the store here.
 import {
   authDocumentMatches,
   createHandoff,
