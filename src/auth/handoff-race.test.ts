@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import type { AuthSessionResult } from '@/platform/port';
 
 import { prepareURL } from './handoff';
-import { CODE, flush, handoffFixture, returnURL, startState } from './testing/handoff-fixture';
+import { CODE, flush, handoffFixture, returnURL, startState } from '@/main/testing/handoff-fixture';
 
 const S = 'https://tarabo.ro';
 

@@ -11,7 +11,7 @@ import {
   storedPending,
   succeedsWith,
   type HandoffFixture,
-} from './testing/handoff-fixture';
+} from '@/main/testing/handoff-fixture';
 
 const S = 'https://tarabo.ro';
 const GOOGLE_SIGN_IN = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=x';

@@ -14,7 +14,7 @@ import {
   storedPending,
   succeedsWith,
   type HandoffFixture,
-} from './testing/handoff-fixture';
+} from '@/main/testing/handoff-fixture';
 
 const S = 'https://tarabo.ro';
 const EXPIRED = 'Conectarea a expirat. Încearcă din nou.';

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HANDOFF_TIMEOUT_MS, prepareURL } from '@/auth/handoff';
-import { CODE, flush, handoffFixture, returnURL, succeedsWith, type HandoffFixture } from '@/auth/testing/handoff-fixture';
+import { CODE, flush, handoffFixture, returnURL, succeedsWith, type HandoffFixture } from '@/main/testing/handoff-fixture';
 import { mockHandle } from '@/testing/web-view-mock';
 import { WebArea } from '@/web/web-area';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { HANDOFF_TIMEOUT_MS, PENDING_LOGIN_KEY, prepareURL } from '@/auth';
-import { flush, returnURL } from '@/auth/testing/handoff-fixture';
+import { flush, returnURL } from '@/main/testing/handoff-fixture';
 import { deferred, RecordingPort } from '@/testing/recording-port';
 
 // The screens as the router mounts them from the route folder, over a recording phone whose route

@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import { AUTH_RETURN, PENDING_LOGIN_KEY } from '@/auth';
 import { HANDOFF_TIMEOUT_MS, prepareURL } from '@/auth/handoff';
-import { handoffFixture, storedPending, type HandoffFixture } from '@/auth/testing/handoff-fixture';
+import { handoffFixture, storedPending, type HandoffFixture } from '@/main/testing/handoff-fixture';
 import type { TimerHandle } from '@/platform/port';
 import type { SiteConfig } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';

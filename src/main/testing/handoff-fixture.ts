@@ -1,14 +1,18 @@
-import { createMarketplace } from '@/main/compose';
-import type { MarketplaceStore } from '@/main/marketplace-store';
+import {
+  createPendingLogins,
+  PENDING_LOGIN_KEY,
+  type Handoff,
+  type PendingLogin,
+  type PendingLogins,
+} from '@/auth';
 import type { AuthSessionResult, TimerPort } from '@/platform/port';
-import { createSectionRequests } from '@/main/section-requests';
 import { SITE, type SiteConfig } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
-import type { MessageHandler } from '@/web/message-handler';
-import type { WebHost } from '@/web/web-host';
+import type { MessageHandler, WebHost } from '@/web';
 
-import type { Handoff } from '../handoff';
-import { createPendingLogins, PENDING_LOGIN_KEY, type PendingLogin, type PendingLogins } from '../pending-login';
+import { createMarketplace } from '../compose';
+import type { MarketplaceStore } from '../marketplace-store';
+import { createSectionRequests } from '../section-requests';
 
 /** A code of the right form, and a second one. */
 export const CODE = 'c0de'.repeat(16);
