@@ -83,8 +83,6 @@ export function createHandoff(screen: SignInScreen, deps: HandoffDeps): Handoff 
     if (address === screen.getState().lastAuthUrlRef) return true;
     const code = authCallback(address, pending.state);
     if (code === screen.getState().authCodeRef) return true;
-    // Straight to the source, not through openInWeb, which would clear loginFailed; a new code for
-    // the same state still brings the prepare document back, so that the new fields are posted.
     screen.beginHandoff({
       returnAddress: address,
       fields: { code, verifier: pending.verifier, state: pending.state },
