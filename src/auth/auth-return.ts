@@ -1,5 +1,6 @@
 import type { AuthSessionResult } from '@/platform/port';
 import { AUTH_RETURN, hasAuthReturnHost, isCredentialFree, readAddress } from '@/site';
+import { UserFacingError } from '@/ui/user-facing-error';
 
 import { isLowerHex, TOKEN_LENGTH } from './hex';
 
@@ -33,11 +34,11 @@ export function isAuthReturn(address: string): boolean {
 /** The one-time code of a return address whose state is the expected one; fails with the user's message. */
 export function authCallback(address: string, expectedState: string): string {
   const url = returnAddress(address);
-  if (url === null) throw new Error(AUTH_MESSAGES.invalidReturn);
+  if (url === null) throw new UserFacingError(AUTH_MESSAGES.invalidReturn);
   const states = url.searchParams.getAll('state');
-  if (states.length !== 1 || states[0] !== expectedState) throw new Error(AUTH_MESSAGES.stateMismatch);
+  if (states.length !== 1 || states[0] !== expectedState) throw new UserFacingError(AUTH_MESSAGES.stateMismatch);
   const codes = url.searchParams.getAll('code');
-  if (codes.length !== 1 || !isLowerHex(codes[0], TOKEN_LENGTH.code)) throw new Error(AUTH_MESSAGES.badCode);
+  if (codes.length !== 1 || !isLowerHex(codes[0], TOKEN_LENGTH.code)) throw new UserFacingError(AUTH_MESSAGES.badCode);
   return codes[0];
 }
 
@@ -48,7 +49,7 @@ export async function completeBrowserSession(
 ): Promise<void> {
   if (outcome.type !== 'success') return;
   const url = outcome.url;
-  if (typeof url !== 'string' || url === '') throw new Error(AUTH_MESSAGES.expired);
+  if (typeof url !== 'string' || url === '') throw new UserFacingError(AUTH_MESSAGES.expired);
   const accepted = await handleReturn(url);
-  if (!accepted) throw new Error(AUTH_MESSAGES.expired);
+  if (!accepted) throw new UserFacingError(AUTH_MESSAGES.expired);
 }

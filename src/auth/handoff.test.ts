@@ -150,22 +150,6 @@ describe('an error in googleLogin before a handoff began', () => {
     ['a code in capitals', returnsTo((state) => returnURL(state, CODE.toUpperCase())), BAD_CODE],
     ['an address that is not the return address', returnsTo((state) => `tarabo://other?state=${state}`), EXPIRED],
     ['a success without address', sessionAnswers(async () => ({ type: 'success' })), EXPIRED],
-    ['an auth session that fails', sessionAnswers(() => Promise.reject(new Error('Custom Tab lipsă'))), 'Custom Tab lipsă'],
-    [
-      'an auth session that fails with no error object',
-      sessionAnswers(() => Promise.reject('boom')),
-      'Nu am putut încheia conectarea. Încearcă din nou.',
-    ],
-    ['a failing secure storage', (ctx) => (ctx.port.secureStorage.failWrites = true), 'storage write failed'],
-    [
-      'a failing random source',
-      (ctx) => {
-        ctx.port.randomSource = () => {
-          throw new Error('no entropy');
-        };
-      },
-      'no entropy',
-    ],
   ];
 
   it.each(cases)('%s: alert "Conectare", pending sign-in deleted, unblocked', async (_name, arrange, message) => {
@@ -173,10 +157,70 @@ describe('an error in googleLogin before a handoff began', () => {
     arrange(ctx);
     await ctx.handoff.googleLogin();
     expect(alerts(ctx)).toEqual([['Conectare', message]]);
+    // The app's own texts are meant for the user: shown as they are, kept nowhere else.
+    expect(ctx.port.callsNamed('logForDevelopment')).toEqual([]);
     expect(storedPending(ctx.port)).toBeNull();
     expect(ctx.store.getState()).toMatchObject({ ...NOTHING_LEFT, catalogVisible: true, webMounted: false });
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  // What the platform raises speaks English and names its internals: the user reads the app's own
+  // text for the action, and only a development build keeps the original.
+  const platformFailures: [string, (ctx: HandoffFixture, failure: unknown) => void, unknown][] = [
+    [
+      'the auth session already open',
+      (ctx, failure) => (ctx.port.authSessionResult = () => Promise.reject(failure)),
+      new Error('WebBrowser is already open, only one can be open at a time'),
+    ],
+    [
+      'secure storage unavailable',
+      (ctx, failure) => (ctx.port.secureStorage.setItem = () => Promise.reject(failure)),
+      Object.assign(
+        new Error("An error occurred when writing to key: 'tarabo.pendingLogin.v2' under keychain: 'key_v1'. Caused by: KeyStore is locked"),
+        { code: 'ERR_SECURESTORE_WRITE' },
+      ),
+    ],
+    [
+      'a network error',
+      (ctx, failure) => (ctx.port.authSessionResult = () => Promise.reject(failure)),
+      new TypeError('Network request failed'),
+    ],
+    [
+      'a failing random source',
+      (ctx, failure) => {
+        ctx.port.randomSource = () => {
+          throw failure;
+        };
+      },
+      new Error('Could not generate random bytes'),
+    ],
+    ['a thrown text', (ctx, failure) => (ctx.port.authSessionResult = () => Promise.reject(failure)), 'boom'],
+    [
+      'an object that only looks like an error',
+      (ctx, failure) => (ctx.port.authSessionResult = () => Promise.reject(failure)),
+      { message: 'Activity not found' },
+    ],
+    [
+      'an error without a message',
+      (ctx, failure) => (ctx.port.authSessionResult = () => Promise.reject(failure)),
+      new Error(''),
+    ],
+  ];
+
+  it.each(platformFailures)(
+    '%s: the Romanian fallback, the original kept for development only',
+    async (_name, arrange, failure) => {
+      const ctx = handoffFixture();
+      arrange(ctx, failure);
+      await ctx.handoff.googleLogin();
+      expect(alerts(ctx)).toEqual([['Conectare', 'Nu am putut încheia conectarea. Încearcă din nou.']]);
+      expect(ctx.port.callsNamed('logForDevelopment')).toEqual([
+        { name: 'logForDevelopment', context: 'Conectare', failure },
+      ]);
+      expect(storedPending(ctx.port)).toBeNull();
+      expect(ctx.store.getState()).toMatchObject({ ...NOTHING_LEFT, catalogVisible: true, webMounted: false });
+    },
+  );
 
   it('a return after 5 minutes through the auth session: alert with the expiry, nothing handed over', async () => {
     const ctx = handoffFixture();

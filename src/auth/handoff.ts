@@ -1,4 +1,5 @@
-import type { AuthSessionPort, NavigationPort, TimerHandle, TimerPort } from '@/platform/port';
+import type { AuthSessionPort, DiagnosticsPort, NavigationPort, TimerHandle, TimerPort } from '@/platform/port';
+import { userMessage } from '@/ui/user-facing-error';
 
 import { AUTH_MESSAGES, AUTH_RETURN, authCallback, completeBrowserSession, isAuthReturn } from './auth-return';
 import type { PendingLogins } from './pending-login';
@@ -17,6 +18,8 @@ export interface HandoffDeps {
   authSession: AuthSessionPort;
   timers: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
   alert: NavigationPort['alert'];
+  /** Keeps, for development, a failure whose own words the alert does not show. */
+  diagnostics: DiagnosticsPort;
   logins: Pick<PendingLogins, 'beginGoogleLogin' | 'pendingLogin' | 'clearPendingLogin'>;
 }
 
@@ -43,13 +46,10 @@ export function prepareURL(origin: string, state: string): string {
   return url.href;
 }
 
-function alertMessage(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : FALLBACK_MESSAGE;
-}
-
 /** Makes the handoff over the main screen; compose it where the screen's store is made. */
 export function createHandoff(screen: SignInScreen, deps: HandoffDeps): Handoff {
-  const { authSession, timers, alert, logins, origin } = deps;
+  const { authSession, timers, alert, logins, origin, diagnostics } = deps;
+  const keepForDevelopment = (failure: unknown) => diagnostics.logForDevelopment(ALERT_TITLE, failure);
   /** The 30-second timer of the handoff under way; at most one runs. */
   let handoffTimer: TimerHandle | undefined;
   let unsubscribe: (() => void) | undefined;
@@ -108,7 +108,8 @@ export function createHandoff(screen: SignInScreen, deps: HandoffDeps): Handoff 
       if (disposed) return;
       // Awaited while the screen is still busy, so that a retry cannot store a record this deletes.
       if (screen.getState().authCodeRef === undefined) await logins.clearPendingLogin().catch(() => undefined);
-      alert(ALERT_TITLE, alertMessage(error));
+      // The app's own failures speak to the user; the platform's (English, technical) do not.
+      alert(ALERT_TITLE, userMessage(error, FALLBACK_MESSAGE, keepForDevelopment));
     } finally {
       // A handoff begun meanwhile keeps the screen busy until it ends.
       if (!disposed && screen.getState().authCodeRef === undefined) screen.endLogin();

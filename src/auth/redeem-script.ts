@@ -1,4 +1,5 @@
 import { callPageSource, type RedeemFields, type SiteConfig } from '@/site';
+import { UserFacingError } from '@/ui/user-facing-error';
 
 import { isLowerHex, TOKEN_LENGTH } from './hex';
 import { REDEEM_JS } from './page/sources.generated';
@@ -36,6 +37,6 @@ export function redeemFormScript(
   origins: RedeemOrigins,
 ): string {
   const accepted = origin === origins.origin || origin === origins.legacyOrigin;
-  if (!accepted || !wellFormed(fields)) throw new Error(INVALID_REQUEST);
+  if (!accepted || !wellFormed(fields)) throw new UserFacingError(INVALID_REQUEST);
   return buildRedeemScript(origin, fields);
 }

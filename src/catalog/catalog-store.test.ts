@@ -2,7 +2,7 @@ import { createCatalogStore, LOAD_ERROR, SHEET_FALLBACK_ERROR, type CatalogStore
 import { CATEGORY_FALLBACK } from './catalog-tables';
 import { carouselPage, sortCategories } from './catalog-values';
 import * as query from './query';
-import { EMPTY_FILTERS, type Category } from './query';
+import { CatalogError, EMPTY_FILTERS, type Category } from './query';
 import {
   fakeCatalogClient,
   fakeFrames,
@@ -12,7 +12,7 @@ import {
   type FakeFrames,
 } from './testing/fake-catalog';
 
-// Delegates to the real query builder, so a single test can make it fail without a message.
+// Delegates to the real query builder, so a single test can make it fail in other words.
 jest.mock('./query', () => {
   const actual = jest.requireActual<typeof import('./query')>('./query');
   return { ...actual, catalogQuery: jest.fn(actual.catalogQuery) };
@@ -317,14 +317,18 @@ describe('search and filters', () => {
     expect(fake.searches).toHaveLength(calls);
   });
 
-  it('shows "Verifică filtrele." for a validation failure that carries no message', async () => {
+  it.each([
+    ['an error of the app without a message', new CatalogError('')],
+    ['an English error of the engine', new TypeError("Cannot read properties of undefined (reading 'trim')")],
+    ['a thrown text', 'boom'],
+  ])('shows "Verifică filtrele." for %s, never its own words', async (_case, failure) => {
     const { store } = await started([1]);
     store.showFilterSheet();
     jest.mocked(query.catalogQuery).mockImplementationOnce(() => {
-      throw new Error('');
+      throw failure;
     });
     store.apply();
-    expect(store.getState().sheetError).toBe(SHEET_FALLBACK_ERROR);
+    expect(store.getState()).toMatchObject({ sheetVisible: true, sheetError: SHEET_FALLBACK_ERROR });
   });
 
   it('applies a valid draft untrimmed, closes the sheet and loads page 1', async () => {

@@ -4,6 +4,7 @@
  * Platform-free: the catalog client and the animation-frame scheduler are handed in.
  */
 import type { FramePort } from '@/platform/port';
+import { userMessage } from '@/ui/user-facing-error';
 
 import { CATEGORY_FALLBACK } from './catalog-tables';
 import { carouselPage, resultsPageURL, sortCategories, type CarouselPage } from './catalog-values';
@@ -76,7 +77,7 @@ export interface CatalogStore {
 
 /** The one text shown for any failed results load. */
 export const LOAD_ERROR = 'Nu am putut încărca anunțurile. Verifică internetul și încearcă din nou.';
-/** The sheet's message for a validation failure that carries no message of its own. */
+/** The sheet's message for a failure that carries no text of the app's own. */
 export const SHEET_FALLBACK_ERROR = 'Verifică filtrele.';
 
 function initialState(): CatalogState {
@@ -210,8 +211,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     try {
       catalogQuery(draft, 1);
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      set({ sheetError: message !== '' ? message : SHEET_FALLBACK_ERROR });
+      set({ sheetError: userMessage(error, SHEET_FALLBACK_ERROR) });
       return;
     }
     set({ searchText: draft.q, sheetVisible: false });

@@ -1,3 +1,5 @@
+import { UserFacingError } from '@/ui/user-facing-error';
+
 import { createCatalogClient, type CatalogFetch, type CatalogRequestInit, type CatalogResponse } from './client';
 import { EMPTY_FILTERS } from './records';
 
@@ -73,22 +75,25 @@ describe('catalog client requests', () => {
     expect(init.signal).not.toBe(caller.signal);
   });
 
-  it.each<[number, string]>([
-    [403, 'search-token-expired'],
-    [500, 'Nu am putut încărca anunțurile.'],
-    [404, 'Nu am putut încărca anunțurile.'],
-    [199, 'Nu am putut încărca anunțurile.'],
-    [304, 'Nu am putut încărca anunțurile.'],
-  ])('fails a status %p with %p without reading the body', async (status, message) => {
+  it.each<[number, string, boolean]>([
+    [403, 'search-token-expired', false],
+    [500, 'Nu am putut încărca anunțurile.', true],
+    [404, 'Nu am putut încărca anunțurile.', true],
+    [199, 'Nu am putut încărca anunțurile.', true],
+    [304, 'Nu am putut încărca anunțurile.', true],
+  ])('fails a status %p with %p without reading the body (for the user: %p)', async (status, message, shown) => {
     const site = fakeSite();
     const text = jest.fn(async () => 'body');
     const fetch: CatalogFetch = async (url, init) => {
       await site.fetch(url, init);
       return { status, text };
     };
-    await expect(createCatalogClient({ fetch, origin: ORIGIN }).publicRequest(`${ORIGIN}/x`)).rejects.toThrow(
-      new Error(message),
-    );
+    const failure = await createCatalogClient({ fetch, origin: ORIGIN })
+      .publicRequest(`${ORIGIN}/x`)
+      .catch((error: unknown) => error);
+    expect(failure).toEqual(new Error(message));
+    // The token marker is internal: nothing that shows the app's own texts may show it.
+    expect(failure instanceof UserFacingError).toBe(shown);
     expect(text).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import { SITE_PATHS } from '@/site';
 
-import { CatalogError } from './catalog-error';
+import { CatalogError, SearchTokenExpired } from './catalog-error';
 import { parseCatalogConfig } from './catalog-config';
 import { catalogQuery } from './catalog-query';
 import { parseCatalogResponse } from './catalog-response';
@@ -70,7 +70,7 @@ export interface CatalogClient {
 }
 
 function isTokenExpired(error: unknown): boolean {
-  return error instanceof CatalogError && error.message === SEARCH_TOKEN_EXPIRED;
+  return error instanceof SearchTokenExpired;
 }
 
 /**
@@ -102,9 +102,8 @@ export function createCatalogClient(options: CatalogClientOptions): CatalogClien
         credentials: 'omit',
         signal: controller.signal,
       });
-      if (response.status < 200 || response.status > 299) {
-        throw new CatalogError(response.status === 403 ? SEARCH_TOKEN_EXPIRED : LOAD_FAILED);
-      }
+      if (response.status === 403) throw new SearchTokenExpired(SEARCH_TOKEN_EXPIRED);
+      if (response.status < 200 || response.status > 299) throw new CatalogError(LOAD_FAILED);
       const body = await response.text();
       if (body.length > MAX_BODY_UNITS) throw new CatalogError(RESPONSE_TOO_LARGE);
       return body;

@@ -66,6 +66,7 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     authSession: port,
     timers: options.timers ?? port,
     alert: (title, message) => port.alert(title, message),
+    diagnostics: port,
     logins,
   });
   handoff = signIn;

@@ -1,6 +1,6 @@
 import { expoCrypto, expoSecureStorage } from './expo-auth';
 import { expoAuthSession } from './expo-auth-session';
-import { expoFrames, expoNavigation, expoTimers } from './expo-port';
+import { expoDiagnostics, expoFrames, expoNavigation, expoTimers } from './expo-port';
 import { expoLocation } from './expo-web';
 import type { Port } from './port';
 
@@ -12,5 +12,6 @@ export const expoPort: Port = {
   ...expoAuthSession,
   ...expoCrypto,
   ...expoLocation,
+  ...expoDiagnostics,
   secureStorage: expoSecureStorage,
 };

@@ -4,7 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Alert } from 'react-native';
 
 import { expoShare } from './expo-web';
-import type { FramePort, NavigationPort, TimerPort } from './port';
+import type { DiagnosticsPort, FramePort, NavigationPort, TimerPort } from './port';
 
 /** Timers and the wall clock of the app's script thread. */
 export const expoTimers: TimerPort = {
@@ -36,5 +36,12 @@ export const expoNavigation: NavigationPort = {
   share: expoShare.share,
   pushRoute(path) {
     router.push(path as Href);
+  },
+};
+
+/** The development console; a release build (where `__DEV__` is false) logs nothing. */
+export const expoDiagnostics: DiagnosticsPort = {
+  logForDevelopment(context, failure) {
+    if (__DEV__) console.warn(`${context}:`, failure);
   },
 };

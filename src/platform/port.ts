@@ -94,6 +94,14 @@ export interface LocationPort {
   currentPosition(): Promise<GeoPosition>;
 }
 
+export interface DiagnosticsPort {
+  /**
+   * Keeps a failure that the user was shown only as the app's own text: a development build writes
+   * it to the console, a release keeps nothing.
+   */
+  logForDevelopment(context: string, failure: unknown): void;
+}
+
 /** Everything at once: what the composition root hands out in slices. */
 export interface Port
   extends TimerPort,
@@ -101,6 +109,7 @@ export interface Port
     NavigationPort,
     AuthSessionPort,
     CryptoPort,
-    LocationPort {
+    LocationPort,
+    DiagnosticsPort {
   secureStorage: SecureStoragePort;
 }

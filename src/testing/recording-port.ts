@@ -19,7 +19,8 @@ export type PortCall =
   | { name: 'pushRoute'; path: string }
   | { name: 'openAuthSession'; url: string; returnUrl: string }
   | { name: 'requestLocationPermission' }
-  | { name: 'currentPosition' };
+  | { name: 'currentPosition' }
+  | { name: 'logForDevelopment'; context: string; failure: unknown };
 
 /** A deferred answer that a test settles when it chooses. */
 export interface Deferred<T> {
@@ -211,6 +212,10 @@ export class RecordingPort implements Port {
   currentPosition(): Promise<GeoPosition> {
     this.calls.push({ name: 'currentPosition' });
     return this.positionResult();
+  }
+
+  logForDevelopment(context: string, failure: unknown): void {
+    this.calls.push({ name: 'logForDevelopment', context, failure });
   }
 
   /** The recorded calls of one kind. */
