@@ -4,12 +4,16 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEnvironmentProvider } from '@/main/app-environment';
+import { AppErrorBoundary } from '@/main/screen-failure';
 import { expoPort } from '@/platform/expo-port-all';
 import { SITE } from '@/site';
 import { COLORS } from '@/ui';
 
 /** An incoming link to another screen (the menu, an unknown path) opens it above the main screen. */
 export const unstable_settings = { initialRouteName: 'index' };
+
+/** A screen that fails to draw shows a calm Romanian screen instead of ending the app. */
+export const ErrorBoundary = AppErrorBoundary;
 
 export default function Layout() {
   return (

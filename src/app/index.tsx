@@ -1,4 +1,8 @@
 import { Marketplace } from '@/main/marketplace';
+import { ScreenErrorBoundary } from '@/main/screen-failure';
+
+/** A failure of this screen leaves the others as they are. */
+export const ErrorBoundary = ScreenErrorBoundary;
 
 export default function Index() {
   return <Marketplace />;

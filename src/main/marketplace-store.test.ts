@@ -3,7 +3,7 @@ import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { marketplaceView as viewOf, type MarketplaceState } from './marketplace-state';
 import { createMarketplaceStore, type MarketplaceStore } from './marketplace-store';
-import { createSectionRequests } from './section-requests';
+import { createSectionRequests, SEARCH_SECTION } from './section-requests';
 
 const marketplaceView = (state: MarketplaceState) => viewOf(state, SITE);
 
@@ -309,6 +309,31 @@ describe('account-menu choice', () => {
       logoutPendingRef: true,
       returnRouteRef: '/contul-meu/?sectiune=saved',
     });
+  });
+
+  it('the way back to the search shows the catalog and leaves the page, the return route and a pending logout alone', () => {
+    const { store, port, webView } = showing(AD);
+    pendLogout(store, port);
+    store.openTab('favorites');
+    const { source } = store.getState();
+    store.chooseAccountSection(SEARCH_SECTION, '4');
+    port.flushFrames();
+    expect(store.getState()).toMatchObject({
+      catalogVisible: true,
+      activeTab: 'search',
+      source,
+      logoutPendingRef: true,
+      returnRouteRef: '/contul-meu/?sectiune=saved',
+    });
+    expect(webView.calls).toEqual([]);
+  });
+
+  it('the way back to the search does nothing while a sign-in is busy, as the brand button', () => {
+    const { store, port } = showing(AD);
+    store.beginLogin();
+    store.chooseAccountSection(SEARCH_SECTION, '5');
+    port.flushFrames();
+    expect(store.getState()).toMatchObject({ catalogVisible: false, loginBusy: true });
   });
 
   it.each([

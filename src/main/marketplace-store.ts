@@ -15,6 +15,7 @@ import { COLORS } from '@/ui/colors';
 import type { WebScreen } from '@/web';
 
 import { initialMarketplaceState, type MarketplaceState } from './marketplace-state';
+import { SEARCH_SECTION } from './section-requests';
 
 /** Colours of the in-app browser's toolbar and controls. */
 export const BROWSER_COLORS = Object.freeze({ toolbarColor: COLORS.primary, controlsColor: COLORS.surface });
@@ -203,6 +204,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   function openAccountSection(section: string, request: string): void {
     update({ lastSectionRequestRef: request });
+    if (section === SEARCH_SECTION) return showCatalog();
     if (section === 'site-home') return openInWeb(siteURL(SITE_PATHS.home, site));
     if (section === 'site-business') return openInWeb(siteURL(SITE_PATHS.business, site));
     const signIn = section === 'login' || section === 'logout';
@@ -212,8 +214,9 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   }
 
   /**
-   * The account menu's route parameters changed. The choice runs in the next frame, after the menu
-   * has closed; a newer change or the screen's end cancels a choice still waiting.
+   * The main screen's route parameters changed: a choice of the account menu, or a way back to
+   * the search from a screen above. The choice runs in the next frame, after the screen above has
+   * closed; a newer change or the screen's end cancels a choice still waiting.
    */
   function chooseAccountSection(section: string | undefined, request: string | undefined): void {
     cancelAccountChoice();

@@ -1,6 +1,18 @@
 /**
- * The account menu's request tokens: one counter for the app's whole run, shared by every opening
- * of the menu, so the main screen can tell a new press of the same row from old parameters.
+ * The `section` with which a screen above the main screen (an unknown address, a failed screen)
+ * sends the user back to the search: the catalog is shown, the web view keeps its page.
+ */
+export const SEARCH_SECTION = 'app-search';
+
+/** The main screen's route with a fresh request for the search. */
+export function searchRoute(requests: SectionRequests) {
+  return { pathname: '/', params: { section: SEARCH_SECTION, request: requests.next() } } as const;
+}
+
+/**
+ * The request tokens of the main screen's route: one counter for the app's whole run, shared by
+ * every opening of the account menu and every way back to the search, so the main screen can tell
+ * a new press of the same row from old parameters.
  */
 export interface SectionRequests {
   /** The next token: "1" for the run's first press, then "2", "3"… */

@@ -6,6 +6,9 @@ import { Ionicons } from '@/icons/ionicons';
 import { COLORS } from '@/ui/colors';
 import { PANEL_STYLES } from '@/ui/panel-styles';
 
+import { useAppEnvironment } from './app-environment';
+import { searchRoute } from './section-requests';
+
 /** The texts of the screen for an address that names no screen of the app. */
 export const UNKNOWN_ADDRESS_TEXT = Object.freeze({
   title: 'Pagina nu există în aplicație',
@@ -15,10 +18,11 @@ export const UNKNOWN_ADDRESS_TEXT = Object.freeze({
 
 /**
  * Shown for an incoming link whose path the app does not know (a mistyped or outdated
- * tarabo:// link), instead of the router's own screen. It leads back to the main screen.
+ * tarabo:// link), instead of the router's own screen. It leads back to the search.
  */
 export function UnknownAddress() {
   const router = useRouter();
+  const { sectionRequests } = useAppEnvironment();
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.content}>
@@ -29,8 +33,8 @@ export function UnknownAddress() {
         <Text style={styles.body}>{UNKNOWN_ADDRESS_TEXT.body}</Text>
         <Pressable
           accessibilityRole="button"
-          // The main screen stays under this one when it exists; otherwise it replaces it.
-          onPress={() => router.dismissTo('/')}
+          // The main screen lies under this one; it shows the search even when a page was open.
+          onPress={() => router.dismissTo(searchRoute(sectionRequests))}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{UNKNOWN_ADDRESS_TEXT.search}</Text>
