@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, RefreshControl, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setKeyboard } from '@/testing/keyboard';
 
 import { Catalog } from './catalog';
 import { LOAD_ERROR } from './catalog-store';
@@ -83,6 +86,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
+  setKeyboard(0);
 });
 
 describe('results', () => {
@@ -306,6 +310,32 @@ describe('filter sheet', () => {
     const sheet = screen.getByTestId('filter-sheet');
     expect(StyleSheet.flatten(sheet.props.style).paddingBottom).toBeGreaterThanOrEqual(48 + 12);
     expect(within(sheet).getByRole('button', { name: 'Arată anunțurile' })).toBeTruthy();
+  });
+
+  it("keeps the price fields and its actions above the keyboard, in the keyboard module's own avoiding view", async () => {
+    const fake = fakeCatalogClient();
+    const frames = fakeFrames();
+    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
+    setKeyboard(320);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Catalog onOpen={jest.fn()} onFavorites={jest.fn()} onPublish={jest.fn()} client={fake.client} frames={frames.port} origin={ORIGIN} />
+      </SafeAreaProvider>,
+    );
+    act(() => frames.run());
+    await answer(fake, makePage([1]));
+    fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
+    // The module's avoiding view follows the keyboard of the sheet's own window; the test double
+    // draws it as a view that keeps its props.
+    const sheet = screen.getByTestId('filter-sheet');
+    let frame = sheet.parent;
+    while (frame && !(frame.type === KeyboardAvoidingView && frame.props.behavior === 'padding')) frame = frame.parent;
+    expect(frame).not.toBeNull();
+    for (const label of ['Preț minim în lei', 'Preț maxim în lei']) {
+      expect(within(sheet).getByLabelText(label)).toBeOnTheScreen();
+    }
+    // The keyboard's height already counts the navigation bar: no second gap for it.
+    expect(StyleSheet.flatten(sheet.props.style).paddingBottom).toBe(16);
   });
 
   it('the system back button closes it', async () => {

@@ -1,14 +1,6 @@
 import { useContext } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, useKeyboardState } from 'react-native-keyboard-controller';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { CatalogStore } from './catalog-store';
@@ -34,8 +26,11 @@ interface FilterSheetProps {
  * drops the draft: the next opening copies the applied filters again.
  */
 export function FilterSheet({ visible, draft, error, sorted, store }: FilterSheetProps) {
-  // The sheet's window is drawn edge to edge, under the navigation bar: its actions sit above it.
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // The sheet's window is drawn edge to edge, under the navigation bar: its actions sit above it,
+  // or above the keyboard, whose height already counts the navigation bar.
+  const navigationBar = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const keyboardUp = useKeyboardState((keyboard) => keyboard.isVisible);
+  const bottomInset = keyboardUp ? 0 : navigationBar;
   return (
     <Modal
       visible={visible}
@@ -44,6 +39,8 @@ export function FilterSheet({ visible, draft, error, sorted, store }: FilterShee
       statusBarTranslucent
       onRequestClose={store.closeFilterSheet}
     >
+      {/* The keyboard module's own: it follows the keyboard of the sheet's window, which React
+          Native's would not see once that module leaves the window's size to the app. */}
       <KeyboardAvoidingView behavior="padding" style={styles.frame}>
         <Pressable
           accessibilityRole="button"

@@ -94,7 +94,8 @@ describe('the main screen while a sign-in is busy', () => {
 describe('the web area through a sign-in', () => {
   const S = 'https://tarabo.ro';
   const BUSY = 'Finalizăm conectarea în aplicație…';
-  const webView = () => screen.getByTestId('web-view');
+  // The page under the busy overlay is hidden from TalkBack; its events still come.
+  const webView = () => screen.getByTestId('web-view', { includeHiddenElements: true });
   const fire = (name: string, ...args: unknown[]) => act(() => webView().props[name](...args));
 
   beforeEach(() => jest.useFakeTimers());

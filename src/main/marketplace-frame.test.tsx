@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { SITE } from '@/site';
+import { setKeyboard } from '@/testing/keyboard';
 import { RecordingPort } from '@/testing/recording-port';
 
 import { MarketplaceFrame } from './marketplace-frame';
@@ -11,9 +12,18 @@ import { createMarketplaceStore, type MarketplaceStore } from './marketplace-sto
 
 const S = 'https://tarabo.ro';
 
+/** How often the web area's content was mounted: a page that is mounted again has lost its web view. */
+let webMounts = 0;
+function Page() {
+  useEffect(() => {
+    webMounts += 1;
+  }, []);
+  return <Text>pagina</Text>;
+}
+
 function Screen({ store }: { store: MarketplaceStore }) {
   const state = useSyncExternalStore(store.subscribe, store.getState);
-  return <MarketplaceFrame store={store} state={state} catalog={<Text>catalogul</Text>} web={<Text>pagina</Text>} />;
+  return <MarketplaceFrame store={store} state={state} catalog={<Text>catalogul</Text>} web={<Page />} />;
 }
 
 function setup() {
@@ -69,5 +79,43 @@ describe('MarketplaceFrame', () => {
     for (const tab of screen.getAllByRole('tab')) expect(tab).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'TARABO, acasă' }));
     expect(screen.getByText('pagina')).toBeVisible();
+  });
+});
+
+describe('MarketplaceFrame with the keyboard', () => {
+  beforeEach(() => {
+    webMounts = 0;
+  });
+  afterEach(() => setKeyboard(0));
+
+  const frameStyle = () => StyleSheet.flatten(screen.getByTestId('marketplace-frame').props.style);
+  /** Draws the frame again, as any change of the store does. */
+  const redraw = (store: MarketplaceStore) =>
+    act(() => store.setLoadProgress(store.getState().loadProgress === 0.5 ? 0.25 : 0.5));
+
+  it('ends the areas at the keyboard and hides the tab bar while it is up, keeping the page', () => {
+    const { store } = setup();
+    fireEvent.press(screen.getByRole('tab', { name: 'Publică' }));
+    expect(frameStyle()).toMatchObject({ paddingTop: 24, paddingBottom: 16 });
+    setKeyboard(336);
+    redraw(store);
+    // The keyboard's height already counts the navigation bar under it.
+    expect(frameStyle()).toMatchObject({ paddingTop: 24, paddingBottom: 336 });
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getByText('pagina')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'TARABO, acasă' })).toBeOnTheScreen();
+    setKeyboard(0);
+    redraw(store);
+    expect(frameStyle()).toMatchObject({ paddingBottom: 16 });
+    expect(screen.getByRole('tab', { name: 'Publică' })).toBeSelected();
+    expect(webMounts).toBe(1);
+  });
+
+  it('gives the catalog the same room above the keyboard', () => {
+    setKeyboard(300);
+    setup();
+    expect(frameStyle().paddingBottom).toBe(300);
+    expect(screen.getByText('catalogul')).toBeVisible();
+    expect(screen.queryByRole('tablist')).toBeNull();
   });
 });

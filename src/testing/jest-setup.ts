@@ -11,3 +11,6 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // The navigation bar module ships no test double of its native side; on a phone its component
 // only sets the bar's icon style.
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null, setStyle: jest.fn() }));
+
+// The keyboard module's own test double: no keyboard is up, and its views are plain views.
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));

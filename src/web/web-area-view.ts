@@ -19,15 +19,20 @@ export interface WebAreaView {
   loadingOverlay: boolean;
   errorPanel: boolean;
   errorTitle: string;
+  /** The busy overlay or the error panel hides the page, for touch and for TalkBack alike. */
+  pageCovered: boolean;
 }
 
 /** The web area's drawing values; a load that has just started shows 6 percent at once. */
 export function webAreaView(state: WebPageState): WebAreaView {
+  const busyOverlay = state.loginBusy;
+  const errorPanel = state.loadFailed && !state.loginBusy;
   return {
     progressPercent: state.pageLoading ? Math.max(6, state.loadProgress * 100) : undefined,
-    busyOverlay: state.loginBusy,
+    busyOverlay,
     loadingOverlay: state.pageLoading && state.loadProgress < 0.1 && !state.loadFailed,
-    errorPanel: state.loadFailed && !state.loginBusy,
+    errorPanel,
     errorTitle: state.loginFailed ? WEB_AREA_TEXT.loginFailedTitle : WEB_AREA_TEXT.loadFailedTitle,
+    pageCovered: busyOverlay || errorPanel,
   };
 }

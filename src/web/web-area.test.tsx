@@ -134,6 +134,40 @@ describe('progress line and overlays', () => {
   });
 });
 
+describe('TalkBack and the covered page', () => {
+  // What TalkBack can reach: elements hidden from accessibility are left out of the default queries.
+  const pageReachable = () => screen.queryByTestId('web-view') !== null;
+
+  it.each<[string, boolean, (store: ReturnType<typeof setup>['store']) => void]>([
+    ['a shown page', true, () => undefined],
+    ['a page still loading under the loading overlay', true, (store) => store.startLoad()],
+    ['the busy overlay of a sign-in', false, (store) => store.beginLogin()],
+    [
+      'the busy overlay above a failed load',
+      false,
+      (store) => {
+        store.beginLogin();
+        store.failLoad();
+      },
+    ],
+    ['the error panel of a failed load', false, (store) => store.failLoad()],
+    ['the error panel of a failed sign-in', false, (store) => store.showLoginFailure()],
+  ])('%s: TalkBack reaches the page: %p', (_case, reachable, arrange) => {
+    const { store } = setup();
+    act(() => arrange(store));
+    expect(pageReachable()).toBe(reachable);
+    const page = screen.getByTestId('web-view', { includeHiddenElements: true });
+    expect(page.props.importantForAccessibility).toBe(reachable ? 'auto' : 'no-hide-descendants');
+  });
+
+  it('the page is reachable again once the retry hides the panel', () => {
+    const { store } = setup();
+    act(() => store.failLoad());
+    fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
+    expect(pageReachable()).toBe(true);
+  });
+});
+
 describe('the error panel', () => {
   it('appears for a page answered with 500; its retry hides it and reloads', () => {
     setup();

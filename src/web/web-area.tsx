@@ -49,6 +49,8 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
             key={state.webViewGeneration}
             ref={attach}
             {...props}
+            // Under the busy overlay or the error panel, TalkBack must not walk into the page.
+            importantForAccessibility={view.pageCovered ? 'no-hide-descendants' : 'auto'}
             style={styles.webView}
             containerStyle={styles.webView}
             renderLoading={renderNothing}
