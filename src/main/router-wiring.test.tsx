@@ -46,7 +46,9 @@ afterEach(() => {
 /** The app as the router starts it: the root layout, its environment and the main screen at "/". */
 const start = () => renderRouter('src/app');
 
-const webSource = () => (screen.getByTestId('web-view').props.source as { uri: string }).uri;
+// Read also while an overlay hides the page from TalkBack.
+const webSource = () =>
+  (screen.getByTestId('web-view', { includeHiddenElements: true }).props.source as { uri: string }).uri;
 // The event that Android's back button sends to BackHandler (BackHandler.android.js).
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const catalogShown = () => screen.queryByTestId('catalog-area') !== null;
@@ -90,6 +92,22 @@ describe('the account menu over the main screen', () => {
     expect(view.getPathname()).toBe('/');
     expect(mockPort.pendingFrames).toBe(0);
     expect(webSource()).toBe(`${S}/contul-meu/?sectiune=ads`);
+  });
+});
+
+describe('a screen above the main screen', () => {
+  it('an unknown address leads to the search, also when the main screen under it shows a page', () => {
+    const view = start();
+    onAccountPage();
+    expect(catalogShown()).toBe(false);
+    act(() => router.push('/nu/exista'));
+    fireEvent.press(screen.getByRole('button', { name: 'Înapoi la căutare' }));
+    act(() => mockPort.flushFrames());
+    expect(view.getPathname()).toBe('/');
+    expect(catalogShown()).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Caută' })).toBeSelected();
+    // The page stays in the hidden web area, as after the brand button.
+    expect(webSource()).toBe(`${S}/contul-meu/?sectiune=profile`);
   });
 });
 

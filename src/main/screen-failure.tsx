@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type ErrorBoundaryProps } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/icons/ionicons';
 import { COLORS } from '@/ui/colors';
 import { PANEL_STYLES } from '@/ui/panel-styles';
 
@@ -27,7 +27,7 @@ function ScreenFailure({ onRetry, onSearch }: ScreenFailureProps) {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.content}>
-        <Ionicons name="leaf-outline" size={56} color={COLORS.primary} importantForAccessibility="no" />
+        <Ionicons name="refresh-circle-outline" size={56} color={COLORS.primary} importantForAccessibility="no" />
         <Text style={styles.title} accessibilityRole="header">
           {SCREEN_FAILURE_TEXT.title}
         </Text>

@@ -1,32 +1,10 @@
 import { Text } from 'react-native';
-import { router as expoRouter } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import Layout, { unstable_settings } from '@/app/_layout';
-import IndexRoute from '@/app/index';
 import NotFoundRoute from '@/app/+not-found';
-import { RecordingPort } from '@/testing/recording-port';
 
 import { UNKNOWN_ADDRESS_TEXT } from './unknown-address';
-
-// The main screen's web view as a view that keeps its props; the phone is a recording one.
-jest.mock('react-native-webview', () => jest.requireActual('@/testing/web-view-mock'));
-let mockPort: RecordingPort;
-jest.mock('@/platform/expo-port-all', () => ({
-  get expoPort() {
-    return mockPort;
-  },
-}));
-
-const originalFetch = globalThis.fetch;
-beforeEach(() => {
-  mockPort = new RecordingPort();
-  // The catalog asks the site for its first page; the answer never comes here.
-  globalThis.fetch = jest.fn(() => new Promise<Response>(() => undefined));
-});
-afterEach(() => {
-  globalThis.fetch = originalFetch;
-});
 
 // The app's own layout and unknown-address route; the main screen is a marker here.
 const routes = {
@@ -61,22 +39,6 @@ describe('an incoming link to a path the app does not know', () => {
     expect(router.getPathname()).toBe('/');
     expect(screen.getByText('ecranul principal')).toBeOnTheScreen();
     expect(stack(router)).toEqual(['index']);
-  });
-
-  it('leads to the search even when the main screen under it shows a site page', () => {
-    const router = renderRouter({ ...routes, index: IndexRoute }, { initialUrl: '/' });
-    fireEvent.press(screen.getByRole('tab', { name: 'Mesaje' }));
-    expect(screen.queryByTestId('catalog-area')).toBeNull();
-    act(() => expoRouter.push('/nu/exista'));
-    fireEvent.press(screen.getByRole('button', { name: UNKNOWN_ADDRESS_TEXT.search }));
-    act(() => mockPort.flushFrames());
-    expect(stack(router)).toEqual(['index']);
-    expect(screen.getByTestId('catalog-area')).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Caută' })).toBeSelected();
-    // The page stays in the hidden web area, as after the brand button.
-    expect(screen.getByTestId('web-view', { includeHiddenElements: true }).props.source).toEqual({
-      uri: 'https://tarabo.ro/contul-meu/?sectiune=messages',
-    });
   });
 
   it('leaves the known routes alone', () => {
