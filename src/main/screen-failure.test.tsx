@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { router as expoRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -15,19 +16,20 @@ jest.mock('react-native-webview', () => jest.requireActual('@/testing/web-view-m
 
 /** A screen that fails to draw while its fault is on, as a render error anywhere would. */
 const faults = { main: false, menu: false, unknown: false };
-function faulty(name: keyof typeof faults, text: string) {
+function faulty(name: keyof typeof faults, drawn: ReactElement) {
   return function Faulty() {
     if (faults[name]) throw new Error(`Cannot read properties of undefined (reading '${name}')`);
-    return <Text>{text}</Text>;
+    return drawn;
   };
 }
 
 // The app's own layout and route modules (their error boundaries included), with screens that can fail.
 const routes = {
   _layout: RootLayout,
-  index: { ...IndexRoute, default: faulty('main', 'ecranul principal') },
-  more: { ...MoreRoute, default: faulty('menu', 'meniul contului') },
-  '+not-found': { default: () => (faults.unknown ? faulty('unknown', '')() : <NotFoundRoute />) },
+  index: { ...IndexRoute, default: faulty('main', <Text>ecranul principal</Text>) },
+  more: { ...MoreRoute, default: faulty('menu', <Text>meniul contului</Text>) },
+  // No boundary of its own, as the app's route.
+  '+not-found': { default: faulty('unknown', <NotFoundRoute />) },
 };
 
 /** The names of the root stack's screens, bottom first. */
@@ -120,9 +122,11 @@ describe('a screen that fails to draw', () => {
   ])('the root boundary leads back to the main screen alone (a failure %s)', async (_case, atStart) => {
     faults.unknown = atStart;
     const router = renderRouter(routes, { initialUrl: '/nu-exista' });
-    faults.unknown = true;
-    // Any change of the screens draws the failing screen again.
-    act(() => expoRouter.setParams({ x: '1' }));
+    if (!atStart) {
+      faults.unknown = true;
+      // Any change of the screens draws the failing screen again.
+      act(() => expoRouter.setParams({ x: '1' }));
+    }
     expect(failureShown()).toBe(true);
     faults.unknown = false;
     await act(async () => press(SCREEN_FAILURE_TEXT.search));
