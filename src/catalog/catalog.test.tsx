@@ -295,7 +295,8 @@ describe('filter sheet', () => {
     expect(screen.getByRole('button', { name: 'Toată România', selected: true })).toBeTruthy();
   });
 
-  it('keeps its actions above the navigation bar that the edge-to-edge window draws under', async () => {
+  /** The sheet opened over a window whose navigation bar is 48 units high. */
+  async function sheetOverNavigationBar() {
     const fake = fakeCatalogClient();
     const frames = fakeFrames();
     const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
@@ -307,27 +308,20 @@ describe('filter sheet', () => {
     act(() => frames.run());
     await answer(fake, makePage([1]));
     fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
-    const sheet = screen.getByTestId('filter-sheet');
+    return screen.getByTestId('filter-sheet');
+  }
+
+  it('keeps its actions above the navigation bar that the edge-to-edge window draws under', async () => {
+    const sheet = await sheetOverNavigationBar();
     expect(StyleSheet.flatten(sheet.props.style).paddingBottom).toBeGreaterThanOrEqual(48 + 12);
     expect(within(sheet).getByRole('button', { name: 'Arată anunțurile' })).toBeTruthy();
   });
 
   it("keeps the price fields and its actions above the keyboard, in the keyboard module's own avoiding view", async () => {
-    const fake = fakeCatalogClient();
-    const frames = fakeFrames();
-    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
     setKeyboard(320);
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <Catalog onOpen={jest.fn()} onFavorites={jest.fn()} onPublish={jest.fn()} client={fake.client} frames={frames.port} origin={ORIGIN} />
-      </SafeAreaProvider>,
-    );
-    act(() => frames.run());
-    await answer(fake, makePage([1]));
-    fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
+    const sheet = await sheetOverNavigationBar();
     // The module's avoiding view follows the keyboard of the sheet's own window; the test double
     // draws it as a view that keeps its props.
-    const sheet = screen.getByTestId('filter-sheet');
     let frame = sheet.parent;
     while (frame && !(frame.type === KeyboardAvoidingView && frame.props.behavior === 'padding')) frame = frame.parent;
     expect(frame).not.toBeNull();

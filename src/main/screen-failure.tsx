@@ -1,10 +1,7 @@
 import { useRouter, type ErrorBoundaryProps } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Ionicons } from '@/icons/ionicons';
-import { COLORS } from '@/ui/colors';
-import { PANEL_STYLES } from '@/ui/panel-styles';
+import { MessageScreen } from '@/ui/message-screen';
 
 import { useAppEnvironment } from './app-environment';
 import { searchRoute } from './section-requests';
@@ -22,32 +19,16 @@ interface ScreenFailureProps {
   onSearch(): void;
 }
 
-/** A calm full-screen message with a retry and a way back to the search. */
+/** The calm screen with a retry and a way back to the search. */
 function ScreenFailure({ onRetry, onSearch }: ScreenFailureProps) {
   return (
-    <SafeAreaView style={styles.screen}>
-      <View style={styles.content}>
-        <Ionicons name="refresh-circle-outline" size={56} color={COLORS.primary} importantForAccessibility="no" />
-        <Text style={styles.title} accessibilityRole="header">
-          {SCREEN_FAILURE_TEXT.title}
-        </Text>
-        <Text style={styles.body}>{SCREEN_FAILURE_TEXT.body}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{SCREEN_FAILURE_TEXT.retry}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="link"
-          onPress={onSearch}
-          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-        >
-          <Text style={styles.linkText}>{SCREEN_FAILURE_TEXT.search}</Text>
-        </Pressable>
-      </View>
-    </SafeAreaView>
+    <MessageScreen
+      glyph="refresh-circle-outline"
+      title={SCREEN_FAILURE_TEXT.title}
+      body={SCREEN_FAILURE_TEXT.body}
+      action={{ label: SCREEN_FAILURE_TEXT.retry, onPress: onRetry }}
+      link={{ label: SCREEN_FAILURE_TEXT.search, onPress: onSearch }}
+    />
   );
 }
 
@@ -89,11 +70,3 @@ export function ScreenErrorBoundary({ retry }: ErrorBoundaryProps) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.surface },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  ...PANEL_STYLES,
-  link: { minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  linkText: { fontSize: 15, fontWeight: '600', color: COLORS.primary, textDecorationLine: 'underline' },
-});

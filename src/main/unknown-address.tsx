@@ -1,10 +1,6 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Ionicons } from '@/icons/ionicons';
-import { COLORS } from '@/ui/colors';
-import { PANEL_STYLES } from '@/ui/panel-styles';
+import { MessageScreen } from '@/ui/message-screen';
 
 import { useAppEnvironment } from './app-environment';
 import { searchRoute } from './section-requests';
@@ -24,28 +20,12 @@ export function UnknownAddress() {
   const router = useRouter();
   const { sectionRequests } = useAppEnvironment();
   return (
-    <SafeAreaView style={styles.screen}>
-      <View style={styles.content}>
-        <Ionicons name="compass-outline" size={56} color={COLORS.primary} importantForAccessibility="no" />
-        <Text style={styles.title} accessibilityRole="header">
-          {UNKNOWN_ADDRESS_TEXT.title}
-        </Text>
-        <Text style={styles.body}>{UNKNOWN_ADDRESS_TEXT.body}</Text>
-        <Pressable
-          accessibilityRole="button"
-          // The main screen lies under this one; it shows the search even when a page was open.
-          onPress={() => router.dismissTo(searchRoute(sectionRequests))}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{UNKNOWN_ADDRESS_TEXT.search}</Text>
-        </Pressable>
-      </View>
-    </SafeAreaView>
+    <MessageScreen
+      glyph="compass-outline"
+      title={UNKNOWN_ADDRESS_TEXT.title}
+      body={UNKNOWN_ADDRESS_TEXT.body}
+      // The main screen lies under this one; it shows the search even when a page was open.
+      action={{ label: UNKNOWN_ADDRESS_TEXT.search, onPress: () => router.dismissTo(searchRoute(sectionRequests)) }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.surface },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  ...PANEL_STYLES,
-});

@@ -1,7 +1,7 @@
 import { COLORS } from './colors';
 
 /**
- * The look of a full-screen message (the web area's error panel, the unknown-address screen):
+ * The look of a full-screen message (the web area's error panel, `MessageScreen`):
  * a title, a text and one main button at least 48 units high. Plain style objects, for a view's
  * `StyleSheet.create`.
  */

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { GlyphName } from '@/icons';
+import { Ionicons } from '@/icons/ionicons';
+
+import { COLORS } from './colors';
+import { PANEL_STYLES } from './panel-styles';
+
+/** A pressable of the message: its visible text, which TalkBack reads too, and what it does. */
+export interface MessageAction {
+  label: string;
+  onPress(): void;
+}
+
+export interface MessageScreenProps {
+  glyph: GlyphName;
+  title: string;
+  body: string;
+  /** The main button. */
+  action: MessageAction;
+  /** A second, quieter way on, drawn as a link under the button. */
+  link?: MessageAction;
+}
+
+/** A full screen that says what happened and offers a way on: the app's calm screens share it. */
+export function MessageScreen({ glyph, title, body, action, link }: MessageScreenProps) {
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.content}>
+        <Ionicons name={glyph} size={56} color={COLORS.primary} importantForAccessibility="no" />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.body}>{body}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={action.onPress}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{action.label}</Text>
+        </Pressable>
+        {link ? (
+          <Pressable
+            accessibilityRole="link"
+            onPress={link.onPress}
+            style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+          >
+            <Text style={styles.linkText}>{link.label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.surface },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  ...PANEL_STYLES,
+  link: { minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  linkText: { fontSize: 15, fontWeight: '600', color: COLORS.primary, textDecorationLine: 'underline' },
+});
