@@ -1,6 +1,11 @@
-import { redirectSystemPathFor } from '@/main/redirect-system-path';
+import { createIncomingLinks } from '@/main/incoming-links';
+import { expoPort } from '@/platform/expo-port-all';
+import { SITE } from '@/site';
 
-/** Keeps the sign-in return address from being taken for a route: it shows the main screen. */
-export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
-  return redirectSystemPathFor(path);
+/** The run's incoming links: the router fills them before any screen exists; the root layout hands them on. */
+export const INCOMING_LINKS = createIncomingLinks(SITE, expoPort);
+
+/** The sign-in return shows the main screen; a site page's link goes to the main screen, never to a route. */
+export function redirectSystemPath({ path, initial }: { path: string; initial: boolean }): string {
+  return INCOMING_LINKS.redirectSystemPath(path, initial);
 }

@@ -10,6 +10,8 @@ import { expoPort } from '@/platform/expo-port-all';
 import { SITE } from '@/site';
 import { COLORS } from '@/ui';
 
+import { INCOMING_LINKS } from './+native-intent';
+
 /** An incoming link to another screen (the menu, an unknown path) opens it above the main screen. */
 export const unstable_settings = { initialRouteName: 'index' };
 
@@ -18,7 +20,7 @@ export const ErrorBoundary = AppErrorBoundary;
 
 export default function Layout() {
   return (
-    <AppEnvironmentProvider port={expoPort} site={SITE}>
+    <AppEnvironmentProvider port={expoPort} site={SITE} incomingLinks={INCOMING_LINKS}>
       {/* Edge to edge the window keeps its size under the keyboard: screens make room themselves. */}
       <KeyboardProvider>
         <SafeAreaProvider>

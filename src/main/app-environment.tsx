@@ -3,13 +3,15 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { Port } from '@/platform/port';
 import type { SiteConfig } from '@/site';
 
+import { createIncomingLinks, type IncomingLinks } from './incoming-links';
 import { createSectionRequests, type SectionRequests } from './section-requests';
 
-/** What every screen of one app run shares: the phone, the site, and the account menu's tokens. */
+/** What every screen of one app run shares: the phone, the site, the account menu's tokens, the incoming links. */
 export interface AppEnvironment {
   port: Port;
   site: SiteConfig;
   sectionRequests: SectionRequests;
+  incomingLinks: IncomingLinks;
 }
 
 const AppEnvironmentContext = createContext<AppEnvironment | undefined>(undefined);
@@ -17,12 +19,19 @@ const AppEnvironmentContext = createContext<AppEnvironment | undefined>(undefine
 export interface AppEnvironmentProviderProps {
   port: Port;
   site: SiteConfig;
+  /** The run's incoming links, which the router fills before any screen exists; none come when left out. */
+  incomingLinks?: IncomingLinks;
   children: ReactNode;
 }
 
 /** Made once by the root layout: the screens below take their port and site from it. */
-export function AppEnvironmentProvider({ port, site, children }: AppEnvironmentProviderProps) {
-  const [environment] = useState<AppEnvironment>(() => ({ port, site, sectionRequests: createSectionRequests() }));
+export function AppEnvironmentProvider({ port, site, incomingLinks, children }: AppEnvironmentProviderProps) {
+  const [environment] = useState<AppEnvironment>(() => ({
+    port,
+    site,
+    sectionRequests: createSectionRequests(),
+    incomingLinks: incomingLinks ?? createIncomingLinks(site, port),
+  }));
   return <AppEnvironmentContext.Provider value={environment}>{children}</AppEnvironmentContext.Provider>;
 }
 

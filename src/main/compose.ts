@@ -13,6 +13,7 @@ import type { Port, TimerPort } from '@/platform/port';
 import type { SiteConfig } from '@/site';
 import { createMessageHandler, createWebHost, type MessageHandler, type SignInDocuments, type WebHost } from '@/web';
 
+import type { IncomingLinks } from './incoming-links';
 import { createMarketplaceStore, type MarketplaceStore } from './marketplace-store';
 
 /** Everything the main screen runs on, made once where the screen mounts. */
@@ -23,7 +24,7 @@ export interface Marketplace {
   webHost: WebHost;
   messages: MessageHandler;
   handoff: Handoff;
-  /** Subscribes to incoming links and handles the link that started the app. */
+  /** Subscribes to incoming links and handles the link that started the app, sign-in and site links alike. */
   start(): void;
   dispose(): void;
 }
@@ -38,6 +39,8 @@ export interface MarketplaceOptions {
   /** The handoff's timers; the port's when left out. */
   timers?: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
   catalogClient?: CatalogClient;
+  /** Links to the site's pages from other apps; the screen takes none when left out. */
+  incomingLinks?: Pick<IncomingLinks, 'subscribe'>;
 }
 
 /** The sign-in's recognition of its documents and its redeem script, for the web area of a site. */
@@ -71,6 +74,7 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
   });
   handoff = signIn;
   const documents = signInDocuments(site);
+  let stopLinks: (() => void) | undefined;
   return {
     store,
     catalogClient: options.catalogClient ?? createCatalogClient({ origin: site.origin }),
@@ -83,8 +87,13 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
       signIn: documents,
     }),
     handoff: signIn,
-    start: () => signIn.start(),
+    start() {
+      signIn.start();
+      stopLinks ??= options.incomingLinks?.subscribe((address) => store.openLink(address));
+    },
     dispose() {
+      stopLinks?.();
+      stopLinks = undefined;
       signIn.dispose();
       store.dispose();
     },

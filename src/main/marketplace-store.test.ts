@@ -386,3 +386,86 @@ describe('account-menu choice', () => {
     expect(webView.calls).toEqual([{ name: 'reload' }]);
   });
 });
+
+describe('a site link from another app', () => {
+  /** A sign-in under way, as the handoff leaves it once the prepare document is loading. */
+  function inHandoff(ctx: ReturnType<typeof setup>) {
+    const fields = { code: 'c'.repeat(64), verifier: 'v'.repeat(64), state: 's'.repeat(48) };
+    const prepareAddress = `${S}/?tb_app_auth=prepare&tb_app_ready=${fields.state}`;
+    ctx.store.beginLogin();
+    ctx.store.beginHandoff({ returnAddress: `tarabo://auth?code=${fields.code}&state=${fields.state}`, fields, prepareAddress });
+    return prepareAddress;
+  }
+
+  it('closes the screens above and opens the page in the web view', () => {
+    const { store, port } = setup();
+    store.openLink(AD);
+    expect(port.calls).toEqual([{ name: 'dismissToMain' }]);
+    expect(store.getState()).toMatchObject({ catalogVisible: false, webMounted: true, source: AD });
+  });
+
+  it.each([`${S}/wp-admin/`, `${S}/?loginSocial=google`, 'https://example.com/anunt/x/', 'nu e o adresă'])(
+    'changes nothing for %j, which the policy keeps out of the web view',
+    (address) => {
+      const { store, port, googleLogin } = setup();
+      const before = store.getState();
+      store.openLink(address);
+      expect(store.getState()).toBe(before);
+      expect(port.calls).toEqual([]);
+      expect(googleLogin).not.toHaveBeenCalled();
+    },
+  );
+
+  it('waits for a sign-in handoff to end and then opens, the latest link only', () => {
+    const ctx = setup();
+    const prepare = inHandoff(ctx);
+    const handoff = ctx.store.getState();
+    ctx.store.openLink(AD);
+    ctx.store.openLink(`${S}/anunt/alt-anunt/`);
+    expect(ctx.store.getState()).toBe(handoff);
+    expect(handoff).toMatchObject({ source: prepare, loginBusy: true });
+    expect(ctx.port.pendingFrames).toBe(0);
+
+    // The handoff succeeds: its return route opens first, the link after it, in the next frame.
+    ctx.store.forgetHandoff();
+    ctx.store.openInWeb(`${S}/contul-meu/?sectiune=profile`);
+    expect(ctx.store.getState().source).toBe(`${S}/contul-meu/?sectiune=profile`);
+    ctx.port.flushFrames();
+    expect(ctx.store.getState()).toMatchObject({ source: `${S}/anunt/alt-anunt/`, loginBusy: false });
+    ctx.port.flushFrames();
+    expect(ctx.port.pendingFrames).toBe(0);
+  });
+
+  it('waiting through a sign-in that fails, opens over its failure panel', () => {
+    const ctx = setup();
+    inHandoff(ctx);
+    ctx.store.openLink(AD);
+    ctx.store.forgetHandoff();
+    ctx.store.showLoginFailure();
+    ctx.port.flushFrames();
+    expect(ctx.store.getState()).toMatchObject({ source: AD, loginFailed: false, loadFailed: false });
+  });
+
+  it('keeps waiting when a new sign-in starts before its frame', () => {
+    const ctx = setup();
+    ctx.store.beginLogin();
+    ctx.store.openLink(AD);
+    ctx.store.endLogin();
+    ctx.store.beginLogin();
+    ctx.port.flushFrames();
+    expect(ctx.store.getState()).toMatchObject({ webMounted: false, loginBusy: true });
+    ctx.store.endLogin();
+    ctx.port.flushFrames();
+    expect(ctx.store.getState()).toMatchObject({ source: AD, catalogVisible: false });
+  });
+
+  it('a waiting link is dropped with the screen', () => {
+    const ctx = setup();
+    ctx.store.beginLogin();
+    ctx.store.openLink(AD);
+    ctx.store.endLogin();
+    ctx.store.dispose();
+    expect(ctx.port.pendingFrames).toBe(0);
+    expect(ctx.store.getState().webMounted).toBe(false);
+  });
+});

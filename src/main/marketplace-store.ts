@@ -54,6 +54,9 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   /** The web view's handle while a live web view exists; not drawn, so kept beside the state. */
   let webViewRef: WebViewHandle | undefined;
   let pendingChoiceFrame: number | undefined;
+  /** A site link that came while a sign-in was busy, and the frame that will open it after. */
+  let waitingLink: string | undefined;
+  let waitingLinkFrame: number | undefined;
 
   function getState(): MarketplaceState {
     return state;
@@ -228,6 +231,38 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     });
   }
 
+  /**
+   * A link to a page of the site from another app. Only an address that the policy lets into the
+   * web view counts; the screens above this one close, and the page opens. A sign-in under way is
+   * never disturbed: the link waits for it to end, the latest one only.
+   */
+  function openLink(address: string): void {
+    if (navigationPolicy(address, site) !== 'internal') return;
+    port.dismissToMain();
+    if (state.loginBusy) {
+      waitingLink = address;
+      return;
+    }
+    waitingLink = undefined;
+    openInWeb(address);
+  }
+
+  /**
+   * The sign-in has ended: a link that waited for it opens in the next frame, after the ending
+   * step has shown its own page (the return route) or its failure.
+   */
+  function releaseWaitingLink(): void {
+    if (waitingLink === undefined || waitingLinkFrame !== undefined) return;
+    waitingLinkFrame = port.requestAnimationFrame(() => {
+      waitingLinkFrame = undefined;
+      // A new sign-in that began meanwhile keeps the link waiting for its own end.
+      if (state.loginBusy || waitingLink === undefined) return;
+      const address = waitingLink;
+      waitingLink = undefined;
+      openInWeb(address);
+    });
+  }
+
   // What the web view host and the page-message handler ask of the screen.
 
   function startLoad(): void {
@@ -288,6 +323,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   function forgetHandoff(): void {
     update({ authCodeRef: undefined, redeemRef: undefined, authStateRef: undefined, loginBusy: false });
+    releaseWaitingLink();
   }
 
   function showLoginFailure(): void {
@@ -296,11 +332,15 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   function endLogin(): void {
     update({ loginBusy: false });
+    releaseWaitingLink();
   }
 
-  /** The screen's end: a choice still waiting for its frame is cancelled. Views unsubscribe themselves. */
+  /** The screen's end: a choice or a link still waiting for its frame is cancelled. Views unsubscribe themselves. */
   function dispose(): void {
     cancelAccountChoice();
+    if (waitingLinkFrame !== undefined) port.cancelAnimationFrame(waitingLinkFrame);
+    waitingLinkFrame = undefined;
+    waitingLink = undefined;
   }
 
   const store = {
@@ -319,6 +359,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     openAccountMenu,
     shareCurrentPage,
     chooseAccountSection,
+    openLink,
     startLoad,
     setLoadProgress,
     endLoad,

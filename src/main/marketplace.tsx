@@ -18,8 +18,8 @@ function firstParam(value: string | string[] | undefined): string | undefined {
  * takes the phone and the site from the app's environment, which the root layout provides.
  */
 export function Marketplace() {
-  const { port, site, sectionRequests } = useAppEnvironment();
-  const [app] = useState(() => createMarketplace(port, { site, isMenuRequest: sectionRequests.isLatest }));
+  const { port, site, sectionRequests, incomingLinks } = useAppEnvironment();
+  const [app] = useState(() => createMarketplace(port, { site, isMenuRequest: sectionRequests.isLatest, incomingLinks }));
   const { store } = app;
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const params = useLocalSearchParams<{ section?: string | string[]; request?: string | string[] }>();

@@ -37,6 +37,11 @@ export const expoNavigation: NavigationPort = {
   pushRoute(path) {
     router.push(path as Href);
   },
+  dismissToMain() {
+    // The main screen is the stack's first screen. With nothing above it there is nothing to pop,
+    // and the router would report the pop as an action that no navigator handled.
+    if (router.canDismiss()) router.dismissAll();
+  },
 };
 
 /** The development console; a release build (where `__DEV__` is false) logs nothing. */

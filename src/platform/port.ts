@@ -49,6 +49,8 @@ export interface NavigationPort {
   share(content: ShareContent): Promise<void>;
   /** Pushes a route of the app's screen stack. */
   pushRoute(path: string): void;
+  /** Closes every screen above the main screen (the account menu, the unknown-address screen). */
+  dismissToMain(): void;
 }
 
 export interface AuthSessionPort {

@@ -17,6 +17,9 @@ export function hasAuthReturnHost(url: URL): boolean {
   return url.protocol === AUTH_RETURN_PROTOCOL && url.hostname === AUTH_RETURN_HOST;
 }
 
+/** The query key that marks the site's sign-in documents on its home page (start, prepare, verify). */
+export const AUTH_DOCUMENT_KEY = 'tb_app_auth';
+
 /** What the redeem script posts to the site from its prepare document. */
 export interface RedeemFields {
   code: string;

@@ -1,4 +1,4 @@
-import { readAddress } from './address';
+import { readAddress, serverPath } from './address';
 import type { SiteConfig } from './settings';
 
 /** What may happen to an address that something in the app wants to show. */
@@ -14,18 +14,6 @@ const GOOGLE_SIGN_IN_PREFIXES = ['/o/oauth2', '/signin/oauth', '/v3/signin'] as 
 const OPEN_ENDPOINTS: ReadonlySet<string> = new Set(['admin-post.php', 'admin-ajax.php']);
 
 const LOGOUT_NONCE = /^[0-9a-f]{10}$/;
-
-/**
- * The path as the site's server will read it: percent-escapes decoded, so that an escaped
- * "/wp%2Dadmin/" is judged like "/wp-admin/". A path with a malformed escape stays as written.
- */
-function serverPath(url: URL): string {
-  try {
-    return decodeURIComponent(url.pathname);
-  } catch {
-    return url.pathname;
-  }
-}
 
 /** True for an address of the site itself: its scheme and origin, not a blob on that origin. */
 function isSiteAddress(url: URL, site: SiteConfig): boolean {

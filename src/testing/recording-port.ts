@@ -17,6 +17,7 @@ export type PortCall =
   | { name: 'alert'; title: string; message: string }
   | { name: 'share'; content: ShareContent }
   | { name: 'pushRoute'; path: string }
+  | { name: 'dismissToMain' }
   | { name: 'openAuthSession'; url: string; returnUrl: string }
   | { name: 'requestLocationPermission' }
   | { name: 'currentPosition' }
@@ -171,6 +172,10 @@ export class RecordingPort implements Port {
 
   pushRoute(path: string): void {
     this.calls.push({ name: 'pushRoute', path });
+  }
+
+  dismissToMain(): void {
+    this.calls.push({ name: 'dismissToMain' });
   }
 
   openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult> {

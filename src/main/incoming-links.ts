@@ -1,0 +1,75 @@
+import type { TimerPort } from '@/platform/port';
+import { hasAuthReturnHost, readAddress, siteLinkAddress, type SiteConfig } from '@/site';
+
+/**
+ * Two deliveries of one page's address this close together are one link: the system may hand the
+ * link that started the app over again as an incoming-link event.
+ */
+export const REPEATED_LINK_MS = 2000;
+
+/**
+ * What comes in through the paths by which the system opens the app. The router asks for the route
+ * of each path; the links to the site's pages among them go to the main screen through this
+ * object alone, never as route parameters, so no `tarabo://` link can make the screen open a page.
+ */
+export interface IncomingLinks {
+  /** The route to show for an incoming path; `initial` for the path that started the app. */
+  redirectSystemPath(path: string, initial: boolean): string;
+  /**
+   * Hands every site link from now on to the listener. A link that came before there was any
+   * listener (the one that started the app) is handed to the first listener at once.
+   */
+  subscribe(listener: (address: string) => void): () => void;
+}
+
+/**
+ * True for an http or https address, also one that does not parse: the router would read such a
+ * text as a web address and throw on it ("https://%zz/").
+ */
+function isWebAddress(path: string, url: URL | undefined): boolean {
+  return url ? url.protocol === 'https:' || url.protocol === 'http:' : /^https?:/i.test(path.trim());
+}
+
+/** The incoming links of one app run. */
+export function createIncomingLinks(site: SiteConfig, clock: Pick<TimerPort, 'now'>): IncomingLinks {
+  const listeners = new Set<(address: string) => void>();
+  let early: string | undefined;
+  let last: { address: string; at: number } | undefined;
+
+  function deliver(address: string): void {
+    const now = clock.now();
+    if (last !== undefined && last.address === address && now >= last.at && now - last.at < REPEATED_LINK_MS) return;
+    last = { address, at: now };
+    if (listeners.size === 0) {
+      early = address;
+      return;
+    }
+    for (const listener of [...listeners]) listener(address);
+  }
+
+  function redirectSystemPath(path: string, initial: boolean): string {
+    const url = readAddress(path);
+    // The sign-in return shows the main screen, which takes the address itself from the link events.
+    if (url !== undefined && hasAuthReturnHost(url)) return '/';
+    if (!isWebAddress(path, url)) return path;
+    const address = siteLinkAddress(path, site);
+    if (address !== undefined) deliver(address);
+    // An address of the web is never a route: at the start the main screen shows; later nothing
+    // moves but what the main screen does with the page.
+    return initial ? '/' : '';
+  }
+
+  function subscribe(listener: (address: string) => void): () => void {
+    listeners.add(listener);
+    if (early !== undefined) {
+      const address = early;
+      early = undefined;
+      listener(address);
+    }
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
+  return { redirectSystemPath, subscribe };
+}
