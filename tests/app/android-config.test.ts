@@ -1,9 +1,17 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 
+import APP_LINK_PATHS from '@/site/app-link-paths.json';
 import { WEB_VIEW_SETTINGS } from '@/web/web-view-props';
 
 interface ManifestPermission {
   $: { 'android:name': string; 'tools:node'?: string; 'android:maxSdkVersion'?: string };
+}
+
+interface IntentFilter {
+  $?: Record<string, string>;
+  action?: { $: { 'android:name': string } }[];
+  category?: { $: { 'android:name': string } }[];
+  data?: { $: Record<string, string> }[];
 }
 
 interface ResourceItem {
@@ -26,7 +34,7 @@ interface Introspected {
             queries?: { intent?: { action?: { $: { 'android:name': string } }[] }[] }[];
             application: {
               $: Record<string, string>;
-              activity: { 'intent-filter'?: { data?: { $: Record<string, string> }[] }[] }[];
+              activity: { 'intent-filter'?: IntentFilter[] }[];
             }[];
           };
         };
@@ -38,15 +46,58 @@ interface Introspected {
   };
 }
 
-// The Android project as the config plugins will write it, without generating the native project.
-const config = JSON.parse(
-  execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: `${__dirname}/../..`,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  }),
-) as Introspected;
+const INTROSPECT = ['expo', 'config', '--type', 'introspect', '--json'];
+
+/** The environment of a build, with the given settings; the machine's own settings never leak in. */
+function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  return { ...env, ...settings };
+}
+
+/** The Android project as the config plugins will write it, without generating the native project. */
+function introspect(settings?: Record<string, string>): Introspected {
+  return JSON.parse(
+    execFileSync('npx', INTROSPECT, {
+      cwd: `${__dirname}/../..`,
+      encoding: 'utf8',
+      env: buildEnv(settings),
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }),
+  ) as Introspected;
+}
+
+/** The main activity's intent filters. */
+function intentFilters(built: Introspected): IntentFilter[] {
+  return built._internal.modResults.android.manifest.manifest.application[0].activity[0]['intent-filter'] ?? [];
+}
+
+const names = (entries: { $: { 'android:name': string } }[] | undefined) => (entries ?? []).map((entry) => entry.$['android:name']);
+
+/** What a filter claims: its actions, categories, schemes, hosts and path entries. */
+function claims(filter: IntentFilter) {
+  const data = (filter.data ?? []).map((entry) => entry.$);
+  const paths = data.flatMap((entry) =>
+    Object.entries(entry)
+      .filter(([attribute]) => attribute.startsWith('android:path'))
+      .map(([attribute, value]) => ({ [attribute.slice('android:'.length)]: value })),
+  );
+  return {
+    autoVerify: filter.$?.['android:autoVerify'],
+    actions: names(filter.action),
+    categories: names(filter.category).sort(),
+    schemes: data.flatMap((entry) => entry['android:scheme'] ?? []),
+    hosts: data.flatMap((entry) => entry['android:host'] ?? []),
+    paths,
+  };
+}
+
+const webFilters = (built: Introspected) =>
+  intentFilters(built)
+    .map(claims)
+    .filter((filter) => filter.schemes.some((scheme) => scheme === 'https' || scheme === 'http'));
+
+const config = introspect();
 
 const android = config._internal.modResults.android;
 const manifest = android.manifest.manifest;
@@ -110,8 +161,38 @@ describe('the Android app', () => {
   });
 
   it('opens for its sign-in return address', () => {
-    const filters = manifest.application[0].activity[0]['intent-filter'] ?? [];
-    const schemes = filters.flatMap((filter) => filter.data ?? []).map((data) => data.$['android:scheme']);
+    const schemes = intentFilters(config).flatMap((filter) => claims(filter).schemes);
     expect(schemes).toContain('tarabo');
+  });
+
+  it("claims exactly the listed pages of the site's two hosts, https only, in one verified filter", () => {
+    expect(webFilters(config)).toEqual([
+      {
+        autoVerify: 'true',
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        schemes: ['https'],
+        hosts: ['tarabo.ro', 'www.tarabo.ro'],
+        paths: APP_LINK_PATHS,
+      },
+    ]);
+  });
+
+  it('takes the hosts from the build settings, and one host once when both settings name it', () => {
+    const hostsFor = (settings: Record<string, string>) => webFilters(introspect(settings)).map((filter) => filter.hosts);
+    expect(hostsFor({ EXPO_PUBLIC_ORIGIN: 'https://exemplu.ro', EXPO_PUBLIC_LEGACY_ORIGIN: 'https://vechi.exemplu.ro' })).toEqual([
+      ['exemplu.ro', 'vechi.exemplu.ro'],
+    ]);
+    expect(hostsFor({ EXPO_PUBLIC_ORIGIN: 'https://exemplu.ro', EXPO_PUBLIC_LEGACY_ORIGIN: 'https://exemplu.ro' })).toEqual([['exemplu.ro']]);
+  });
+
+  it('is not built with a malformed site setting, and says which one', () => {
+    const run = spawnSync('npx', INTROSPECT, {
+      cwd: `${__dirname}/../..`,
+      encoding: 'utf8',
+      env: buildEnv({ EXPO_PUBLIC_LEGACY_ORIGIN: 'https://www.tarabo.ro/' }),
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('EXPO_PUBLIC_LEGACY_ORIGIN must be an https origin');
   });
 });
