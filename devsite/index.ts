@@ -8,7 +8,20 @@ import { startSite, type DevSite, type DevSiteFaults, type DevSiteRequest } from
 
 export type { DevSite, DevSiteFaults, DevSiteRequest, RouteFault };
 
-/** Starts the site on free ports of 127.0.0.1 unless ports are given; LOGIN_SLUG "login" by default. */
-export function startDevSite(options?: { port?: number; googlePort?: number; loginSlug?: string }): Promise<DevSite> {
-  return startSite({ port: options?.port, googlePort: options?.googlePort, loginSlug: options?.loginSlug });
+/**
+ * Starts the site on free ports of 127.0.0.1 unless ports are given; LOGIN_SLUG "login" by default.
+ * With the app's certificate fingerprints it publishes the statement that verifies the app's links.
+ */
+export function startDevSite(options?: {
+  port?: number;
+  googlePort?: number;
+  loginSlug?: string;
+  certFingerprints?: readonly string[];
+}): Promise<DevSite> {
+  return startSite({
+    port: options?.port,
+    googlePort: options?.googlePort,
+    loginSlug: options?.loginSlug,
+    certFingerprints: options?.certFingerprints,
+  });
 }

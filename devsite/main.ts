@@ -1,4 +1,8 @@
-/** `npm run site [-- --port N] [--google-port N] [--login-slug word]`: serves the stand-in site. */
+/**
+ * `npm run site [-- --port N] [--google-port N] [--login-slug word]`: serves the stand-in site;
+ * with TARABO_APP_CERT_SHA256 set it also serves the app's assetlinks.json.
+ */
+import { ASSET_LINKS_PATH, CERT_SETTING, readCertFingerprints } from '../scripts/asset-links';
 import { startDevSite } from './index';
 
 function option(name: string): string | undefined {
@@ -19,9 +23,11 @@ function port(name: string, fallback: number): number {
 async function main(): Promise<void> {
   const sitePort = port('--port', 8080);
   const googlePort = port('--google-port', sitePort === 0 ? 0 : sitePort + 1);
-  const site = await startDevSite({ port: sitePort, googlePort, loginSlug: option('--login-slug') });
+  const certFingerprints = readCertFingerprints(process.env[CERT_SETTING]);
+  const site = await startDevSite({ port: sitePort, googlePort, loginSlug: option('--login-slug'), certFingerprints });
   console.log(`Stand-in site:   ${site.origin}/`);
   console.log(`Google stand-in: ${site.googleOrigin}/`);
+  if (certFingerprints.length === 0) console.log(`${ASSET_LINKS_PATH} is served once ${CERT_SETTING} is set.`);
   const stop = () => {
     void site.stop().then(() => process.exit(0));
   };

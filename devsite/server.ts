@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ASSET_LINKS_PATH, assetLinks } from '../scripts/asset-links';
 import { makeSampleAds, type SampleAd } from './ads';
 import { HEX48, HEX64, SignInBook } from './app-auth';
 import { photoPath, readFilters, readPage, searchAnswer, selectAds, SearchTokens } from './catalog';
@@ -72,6 +73,8 @@ export interface SiteOptions {
   googlePort?: number;
   loginSlug?: string;
   now?: () => number;
+  /** The app's signing certificates, for its links; without any, the site publishes no statement. */
+  certFingerprints?: readonly string[];
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
@@ -191,6 +194,7 @@ class DevSiteServer {
   constructor(
     readonly loginSlug: string,
     private readonly now: () => number,
+    private readonly certFingerprints: readonly string[],
   ) {
     this.sessions = new SessionStore(now);
     this.signIns = new SignInBook(now);
@@ -331,6 +335,11 @@ class DevSiteServer {
     const post = method === 'POST';
     const slug = this.loginSlug;
 
+    // Answered on every host as it is, never redirected: Android 11 and older refuse a redirect here
+    // and then trust none of the app's links.
+    if (path === ASSET_LINKS_PATH && !post) {
+      return this.certFingerprints.length > 0 ? jsonReply(assetLinks(this.certFingerprints)) : htmlReply(notFoundPage(context), 404);
+    }
     if (!post && query.get('loginSocial') === 'google') return this.googleSignIn(url, session);
     if (path === '/') return this.root(method, query, form, req, session, context);
     if (path === '/anunturi' || path === '/contul-meu' || path === '/autentificare' || path === '/business') {
@@ -584,7 +593,7 @@ class DevSiteServer {
 export async function startSite(options: SiteOptions = {}): Promise<DevSite> {
   const loginSlug = options.loginSlug ?? 'login';
   if (!/^[a-z]+$/.test(loginSlug)) throw new Error(`The login slug must be one word of letters a to z: ${JSON.stringify(loginSlug)}`);
-  const site = new DevSiteServer(loginSlug, options.now ?? Date.now);
+  const site = new DevSiteServer(loginSlug, options.now ?? Date.now, options.certFingerprints ?? []);
   const siteServer = createServer((req, res) => void site.serveSite(req, res));
   const googleServer = createServer((req, res) => void site.serveGoogle(req, res));
   const port = await listen(siteServer, options.port ?? 0);
