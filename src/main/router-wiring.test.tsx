@@ -1,10 +1,10 @@
-import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { HANDOFF_TIMEOUT_MS, PENDING_LOGIN_KEY, prepareURL } from '@/auth';
 import { flush, returnURL } from '@/main/testing/handoff-fixture';
-import { deferred, RecordingPort } from '@/testing/recording-port';
+import { RoutedPort } from '@/main/testing/routed-port';
+import { deferred, type RecordingPort } from '@/testing/recording-port';
 
 // The screens as the router mounts them from the route folder, over a recording phone whose route
 // pushes reach the real router. The web view keeps its props and hands out a recording handle.
@@ -16,14 +16,6 @@ jest.mock('@/platform/expo-port-all', () => ({
     return mockPort;
   },
 }));
-
-/** The recording phone; its route pushes move the real router, as the app's own port does. */
-class RoutedPort extends RecordingPort {
-  override pushRoute(path: string): void {
-    super.pushRoute(path);
-    router.push(path as Href);
-  }
-}
 
 const S = 'https://tarabo.ro';
 const STATE = 'fedcba9876543210'.repeat(3);
