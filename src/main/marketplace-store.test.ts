@@ -92,11 +92,12 @@ describe('openInWeb', () => {
   });
 
   it.each(['https://example.com/anunt/x/', `${S}/wp-admin/`, 'not an address', '', `${S}/?loginSocial=google`])(
-    'ignores %j: the shown area stays and nothing is reported',
+    'ignores %j, also as a link from another app: the shown area stays and nothing is reported',
     (address) => {
       const { store, port, googleLogin } = setup();
       const before = store.getState();
       store.openInWeb(address);
+      store.openLink(address);
       expect(store.getState()).toBe(before);
       expect(port.calls).toEqual([]);
       expect(googleLogin).not.toHaveBeenCalled();
@@ -403,18 +404,6 @@ describe('a site link from another app', () => {
     expect(port.calls).toEqual([{ name: 'dismissToMain' }]);
     expect(store.getState()).toMatchObject({ catalogVisible: false, webMounted: true, source: AD });
   });
-
-  it.each([`${S}/wp-admin/`, `${S}/?loginSocial=google`, 'https://example.com/anunt/x/', 'nu e o adresă'])(
-    'changes nothing for %j, which the policy keeps out of the web view',
-    (address) => {
-      const { store, port, googleLogin } = setup();
-      const before = store.getState();
-      store.openLink(address);
-      expect(store.getState()).toBe(before);
-      expect(port.calls).toEqual([]);
-      expect(googleLogin).not.toHaveBeenCalled();
-    },
-  );
 
   it('waits for a sign-in handoff to end and then opens, the latest link only', () => {
     const ctx = setup();

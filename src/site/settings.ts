@@ -1,7 +1,8 @@
 /**
  * Build-time settings of the site the app frames. Each can be overridden when the app is built
  * through its EXPO_PUBLIC_ variable (Expo inlines them into the bundle); a malformed value stops the
- * start with one clear message instead of giving a silently wrong navigation policy.
+ * start with one clear message instead of giving a silently wrong navigation policy. The defaults
+ * and forms live in build-settings.js, which the Android configuration reads too.
  */
 
 import { checkOrigin, checkSlug, settingValue } from './build-settings';
