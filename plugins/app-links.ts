@@ -6,9 +6,9 @@ import { checkOrigin, settingValue } from '../src/site/build-settings';
 
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
-/** The host of an origin setting, read from the build's environment as the app reads it. */
-function hostOf(name: 'EXPO_PUBLIC_ORIGIN' | 'EXPO_PUBLIC_LEGACY_ORIGIN', value: string | undefined): string {
-  return new URL(checkOrigin(name, settingValue(name, value))).hostname;
+/** The host of an origin setting, read from the build's environment with the app's default and form. */
+function hostOf(name: 'EXPO_PUBLIC_ORIGIN' | 'EXPO_PUBLIC_LEGACY_ORIGIN'): string {
+  return new URL(checkOrigin(name, settingValue(name, process.env[name]))).hostname;
 }
 
 /**
@@ -18,11 +18,7 @@ function hostOf(name: 'EXPO_PUBLIC_ORIGIN' | 'EXPO_PUBLIC_LEGACY_ORIGIN', value:
  * listed. Expo writes the filter into the main activity (its `android.intentFilters`).
  */
 const withAppLinks: ConfigPlugin = (config) => {
-  // Written out in full, as in the app: these are the variables the bundle reads.
-  const hosts = new Set([
-    hostOf('EXPO_PUBLIC_ORIGIN', process.env.EXPO_PUBLIC_ORIGIN),
-    hostOf('EXPO_PUBLIC_LEGACY_ORIGIN', process.env.EXPO_PUBLIC_LEGACY_ORIGIN),
-  ]);
+  const hosts = new Set([hostOf('EXPO_PUBLIC_ORIGIN'), hostOf('EXPO_PUBLIC_LEGACY_ORIGIN')]);
   const filter: IntentFilter = {
     action: 'VIEW',
     autoVerify: true,
