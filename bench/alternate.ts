@@ -82,15 +82,22 @@ async function sample(side: Side, batch: number): Promise<number> {
   return (selfTimed ? reported : elapsed) / batch;
 }
 
+/** How often calibration times each batch size; the shortest run counts. */
+const CALIBRATION_TRIES = 3;
+
 async function calibrate(side: Side, minSampleMs: number): Promise<number> {
   let batch = 1;
   for (;;) {
-    const started = performance.now();
-    for (let i = 0; i < batch; i++) {
-      const result = side.run();
-      if (isPromise(result)) await result;
+    // A busy machine can only lengthen a run: one that was paused would make the batch too small.
+    let elapsed = Number.POSITIVE_INFINITY;
+    for (let attempt = 0; attempt < CALIBRATION_TRIES; attempt++) {
+      const started = performance.now();
+      for (let i = 0; i < batch; i++) {
+        const result = side.run();
+        if (isPromise(result)) await result;
+      }
+      elapsed = Math.min(elapsed, performance.now() - started);
     }
-    const elapsed = performance.now() - started;
     if (elapsed >= minSampleMs || batch >= 1 << 20) return batch;
     batch = elapsed <= 0 ? batch * 16 : Math.max(batch * 2, Math.ceil((batch * minSampleMs * 1.2) / elapsed));
   }
