@@ -70,7 +70,8 @@ function stack(view: ReturnType<typeof renderRouter>): string[] {
   return (view.getRouterState()?.routes[0]?.state?.routes ?? []).map((route) => route.name);
 }
 
-const webView = () => screen.getByTestId('web-view');
+// Also while an overlay hides the page from TalkBack.
+const webView = () => screen.getByTestId('web-view', { includeHiddenElements: true });
 const webSource = () => (webView().props.source as { uri: string }).uri;
 const fire = (name: string, ...args: unknown[]) => act(() => webView().props[name](...args));
 
@@ -92,7 +93,7 @@ describe('a link to a page of the site', () => {
 
   it('that comes while the app runs opens the page once, also when the system delivers it twice', async () => {
     const view = await start();
-    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.queryByTestId('web-view', { includeHiddenElements: true })).toBeNull();
     await arrives(ad('bicicleta-mtb'));
     expect(webSource()).toBe(ad('bicicleta-mtb'));
     expect(view.getPathname()).toBe('/');
@@ -109,7 +110,7 @@ describe('a link to a page of the site', () => {
   ])('that is %s changes nothing', async (_case, url) => {
     const view = await start();
     await arrives(url);
-    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.queryByTestId('web-view', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('catalog-area')).toBeVisible();
     expect(stack(view)).toEqual(['index']);
     expect(mockPort.calls).toEqual([]);
