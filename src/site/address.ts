@@ -32,15 +32,3 @@ export function onlyQueryValue(url: URL, key: string): string | undefined {
 export function isCredentialFree(url: URL): boolean {
   return url.username === '' && url.password === '';
 }
-
-/**
- * The path as the site's server will read it: percent-escapes decoded, so that an escaped
- * "/wp%2Dadmin/" is judged like "/wp-admin/". A path with a malformed escape stays as written.
- */
-export function serverPath(url: URL): string {
-  try {
-    return decodeURIComponent(url.pathname);
-  } catch {
-    return url.pathname;
-  }
-}

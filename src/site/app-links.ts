@@ -3,10 +3,11 @@
  * app-link-paths.json on the site's two hosts; this module reads an incoming address by the same
  * list and the navigation policy, so that only a page the web view may show is ever opened.
  */
-import { readAddress, serverPath } from './address';
+import { readAddress } from './address';
 import { AUTH_DOCUMENT_KEY } from './app-sign-in';
 import APP_LINK_PATH_LIST from './app-link-paths.json';
 import { navigationPolicy } from './navigation-policy';
+import { serverPath } from './server-path';
 import type { SiteConfig } from './settings';
 
 /** A claimed path: one exact path, or every path that begins with a prefix (Android's own terms). */
@@ -38,7 +39,8 @@ export function siteLinkAddress(text: string, site: SiteConfig): string | undefi
   if (url === undefined || url.protocol !== 'https:') return undefined;
   if (url.origin !== site.origin && url.origin !== site.legacyOrigin) return undefined;
   if (url.searchParams.has(AUTH_DOCUMENT_KEY)) return undefined;
-  if (!isClaimedPath(serverPath(url))) return undefined;
+  const path = serverPath(url.pathname);
+  if (path === undefined || !isClaimedPath(path)) return undefined;
   const address = site.origin + url.pathname + url.search + url.hash;
   return navigationPolicy(address, site) === 'internal' ? address : undefined;
 }

@@ -1,6 +1,7 @@
 // The site model: where the site is, its paths and routes, the one address reader, the verdict on
 // every address, and how the app writes scripts for its pages. It imports nothing of the app.
-export { isCredentialFree, onlyQueryValue, originOf, pathOf, readAddress, serverPath } from './address';
+export { isCredentialFree, onlyQueryValue, originOf, pathOf, readAddress } from './address';
+export { serverPath } from './server-path';
 export { APP_LINK_PATHS, isClaimedPath, MAX_LINK_LENGTH, siteLinkAddress, type AppLinkPath } from './app-links';
 export {
   AUTH_DOCUMENT_KEY,

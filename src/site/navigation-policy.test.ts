@@ -1,6 +1,6 @@
 import { URL as NodeURL } from 'node:url';
 
-import { isAdminLanding, navigationPolicy, shareURL, siteURL } from './navigation-policy';
+import { isAdminLanding, MAX_ADDRESS_LENGTH, navigationPolicy, shareURL, siteURL } from './navigation-policy';
 import { ROUTES } from './routes';
 import { SITE, type SiteConfig } from './settings';
 
@@ -109,13 +109,77 @@ describe('navigationPolicy', () => {
     ['https://tarabo.ro/%6Cogin/', 'blocked'],
     ['https://tarabo.ro/wp-admin%2Fpost.php', 'blocked'],
     ['https://tarabo.ro/%77p-admin/admin-ajax.php', 'internal'],
-    ['https://tarabo.ro/anunt/%E0%A4%A/', 'internal'],
+    ['https://tarabo.ro/anunt/%E0%A4%A/', 'blocked'],
     ['https://tarabo.ro/?loginSocial=%67oogle', 'google-auth'],
     ['https://tarabo.ro/?loginSocial=goo+gle', 'internal'],
     // blob addresses of the other origins
     [`blob:${G}/o/oauth2/x`, 'blocked'],
     [`blob:${L}/x`, 'blocked'],
   ] as const)('masqueraded %j is %s', (address, verdict) => {
+    expect(navigationPolicy(address, SITE)).toBe(verdict);
+  });
+
+  it.each([
+    // each escape is one byte, as the server decodes it; bytes that are not UTF-8 are bytes too
+    [`${S}/wp%2Dadmin/index.php/%FF`, 'blocked'],
+    [`${S}/wp%2Dadmin/%C0%AF`, 'blocked'],
+    [`${S}/%77p-admin/%E0`, 'blocked'],
+    [`${S}/%6Cogin/%FF`, 'blocked'],
+    [`${S}/%6Cogin`, 'blocked'],
+    [`${S}/%77%70%2D%61%64%6D%69%6E/admin-ajax.php`, 'internal'],
+    [`${S}/%6Cogin/?action=logout&_wpnonce=${NONCE}`, 'internal'],
+    [`${S}/wp-admin/admin-ajax.php%2F`, 'blocked'],
+    [`${S}/anunt/%FF%FE/`, 'internal'],
+    [`${S}/anunt/%C8%99i/`, 'internal'],
+    // a "%" that begins no escape refuses the address instead of skipping the rules
+    [`${S}/wp%2Dadmin/%`, 'blocked'],
+    [`${S}/anunt/100%/`, 'blocked'],
+    [`${S}/anunt/%zz/`, 'blocked'],
+    [`${S}/anunt/%A`, 'blocked'],
+    [`${S}/anunt/x/?q=100%`, 'internal'],
+    // runs of "/" are one "/" to the server, escaped ones too
+    [`${S}//wp-admin/`, 'blocked'],
+    [`${S}///wp-admin/`, 'blocked'],
+    [`${S}/%2Fwp-admin/`, 'blocked'],
+    [`${S}//login`, 'blocked'],
+    [`${S}/login//x`, 'blocked'],
+    [`${S}/wp-admin//admin-ajax.php`, 'internal'],
+    [`${S}//login/?action=logout&_wpnonce=${NONCE}`, 'internal'],
+    [`${S}/anunt//x/`, 'internal'],
+    // hosts with invisible, format, space or compatibility characters, however the parser maps them
+    ['https://tarabo.ro\u00AD/anunt/x/', 'blocked'],
+    ['https://tara\u200Bbo.ro/', 'blocked'],
+    ['https://tarabo.ro\uFE0F/', 'blocked'],
+    ['https://\uFF54\uFF41\uFF52\uFF41\uFF42\uFF4F.ro/', 'blocked'],
+    ['https://tarabo.ro\u180E/', 'blocked'],
+    ['https://tarabo.ro\uFF0Fwp-admin/', 'blocked'],
+    ['https://tarabo\u3002ro/', 'blocked'],
+    ['https://tarabo.ro\u3000/', 'blocked'],
+    ['https://tara%C2%ADbo.ro/', 'blocked'],
+    ['https://tara%FFbo.ro/', 'blocked'],
+    ['https://taraboo\u0308.ro/', 'blocked'],
+    ['https://tara\u007Fbo.ro/', 'blocked'],
+    // hosts that end in a number are IPv4 addresses or nothing
+    ['https://0x7f.1/', 'external'],
+    ['https://1.2.3.08/', 'blocked'],
+    ['https://foo.09/', 'blocked'],
+    // genuine names of other sites still open in the browser, even those one parser refuses
+    ['https://exämple.com/', 'external'],
+    ['https://TARABÖ.ro/', 'external'],
+    ['https://t\u0430rabo.ro/', 'external'],
+    ['https://xn--exmple-cua.com/', 'external'],
+    ['https://xn--/', 'external'],
+    ['https://xn--:99999/', 'blocked'],
+    ['http://exämple.com/', 'blocked'],
+    // the site's own host written in plain ASCII, escaped or not, and user info that only looks odd
+    ['https://%74arabo.ro/anunt/x/', 'internal'],
+    ['https://tara\u00ADbo.ro@example.com/', 'external'],
+    ['https://exämple\u00AD@tarabo.ro/anunt/x/', 'internal'],
+    // a generous length limit, and nothing longer
+    [`${S}/anunt/${'a'.repeat(MAX_ADDRESS_LENGTH - S.length - 8)}/`, 'internal'],
+    [`${S}/anunt/${'a'.repeat(MAX_ADDRESS_LENGTH - S.length - 7)}/`, 'blocked'],
+    [`https://example.com/?q=${'a'.repeat(MAX_ADDRESS_LENGTH)}`, 'blocked'],
+  ] as const)('read as the server and the web view read it: %j is %s', (address, verdict) => {
     expect(navigationPolicy(address, SITE)).toBe(verdict);
   });
 
@@ -162,6 +226,8 @@ describe('shareURL', () => {
     [`${S}/contul-meu/?sectiune=saved`, `${S}/`],
     [`${S}/`, `${S}/`],
     ['https://example.com/anunt/x/', `${S}/`],
+    ['https://tarabo.ro\u00AD/anunt/x/', `${S}/`],
+    [`${S}/anunt/x/${'a'.repeat(MAX_ADDRESS_LENGTH)}`, `${S}/`],
     ['/anunt/x/', `${S}/`],
     ['', `${S}/`],
   ])('%s shares %s', (address, shared) => {
@@ -171,13 +237,24 @@ describe('shareURL', () => {
 
 describe('isAdminLanding', () => {
   const truePaths = ['/wp-admin', '/wp-admin/', '/wp-admin/index.php', '/login', '/login/', '/login/index.php'];
-  it.each(truePaths.flatMap((path) => [`${S}${path}`, `${S}${path}?redirect_to=%2F`]))('%s is a landing', (address) => {
+  it.each([
+    ...truePaths.flatMap((path) => [`${S}${path}`, `${S}${path}?redirect_to=%2F`]),
+    // read as the server reads the path
+    `${S}//wp-admin/`,
+    `${S}/wp%2Dadmin/`,
+    `${S}/%6Cogin`,
+    `${S}/wp-admin//index.php`,
+  ])('%s is a landing', (address) => {
     expect(isAdminLanding(address, SITE)).toBe(true);
   });
   it.each([
     `${S}/wp-admin/profile.php`,
     `${S}/wp-admin/index.php/x`,
     `${S}/login/x`,
+    `${S}/wp-admin/%`,
+    `${S}/wp-admin/index.php%2Fx`,
+    'https://tarabo.ro\u00AD/wp-admin/',
+    'https://\uFF54arabo.ro/wp-admin/',
     ...truePaths.map((path) => `${L}${path}`),
     ...truePaths.map((path) => `https://example.com${path}`),
     '/wp-admin/',

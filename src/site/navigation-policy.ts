@@ -1,57 +1,235 @@
-import { readAddress, serverPath } from './address';
+import { readAddress } from './address';
+import { plainQueryValue } from './query-value';
+import { departsBefore, escapesWellFormed, serverPath } from './server-path';
 import type { SiteConfig } from './settings';
+import { DOTTED_QUAD, hostForm, type HostForm, plainHostForm, writtenHost } from './written-host';
 
 /** What may happen to an address that something in the app wants to show. */
 export type NavigationVerdict = 'internal' | 'external' | 'google-auth' | 'blocked';
 
+/**
+ * The longest address the app judges; a longer one is refused. Apache refuses a request line over
+ * 8190 bytes, so no page of the site has a longer address, and the bound keeps the answer to the web
+ * view's load question quick whatever a page puts in a link.
+ */
+export const MAX_ADDRESS_LENGTH = 8192;
+
+// Small tables below are written as comparisons rather than sets: a set hashes the freshly made
+// strings of each parsed address, which costs more than the comparisons themselves.
+
 /** Schemes that are handed to the in-app browser (https) or to another app. */
-const EXTERNAL_PROTOCOLS: ReadonlySet<string> = new Set(['https:', 'tel:', 'mailto:', 'sms:', 'whatsapp:']);
+function isExternalProtocol(protocol: string): boolean {
+  switch (protocol) {
+    case 'https:':
+    case 'tel:':
+    case 'mailto:':
+    case 'sms:':
+    case 'whatsapp:':
+      return true;
+    default:
+      return false;
+  }
+}
 
 /** Paths on Google's account origin that are its sign-in pages. */
 const GOOGLE_SIGN_IN_PREFIXES = ['/o/oauth2', '/signin/oauth', '/v3/signin'] as const;
 
 /** Endpoints under the blocked prefixes that pages post to and fetch from. */
-const OPEN_ENDPOINTS: ReadonlySet<string> = new Set(['admin-post.php', 'admin-ajax.php']);
+const isOpenEndpoint = (rest: string) => rest === 'admin-post.php' || rest === 'admin-ajax.php';
+
+const ADMIN_PREFIX = '/wp-admin/';
 
 const LOGOUT_NONCE = /^[0-9a-f]{10}$/;
 
-/** True for an address of the site itself: its scheme and origin, not a blob on that origin. */
-function isSiteAddress(url: URL, site: SiteConfig): boolean {
-  // The origin text starts with its scheme ("https://…"), so no second parse is needed for it.
-  return url.origin === site.origin && site.origin.startsWith(`${url.protocol}//`);
+/** Stands in for an international host when an address is parsed again without it. */
+const PLACEHOLDER_HOST = 'international.invalid';
+
+/** An origin split into the two parts that a parsed address is compared with. */
+interface Endpoint {
+  protocol: string;
+  host: string;
 }
 
-function siteVerdict(url: URL, site: SiteConfig): NavigationVerdict {
-  const query = url.searchParams;
-  if (query.get('loginSocial') === 'google') return 'google-auth';
+/** What the rules compare with, worked out once per site record. */
+interface SiteKeys {
+  site: Endpoint;
+  legacy: Endpoint;
+  google: Endpoint;
+  /** The hosts of the site's origins in lower case, without ports. */
+  ownHosts: ReadonlySet<string>;
+  loginPath: string;
+  loginPrefix: string;
+}
 
-  const path = serverPath(url);
-  const login = `/${site.loginSlug}`;
-  if (
-    (path === login || path === `${login}/`) &&
-    query.get('action') === 'logout' &&
-    LOGOUT_NONCE.test(query.get('_wpnonce') ?? '')
-  ) {
-    return 'internal';
+/** Where an address leads, as far as the rules care. */
+type Place = 'site' | 'legacy' | 'google' | 'elsewhere';
+
+// Origins have the fixed serialised form "scheme://host[:port]", so splitting them needs no parse.
+function endpoint(origin: string): Endpoint {
+  const at = origin.indexOf('//');
+  return { protocol: origin.slice(0, at), host: origin.slice(at + 2) };
+}
+
+const keysBySite = new WeakMap<SiteConfig, SiteKeys>();
+// The app asks about one site; remembering the last one spares the map lookup on every verdict.
+let lastSite: SiteConfig | undefined;
+let lastKeys: SiteKeys | undefined;
+
+function keysOf(site: SiteConfig): SiteKeys {
+  if (site === lastSite && lastKeys) return lastKeys;
+  let keys = keysBySite.get(site);
+  if (!keys) {
+    const endpoints = [site.origin, site.legacyOrigin, site.googleAccountsOrigin].map(endpoint);
+    keys = {
+      site: endpoints[0],
+      legacy: endpoints[1],
+      google: endpoints[2],
+      ownHosts: new Set(endpoints.map((e) => e.host.replace(/:\d+$/, '').toLowerCase())),
+      loginPath: `/${site.loginSlug}`,
+      loginPrefix: `/${site.loginSlug}/`,
+    };
+    keysBySite.set(site, keys);
   }
-  for (const prefix of [`${login}/`, '/wp-admin/']) {
-    if (path.startsWith(prefix) && !OPEN_ENDPOINTS.has(path.slice(prefix.length))) return 'blocked';
+  lastSite = site;
+  lastKeys = keys;
+  return keys;
+}
+
+/** A protocol under which the host can change a verdict: https, or one of the site's origins'. */
+function hostMatters(protocol: string, keys: SiteKeys): boolean {
+  return (
+    protocol === 'https:' ||
+    protocol === keys.site.protocol ||
+    protocol === keys.google.protocol ||
+    protocol === keys.legacy.protocol
+  );
+}
+
+/** Parses an address unless it is refused outright: too long, or not an address. */
+function parseAddress(address: string): URL | undefined {
+  return address.length > MAX_ADDRESS_LENGTH ? undefined : readAddress(address);
+}
+
+/**
+ * Where a parsed address of a protocol whose host matters leads; undefined when its host is
+ * refused: disguised, or read differently by different parsers. Only a host written in plain
+ * ASCII can be one of the site's own.
+ */
+function placeOf(address: string, url: URL, protocol: string, keys: SiteKeys): Place | undefined {
+  switch (plainHostForm(address, protocol.length) ?? readHostForm(address, keys)) {
+    case undefined:
+    case 'disguised':
+      return undefined;
+    case 'international':
+      return 'elsewhere';
+    case 'numeric':
+      // The phone's parser keeps "1.2.3.08" as a name where the standard fails it.
+      if (!DOTTED_QUAD.test(url.hostname)) return undefined;
+      break;
+    case 'ascii':
+      break;
   }
-  if (path === login) return 'blocked';
-  return 'internal';
+  // Hosts first: they mostly differ in length, which settles the comparison at once.
+  const host = url.host;
+  if (host === keys.site.host && protocol === keys.site.protocol) return 'site';
+  if (host === keys.google.host && protocol === keys.google.protocol) return 'google';
+  if (host === keys.legacy.host && protocol === keys.legacy.protocol) return 'legacy';
+  return 'elsewhere';
+}
+
+function readHostForm(address: string, keys: SiteKeys): HostForm | undefined {
+  const written = writtenHost(address);
+  return written && hostForm(written.text, keys.ownHosts);
+}
+
+/**
+ * An address that did not parse, read again when its host is international: one parser may refuse
+ * a name that another keeps ("xn--" labels that do not decode), and both must give one verdict. The
+ * host stands aside for a plain placeholder, so whatever else is wrong with the address still counts.
+ */
+function parseInternational(address: string, keys: SiteKeys): URL | undefined {
+  const written = writtenHost(address);
+  if (!written || hostForm(written.text, keys.ownHosts) !== 'international') return undefined;
+  return parseAddress(address.slice(0, written.start) + PLACEHOLDER_HOST + address.slice(written.end));
+}
+
+/** The parsed address when it is one of the site's own, else undefined. */
+function siteAddress(address: string, keys: SiteKeys): URL | undefined {
+  const url = parseAddress(address);
+  if (!url) return undefined;
+  const protocol = url.protocol;
+  return hostMatters(protocol, keys) && placeOf(address, url, protocol, keys) === 'site' ? url : undefined;
+}
+
+const outsideVerdict = (protocol: string): NavigationVerdict => (isExternalProtocol(protocol) ? 'external' : 'blocked');
+
+/**
+ * The first value of a query key, decoded as URLSearchParams decodes it, or undefined when the key
+ * is absent. Only a query with escapes is broken into parameters; any other is read in place.
+ */
+function firstValue(url: URL, search: string, escaped: boolean, key: string): string | undefined {
+  return escaped ? (url.searchParams.get(key) ?? undefined) : plainQueryValue(search, key);
+}
+
+function siteVerdict(url: URL, keys: SiteKeys): NavigationVerdict {
+  const search = url.search;
+  const escaped = search !== '' && search.includes('%');
+  if (search !== '' && firstValue(url, search, escaped, 'loginSocial') === 'google') return 'google-auth';
+
+  const pathname = url.pathname;
+  // Every rule below is about a path that, read as the server reads it, begins "/wp-admin/" or
+  // with the login slug; most paths leave both at once, whatever their escapes decode to.
+  if (departsBefore(pathname, ADMIN_PREFIX) && departsBefore(pathname, keys.loginPath)) {
+    return escapesWellFormed(pathname) ? 'internal' : 'blocked';
+  }
+
+  const path = serverPath(pathname);
+  if (path === undefined) return 'blocked';
+  const { loginPath, loginPrefix } = keys;
+  if (path === loginPath || path === loginPrefix) {
+    // The site's logout link is let through before the login page itself is refused.
+    const logout =
+      search !== '' &&
+      firstValue(url, search, escaped, 'action') === 'logout' &&
+      LOGOUT_NONCE.test(firstValue(url, search, escaped, '_wpnonce') ?? '');
+    return logout ? 'internal' : 'blocked';
+  }
+  const prefix = path.startsWith(ADMIN_PREFIX) ? ADMIN_PREFIX : path.startsWith(loginPrefix) ? loginPrefix : undefined;
+  if (prefix === undefined) return 'internal';
+  return isOpenEndpoint(path.slice(prefix.length)) ? 'internal' : 'blocked';
+}
+
+function googleVerdict(url: URL): NavigationVerdict {
+  const pathname = url.pathname;
+  if (GOOGLE_SIGN_IN_PREFIXES.every((prefix) => departsBefore(pathname, prefix))) {
+    return escapesWellFormed(pathname) ? 'external' : 'blocked';
+  }
+  const path = serverPath(pathname);
+  if (path === undefined) return 'blocked';
+  return GOOGLE_SIGN_IN_PREFIXES.some((prefix) => path.startsWith(prefix)) ? 'google-auth' : 'external';
 }
 
 /** The verdict on an address: where it may be shown, if anywhere. Never throws. */
 export function navigationPolicy(address: string, site: SiteConfig): NavigationVerdict {
-  const url = readAddress(address);
-  if (!url) return 'blocked';
-  if (isSiteAddress(url, site)) return siteVerdict(url, site);
-  if (url.origin === site.googleAccountsOrigin) {
-    if (GOOGLE_SIGN_IN_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) return 'google-auth';
-  } else if (url.origin === site.legacyOrigin) {
-    return 'blocked';
+  const keys = keysOf(site);
+  const url = parseAddress(address);
+  if (!url) {
+    const international = parseInternational(address, keys);
+    return international ? outsideVerdict(international.protocol) : 'blocked';
   }
-  return EXTERNAL_PROTOCOLS.has(url.protocol) ? 'external' : 'blocked';
+  const protocol = url.protocol;
+  if (!hostMatters(protocol, keys)) return outsideVerdict(protocol);
+  switch (placeOf(address, url, protocol, keys)) {
+    case undefined:
+    case 'legacy':
+      return 'blocked';
+    case 'site':
+      return siteVerdict(url, keys);
+    case 'google':
+      return googleVerdict(url);
+    case 'elsewhere':
+      return outsideVerdict(protocol);
+  }
 }
 
 /** The address of a site path ("/" first) on the site. */
@@ -64,8 +242,8 @@ const SHARED_LISTING_KEYS = ['q', 'cat', 'county', 'city'] as const;
 
 /** The address to hand to the share sheet for an address: an ad or the listing, else the home page. */
 export function shareURL(address: string, site: SiteConfig): string {
-  const url = readAddress(address);
-  if (!url || url.origin !== site.origin) return siteURL('/', site);
+  const url = siteAddress(address, keysOf(site));
+  if (!url) return siteURL('/', site);
   if (url.pathname.startsWith('/anunt/')) return site.origin + url.pathname;
   if (url.pathname === '/anunturi/') {
     const shared = new URL('/anunturi/', site.origin);
@@ -80,12 +258,12 @@ export function shareURL(address: string, site: SiteConfig): string {
 
 /** True for the landing page of the site's administration or login area. */
 export function isAdminLanding(address: string, site: SiteConfig): boolean {
-  const url = readAddress(address);
-  if (!url || url.origin !== site.origin) return false;
-  const path = serverPath(url);
+  const url = siteAddress(address, keysOf(site));
+  const path = url && serverPath(url.pathname);
+  if (path === undefined) return false;
   for (const area of [site.loginSlug, 'wp-admin']) {
     const base = `/${area}`;
-    if ([base, `${base}/`, `${base}/index.php`, `${base}index.php`].includes(path)) return true;
+    if (path === base || path === `${base}/` || path === `${base}/index.php` || path === `${base}index.php`) return true;
   }
   return false;
 }
