@@ -90,7 +90,7 @@ export default async function run(): Promise<void> {
     for (const [parserName, Parser, limit] of parsers) {
       for (const [setName, addresses] of sets) {
         const [parse, policy] = sides(addresses, Parser);
-        const result = await compareAlternating(parse, policy, { rounds: 41 });
+        const result = await compareAlternating(parse, policy, { rounds: 41, warmupRounds: 8, minSampleMs: 10 });
         const perAddress = (ms: number) => `${((ms * 1000) / addresses.length).toFixed(2)} µs`;
         console.log(
           `${parserName}, ${addresses.length} ${setName} addresses (${perAddress(result.baseline.median)} a parse, ` +

@@ -1,14 +1,22 @@
 // The web view host's answer to a load request, which the Android web view waits for under a
-// 250 ms lock, and the message handler on the longest message it takes beside one unit longer.
-import { Bench } from 'tinybench';
+// 250 ms lock, beside the navigation policy it rests on; and the message handler on the longest
+// message it takes and on one unit longer, beside a JSON.parse of the same text. Each pair runs in
+// alternating rounds.
+//
+// What the measurements show: a load request is answered in about 2 µs, some 1.7× the bare
+// verdict (refused requests also route their address through the store and the port), five orders
+// of magnitude inside the web view's wait; the longest message taken costs about 1.5× its
+// JSON.parse, and one unit longer is dropped before it is parsed, at a tenth of that.
 
 import { signInDocuments } from '../src/main/compose';
 import { createMarketplaceStore } from '../src/main/marketplace-store';
+import { navigationPolicy } from '../src/site/navigation-policy';
 import { SITE } from '../src/site/settings';
 import { RecordingPort, RecordingWebView } from '../src/testing/recording-port';
 import { MAX_MESSAGE_LENGTH } from '../src/web/bridge-message';
 import { createMessageHandler } from '../src/web/message-handler';
 import { createWebHost } from '../src/web/web-host';
+import { compareAlternating, describeComparison } from './alternate';
 
 const S = 'https://tarabo.ro';
 
@@ -45,30 +53,43 @@ export default async function run(): Promise<void> {
   });
   const longest = shareMessage(MAX_MESSAGE_LENGTH);
   const tooLong = shareMessage(MAX_MESSAGE_LENGTH + 1);
-  let sink = 0;
+  let sink: unknown;
+  // Samples of 20 ms and ten rounds to warm up: a call takes microseconds, and the engine has
+  // optimised the code only after many thousand of them.
+  const options = { rounds: 41, warmupRounds: 10, minSampleMs: 20 };
 
-  const bench = new Bench({ time: 1000, warmupTime: 200 });
-  bench
-    .add('shouldStartLoad, 7 mixed requests', () => {
-      for (const request of REQUESTS) sink += host.shouldStartLoad(request) ? 1 : 0;
-      port.calls.length = 0;
-    })
-    .add(`onMessage, ${MAX_MESSAGE_LENGTH}-unit share (taken)`, () => {
-      handler.onMessage({ url: S, data: longest });
-      port.calls.length = 0;
-    })
-    .add(`onMessage, ${MAX_MESSAGE_LENGTH + 1}-unit share (dropped)`, () => {
-      handler.onMessage({ url: S, data: tooLong });
-    });
-  await bench.run();
-  console.table(bench.table());
-  const [requests, taken, dropped] = bench.tasks.map((task) => {
-    const result = task.result as { latency?: { mean: number } } | undefined;
-    return result?.latency?.mean ?? Number.NaN;
-  });
-  console.log(
-    `load request answer: ${((requests * 1000) / REQUESTS.length).toFixed(2)} µs each (the web view waits at most 250000 µs); ` +
-      `longest message ${(taken * 1000).toFixed(1)} µs, one unit longer ${(dropped * 1000).toFixed(2)} µs`,
+  // The host's answer beside the verdict it rests on: what the host adds to the policy.
+  const answer = await compareAlternating(
+    { name: 'navigationPolicy', run: () => REQUESTS.forEach((request) => (sink = navigationPolicy(request.url, SITE))) },
+    {
+      name: 'shouldStartLoad',
+      run: () => {
+        for (const request of REQUESTS) sink = host.shouldStartLoad(request);
+        port.calls.length = 0;
+      },
+    },
+    options,
   );
-  if (sink === -1) console.log('');
+  console.log(`${REQUESTS.length} mixed load requests:\n  ${describeComparison(answer)}`);
+  console.log(`  ${((answer.subject.median * 1000) / REQUESTS.length).toFixed(2)} µs a request; the web view waits at most 250000 µs`);
+
+  // The message handler beside the JSON.parse that any handling of the text needs.
+  for (const [name, text] of [
+    [`${MAX_MESSAGE_LENGTH}-unit share (taken)`, longest],
+    [`${MAX_MESSAGE_LENGTH + 1}-unit share (dropped unread)`, tooLong],
+  ] as const) {
+    const handled = await compareAlternating(
+      { name: 'JSON.parse', run: () => (sink = JSON.parse(text)) },
+      {
+        name: 'onMessage',
+        run: () => {
+          handler.onMessage({ url: S, data: text });
+          port.calls.length = 0;
+        },
+      },
+      options,
+    );
+    console.log(`${name}:\n  ${describeComparison(handled)}`);
+  }
+  if (sink === Symbol.for('never')) console.log('');
 }
