@@ -49,7 +49,7 @@ const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', '
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'shots/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'shots/*', 'bench/.*.cjs'],
   },
   {
     files: ['src/**/*.ts'],

@@ -66,11 +66,13 @@ function sides(addresses: readonly string[], Parser: typeof URL): [Side, Side] {
       }
     },
   };
+  // The app hands the policy its site record from the composition, as this does.
+  const site = SITE;
   const policy: Side = {
     name: 'navigationPolicy',
     run: () => {
       globalThis.URL = Parser;
-      for (const address of addresses) sink = navigationPolicy(address, SITE);
+      for (const address of addresses) sink = navigationPolicy(address, site);
     },
   };
   return [parse, policy];

@@ -13,8 +13,9 @@
 // style sheet as the bridge adds it, 0.4 ms each in the bridge's own start and in
 // addStyle, and under 0.2 ms in hiding menus and binding forms; the load-end run finds the bridge
 // installed and costs nothing. On the synthetic 5,000-element page the cost is the style sheet
-// over thousands of cards: layout +25 ms, style +4 ms, script +3.6 ms, load about 1.2×; each batch
-// of that page's 60 Hz style changes costs the bridge's observers under 0.1 ms (median).
+// over thousands of cards: layout +21 to +46 ms, style +4 to +8 ms, script under +4 ms, and a load
+// 1.2–2.0× as long across runs (the page's own 60 Hz script makes its load time swing); each batch
+// of that page's style changes costs the bridge's observers under 0.1 ms (median).
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
