@@ -101,10 +101,9 @@ function mayEndANumber(c: number): boolean {
 
 /** True when the WHATWG host parser would take the host for an IPv4 address (its "ends in a number"). */
 export function endsInANumber(host: string): boolean {
-  // Most names end in a letter that no number can end in.
-  if (!mayEndANumber(host.charCodeAt(host.length - (host.endsWith('.') ? 2 : 1)))) return false;
   let last = host.endsWith('.') ? host.slice(0, -1) : host;
-  if (last === '') return false;
+  // Most names end in a letter that no number can end in.
+  if (last === '' || !mayEndANumber(last.charCodeAt(last.length - 1))) return false;
   last = last.slice(last.lastIndexOf('.') + 1);
   return /^(?:[0-9]+|0x[0-9a-f]*)$/i.test(last);
 }
@@ -163,10 +162,9 @@ export function plainHostForm(address: string, protocolLength: number): 'ascii' 
     else if (!((c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2e || c === 0x5f)) return undefined;
   }
   if (i === start) return undefined;
-  return mayEndANumber(address.charCodeAt(i - 1) === 0x2e ? address.charCodeAt(i - 2) : address.charCodeAt(i - 1)) &&
-    endsInANumber(address.slice(start, i))
-    ? 'numeric'
-    : 'ascii';
+  // Only a host whose last character can end a number needs the full test.
+  const last = address.charCodeAt(address.charCodeAt(i - 1) === 0x2e ? i - 2 : i - 1);
+  return mayEndANumber(last) && endsInANumber(address.slice(start, i)) ? 'numeric' : 'ascii';
 }
 
 /** An IPv4 host as parsers serialise one; a host that ends in a number is only trusted in this form. */

@@ -1,6 +1,7 @@
 // The policy's "internal" against where Chromium, the engine of Android's web view, really goes:
 // every such address of the corpus is read by Chromium's URL parser, and each one whose text is not
-// already in Chromium's form is navigated to, the request caught by routing.
+// already in Chromium's form is navigated to, the request caught by routing. The address must land
+// on the site, on a path that the policy allows and that the server reads as the policy did.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { navigationPolicy } from '@/site/navigation-policy';
 import { serverPath } from '@/site/server-path';
@@ -68,6 +69,8 @@ it('sends the web view to the site, on a path the policy allows, for every addre
   );
 
   const faults: string[] = [];
+  // Texts that Chromium reads as the same address make the same navigation: one of each is enough.
+  const navigated = new Set<string>();
   const navigations: [string, string][] = [];
   internal.forEach((address, i) => {
     const href = chromium[i];
@@ -81,7 +84,10 @@ it('sends the web view to the site, on a path the policy allows, for every addre
     } else if (serverPath(url.pathname) !== serverPath(new URL(address).pathname)) {
       faults.push(`${JSON.stringify(address)}: the server would read ${JSON.stringify(url.pathname)}`);
     }
-    if (href !== address) navigations.push([address, onTheWire(href)]);
+    if (href !== address && !navigated.has(href)) {
+      navigated.add(href);
+      navigations.push([address, onTheWire(href)]);
+    }
   });
 
   // Chromium keeps frames from loading addresses with user info; those go in a top-level navigation.
