@@ -195,6 +195,9 @@ describe('navigationPolicy', () => {
     expect(navigationPolicy('http://127.0.0.1:8080/login/', local)).toBe('internal');
     expect(navigationPolicy('http://127.0.0.1:8081/', local)).toBe('blocked');
     expect(navigationPolicy('http://127.0.0.1:8082/o/oauth2/auth', local)).toBe('google-auth');
+    // Google's other pages on a plain-http stand-in are no outside address the app may open.
+    expect(navigationPolicy('http://127.0.0.1:8082/', local)).toBe('blocked');
+    expect(navigationPolicy('http://127.0.0.1:8082/%', local)).toBe('blocked');
     expect(navigationPolicy('https://127.0.0.1:8080/anunt/x/', local)).toBe('external');
     expect(navigationPolicy(`${S}/anunt/x/`, local)).toBe('external');
   });

@@ -199,14 +199,15 @@ function siteVerdict(url: URL, keys: SiteKeys): NavigationVerdict {
   return isOpenEndpoint(path.slice(prefix.length)) ? 'internal' : 'blocked';
 }
 
-function googleVerdict(url: URL): NavigationVerdict {
+/** Google's sign-in pages start the app's own sign-in; its other pages are outside addresses. */
+function googleVerdict(url: URL, protocol: string): NavigationVerdict {
   const pathname = url.pathname;
   if (GOOGLE_SIGN_IN_PREFIXES.every((prefix) => departsBefore(pathname, prefix))) {
-    return escapesWellFormed(pathname) ? 'external' : 'blocked';
+    return escapesWellFormed(pathname) ? outsideVerdict(protocol) : 'blocked';
   }
   const path = serverPath(pathname);
   if (path === undefined) return 'blocked';
-  return GOOGLE_SIGN_IN_PREFIXES.some((prefix) => path.startsWith(prefix)) ? 'google-auth' : 'external';
+  return GOOGLE_SIGN_IN_PREFIXES.some((prefix) => path.startsWith(prefix)) ? 'google-auth' : outsideVerdict(protocol);
 }
 
 /** The verdict on an address: where it may be shown, if anywhere. Never throws. */
@@ -226,7 +227,7 @@ export function navigationPolicy(address: string, site: SiteConfig): NavigationV
     case 'site':
       return siteVerdict(url, keys);
     case 'google':
-      return googleVerdict(url);
+      return googleVerdict(url, protocol);
     case 'elsewhere':
       return outsideVerdict(protocol);
   }
