@@ -11,7 +11,8 @@ interface Sent {
   init: CatalogRequestInit;
 }
 
-type Answer = { status?: number; body?: string } | 'hang' | 'hang-body' | Error;
+/** An answer: at once, or once `after` settles (unless the request is aborted first). */
+type Answer = { status?: number; body?: string; after?: Promise<void> } | 'hang' | 'hang-body' | Error;
 
 function searchBody(ids: number[]): string {
   const items = ids.map((id) => ({ id, title: `Anunț ${id}`, url: `${ORIGIN}/anunt/a-${id}/` }));
@@ -42,6 +43,7 @@ function fakeSite() {
       queued ?? (kind === 'token' ? { body: tokenBody(`tok${++tokenCount}`) } : { body: searchBody([1, 2]) });
     if (answer instanceof Error) throw answer;
     if (answer === 'hang') return untilAborted(init.signal);
+    if (answer !== 'hang-body' && answer.after !== undefined) await Promise.race([answer.after, untilAborted(init.signal)]);
     const response: CatalogResponse = {
       status: answer === 'hang-body' ? 200 : (answer.status ?? 200),
       text: () => (answer === 'hang-body' ? untilAborted(init.signal) : Promise.resolve(answer.body ?? '')),
@@ -56,6 +58,11 @@ function fakeSite() {
     kinds: () => sent.map(({ url }) => (url === TOKEN_URL ? 'token' : url.includes('action=kv90_search&') ? 'search' : url)),
     nonces: () => sent.filter(({ url }) => url !== TOKEN_URL).map(({ url }) => new URL(url).searchParams.get('nonce')),
   };
+}
+
+/** Lets the requests and callbacks that are ready run. */
+async function flush(): Promise<void> {
+  for (let round = 0; round < 20; round += 1) await Promise.resolve();
 }
 
 function clientFor(site: ReturnType<typeof fakeSite>, clock = { now: 1_700_000_000_000 }) {
@@ -344,6 +351,121 @@ describe('catalog client search token', () => {
     });
     site.queues.search.push({ body });
     expect((await clientFor(site).loadCatalog(EMPTY_FILTERS)).items.map((item) => item.url)).toEqual([`${ORIGIN}/anunt/a/`]);
+  });
+});
+
+describe('one token request for many searches', () => {
+  function gate() {
+    let open!: () => void;
+    const after = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return { after, open };
+  }
+
+  it('a burst of searches, each replacing the last, sends one token request and one search, for the last', async () => {
+    const site = fakeSite();
+    const token = gate();
+    site.queues.token.push({ body: tokenBody('tok1'), after: token.after });
+    const client = clientFor(site);
+    const outcomes: Promise<unknown>[] = [];
+    let caller: AbortController | null = null;
+    for (const q of ['d', 'da', 'dac', 'daci', 'dacia']) {
+      // As the catalog store does: the previous search is aborted in the same turn as the next starts.
+      caller?.abort();
+      caller = new AbortController();
+      outcomes.push(client.loadCatalog({ ...EMPTY_FILTERS, q }, 1, caller.signal).catch((error: unknown) => error));
+    }
+    await flush();
+    expect(site.kinds()).toEqual(['token']);
+    expect(site.sent[0].init.signal.aborted).toBe(false);
+    token.open();
+    const settled = await Promise.all(outcomes);
+    expect(settled.slice(0, 4).map((outcome) => (outcome as Error).name)).toEqual(Array(4).fill('AbortError'));
+    expect(settled[4]).toMatchObject({ items: [{ id: 1 }, { id: 2 }] });
+    expect(site.kinds()).toEqual(['token', 'search']);
+    expect(new URL(site.sent[1].url).searchParams.get('q')).toBe('dacia');
+  });
+
+  it('a token request whose every caller has gone is aborted and stores nothing', async () => {
+    const site = fakeSite();
+    site.queues.token.push('hang');
+    const changes: unknown[] = [];
+    const client = createCatalogClient({ fetch: site.fetch, origin: ORIGIN, onTokenChange: (token) => changes.push(token) });
+    const first = new AbortController();
+    const second = new AbortController();
+    const outcomes = [first, second].map((caller) => client.searchNonce(caller.signal).catch((error: unknown) => error));
+    first.abort();
+    await flush();
+    expect(site.sent[0].init.signal.aborted).toBe(false);
+    second.abort();
+    await Promise.all(outcomes);
+    await flush();
+    expect(site.sent[0].init.signal.aborted).toBe(true);
+    expect(changes).toEqual([]);
+    await expect(client.searchNonce()).resolves.toBe('tok1');
+    expect(site.kinds()).toEqual(['token', 'token']);
+  });
+
+  it('a failed token request fails every caller waiting for it, and the next search asks again', async () => {
+    const site = fakeSite();
+    const token = gate();
+    site.queues.token.push({ status: 500, after: token.after });
+    const client = clientFor(site);
+    const outcomes = [client.loadCatalog(EMPTY_FILTERS), client.loadCatalog(EMPTY_FILTERS, 2)].map((search) =>
+      search.catch((error: unknown) => (error as Error).message),
+    );
+    token.open();
+    expect(await Promise.all(outcomes)).toEqual(['Nu am putut încărca anunțurile.', 'Nu am putut încărca anunțurile.']);
+    await client.loadCatalog(EMPTY_FILTERS);
+    expect(site.kinds()).toEqual(['token', 'token', 'search']);
+  });
+
+  it("a caller whose signal is already aborted fails at once without joining", async () => {
+    const site = fakeSite();
+    site.queues.token.push('hang');
+    const caller = new AbortController();
+    caller.abort();
+    await expect(clientFor(site).searchNonce(caller.signal)).rejects.toMatchObject({ name: 'AbortError' });
+    await flush();
+    expect(site.sent).toHaveLength(0);
+  });
+});
+
+describe('a token kept from an earlier run', () => {
+  const NOW = 1_700_000_000_000;
+
+  it.each<[string, number, string[]]>([
+    ['one second old is used, with no token request', NOW - 1000, ['search']],
+    ['one 30 minutes old is replaced first', NOW - 1800000, ['token', 'search']],
+    ['one received in the future is not trusted', NOW + 60000, ['token', 'search']],
+  ])('a kept token %s', async (_case, fetchedAt, kinds) => {
+    const site = fakeSite();
+    const client = createCatalogClient({ fetch: site.fetch, now: () => NOW, origin: ORIGIN });
+    client.adoptToken({ token: 'kept', fetchedAt });
+    await client.loadCatalog(EMPTY_FILTERS);
+    expect(site.kinds()).toEqual(kinds);
+  });
+
+  it('is not taken over a token the client has asked the site for', async () => {
+    const site = fakeSite();
+    const client = createCatalogClient({ fetch: site.fetch, now: () => NOW, origin: ORIGIN });
+    const asked = client.searchNonce();
+    client.adoptToken({ token: 'kept', fetchedAt: NOW - 1000 });
+    await asked;
+    await client.loadCatalog(EMPTY_FILTERS);
+    expect(site.nonces()).toEqual(['tok1']);
+  });
+
+  it('tells of each new token, and of null when the site refuses the one in use', async () => {
+    const site = fakeSite();
+    site.queues.search.push({ status: 403 });
+    const changes: unknown[] = [];
+    const client = createCatalogClient({ fetch: site.fetch, now: () => NOW, origin: ORIGIN, onTokenChange: (token) => changes.push(token) });
+    client.adoptToken({ token: 'kept', fetchedAt: NOW - 1000 });
+    await client.loadCatalog(EMPTY_FILTERS);
+    expect(site.nonces()).toEqual(['kept', 'tok1']);
+    expect(changes).toEqual([null, { token: 'tok1', fetchedAt: NOW }]);
   });
 });
 

@@ -55,22 +55,53 @@ export interface CatalogClientOptions {
   clearTimeout?: (handle: unknown) => void;
   /** The site's origin, in the form of `ORIGIN`. */
   origin: string;
+  /** Told of every new token, and of null when the site refused the token in use. */
+  onTokenChange?: (token: SearchToken | null) => void;
+}
+
+/** A search token and when it was received, in milliseconds since the epoch. */
+export interface SearchToken {
+  token: string;
+  fetchedAt: number;
 }
 
 /** The catalog's only contact with the site outside the web view. */
 export interface CatalogClient {
   /** GETs an address without cookies and gives the body's text. */
   publicRequest(url: string, signal?: AbortSignal): Promise<string>;
-  /** The search token, reused for 30 minutes. */
+  /**
+   * The search token, reused for 30 minutes. One token request serves every caller that asks while
+   * it is under way; a caller's abort ends only that caller's wait.
+   */
   searchNonce(signal?: AbortSignal): Promise<string>;
   /** The category list from the site's catalog page. */
   loadCategories(signal?: AbortSignal): Promise<Category[]>;
   /** One page of search results; a refused token is replaced and the search retried once. */
   loadCatalog(filters: Filters, page?: number, signal?: AbortSignal): Promise<CatalogPage>;
+  /**
+   * Takes a token kept from an earlier run, reused while younger than `TOKEN_LIFETIME_MS`, unless
+   * the client has asked the site for one of its own already.
+   */
+  adoptToken(token: SearchToken): void;
 }
 
 function isTokenExpired(error: unknown): boolean {
   return error instanceof SearchTokenExpired;
+}
+
+function abortError(signal: AbortSignal): Error {
+  // Not every platform gives a signal its reason; the name is what callers look at.
+  if (signal.reason instanceof Error) return signal.reason;
+  const error = new Error('The operation was aborted.');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** The token request under way, and how many callers still wait for it. */
+interface SharedToken {
+  answer: Promise<string>;
+  controller: AbortController;
+  waiting: number;
 }
 
 /**
@@ -85,8 +116,12 @@ export function createCatalogClient(options: CatalogClientOptions): CatalogClien
     options.clearTimeout ?? ((handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>));
   const { origin } = options;
 
+  const { onTokenChange } = options;
+
   let cachedToken = '';
   let tokenFetchedAt = 0;
+  let sharedToken: SharedToken | null = null;
+  let askedForToken = false;
 
   async function publicRequest(url: string, signal?: AbortSignal): Promise<string> {
     const controller = new AbortController();
@@ -113,15 +148,71 @@ export function createCatalogClient(options: CatalogClientOptions): CatalogClien
     }
   }
 
-  async function searchNonce(signal?: AbortSignal): Promise<string> {
-    if (cachedToken !== '' && now() < tokenFetchedAt + TOKEN_LIFETIME_MS) return cachedToken;
+  async function fetchToken(signal: AbortSignal): Promise<string> {
     const answer: unknown = JSON.parse(await publicRequest(origin + TOKEN_PATH, signal));
     const data = successData(answer);
     const nonce = isJsonObject(data) ? ownField(data, 'nonce') : undefined;
     if (typeof nonce !== 'string') throw new CatalogError(SEARCH_UNAVAILABLE);
     cachedToken = nonce;
     tokenFetchedAt = now();
+    onTokenChange?.({ token: nonce, fetchedAt: tokenFetchedAt });
     return nonce;
+  }
+
+  function startTokenRequest(): SharedToken {
+    askedForToken = true;
+    const controller = new AbortController();
+    const shared: SharedToken = { answer: fetchToken(controller.signal), controller, waiting: 0 };
+    const done = (): void => {
+      if (sharedToken === shared) sharedToken = null;
+    };
+    shared.answer.then(done, done);
+    return shared;
+  }
+
+  // A new search aborts the one before it and asks for the token in the same turn, so a request
+  // that has lost its last caller is ended only once that turn is over and nobody has come back.
+  function leave(shared: SharedToken): void {
+    shared.waiting -= 1;
+    if (shared.waiting > 0) return;
+    void Promise.resolve().then(() => {
+      if (shared.waiting > 0 || sharedToken !== shared) return;
+      sharedToken = null;
+      shared.controller.abort();
+    });
+  }
+
+  function waitForToken(shared: SharedToken, signal?: AbortSignal): Promise<string> {
+    shared.waiting += 1;
+    return new Promise<string>((resolve, reject) => {
+      let waiting = true;
+      const stop = (): boolean => {
+        if (!waiting) return false;
+        waiting = false;
+        signal?.removeEventListener('abort', abandon);
+        leave(shared);
+        return true;
+      };
+      function abandon(): void {
+        if (stop() && signal !== undefined) reject(abortError(signal));
+      }
+      signal?.addEventListener('abort', abandon, { once: true });
+      shared.answer.then(
+        (token) => {
+          if (stop()) resolve(token);
+        },
+        (error: unknown) => {
+          if (stop()) reject(error);
+        },
+      );
+    });
+  }
+
+  function searchNonce(signal?: AbortSignal): Promise<string> {
+    if (cachedToken !== '' && now() < tokenFetchedAt + TOKEN_LIFETIME_MS) return Promise.resolve(cachedToken);
+    if (signal?.aborted === true) return Promise.reject(abortError(signal));
+    sharedToken ??= startTokenRequest();
+    return waitForToken(sharedToken, signal);
   }
 
   async function loadCategories(signal?: AbortSignal): Promise<Category[]> {
@@ -142,10 +233,18 @@ export function createCatalogClient(options: CatalogClientOptions): CatalogClien
       if (!isTokenExpired(error)) throw error;
     }
     cachedToken = '';
+    onTokenChange?.(null);
     // Setting "nonce" again replaces it in place, so it stays the last pair.
     params.set('nonce', await searchNonce(signal));
     return search(params, signal);
   }
 
-  return { publicRequest, searchNonce, loadCategories, loadCatalog };
+  function adoptToken(kept: SearchToken): void {
+    // A time after now comes from a clock that was set back: the token's age cannot be told.
+    if (askedForToken || kept.token === '' || kept.fetchedAt > now()) return;
+    cachedToken = kept.token;
+    tokenFetchedAt = kept.fetchedAt;
+  }
+
+  return { publicRequest, searchNonce, loadCategories, loadCatalog, adoptToken };
 }
