@@ -11,6 +11,7 @@ import { makeSampleAds, type SampleAd } from './ads';
 import { HEX48, HEX64, SignInBook } from './app-auth';
 import { photoPath, readFilters, readPage, searchAnswer, selectAds, SearchTokens } from './catalog';
 import { FaultBook, oversize, type RouteFault } from './faults';
+import { compress } from './compression';
 import { CATEGORIES, COUNTIES } from './geography';
 import { GOOGLE_AUTH_PATH, GOOGLE_CLIENT_ID, GoogleStandIn } from './google';
 import { adPicture } from './images';
@@ -284,11 +285,16 @@ class DevSiteServer {
 
   private send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
     if (res.destroyed || res.headersSent) return;
-    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    const raw = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    const { body, headers } =
+      reply.status === 204 || reply.status === 304
+        ? { body: raw, headers: {} }
+        : compress(raw, reply.headers['Content-Type'], req.headers['accept-encoding']);
     try {
       res.writeHead(reply.status, {
         'X-Content-Type-Options': 'nosniff',
         ...reply.headers,
+        ...headers,
         'Content-Length': String(body.length),
       });
       res.end(req.method === 'HEAD' ? undefined : body);
