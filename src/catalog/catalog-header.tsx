@@ -16,6 +16,9 @@ import { Glyph } from './glyph';
 import type { Category } from './query';
 import { SearchBar } from './search-bar';
 
+/** The mark over results kept from the last run while the fresh ones are on their way. */
+export const REFRESHING_KEPT = 'Se actualizează anunțurile…';
+
 interface CatalogHeaderProps {
   state: CatalogState;
   sorted: readonly Category[];
@@ -49,7 +52,17 @@ export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied
           <Text style={styles.resultsTitle} numberOfLines={2}>
             {resultsTitle(state.categories, applied)}
           </Text>
-          {state.loading ? null : <Text style={styles.count}>{resultsCount(state.resultTotal)}</Text>}
+          {/* A live region, so that TalkBack tells when kept results are being refreshed and when the
+              fresh count arrives. */}
+          <View accessibilityLiveRegion="polite">
+            {state.loading ? (
+              state.keptResults ? (
+                <Text style={styles.count}>{REFRESHING_KEPT}</Text>
+              ) : null
+            ) : (
+              <Text style={styles.count}>{resultsCount(state.resultTotal)}</Text>
+            )}
+          </View>
         </View>
         <Pressable
           accessibilityRole="button"

@@ -1,8 +1,11 @@
 import { createCatalogStore, LOAD_ERROR, SHEET_FALLBACK_ERROR, type CatalogStore } from './catalog-store';
+import type { StartedLoads } from './catalog-start';
 import { CATEGORY_FALLBACK } from './catalog-tables';
+import { createCatalogKeeper, KEPT_KEYS } from './kept-catalog';
 import { carouselPage, sortCategories } from './catalog-values';
 import * as query from './query';
-import { CatalogError, EMPTY_FILTERS, type Category } from './query';
+import { CatalogError, EMPTY_FILTERS, type CatalogPage, type Category } from './query';
+import { MemoryKeyValueStorage } from '@/testing/recording-port';
 import {
   fakeCatalogClient,
   fakeFrames,
@@ -131,6 +134,131 @@ describe('life cycle', () => {
     await flushPromises();
     expect(ids(store)).toEqual([1, 2]);
     expect(store.getState().loading).toBe(false);
+  });
+});
+
+describe('a start begun at the app entry', () => {
+  interface Load<T> {
+    answer: Promise<T>;
+    controller: AbortController;
+    resolve(value: T): void;
+    reject(error: Error): void;
+  }
+
+  function load<T>(): Load<T> {
+    let resolve!: (value: T) => void;
+    let reject!: (error: Error) => void;
+    const answer = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { answer, controller: new AbortController(), resolve, reject };
+  }
+
+  const CATEGORIES: Category[] = [{ id: 7, name: 'Auto și moto', icon: '◈' }];
+
+  /** A start over a storage that the last run left as `kept` says, with its loads under way. */
+  async function begun(kept: { page?: number[]; categories?: boolean } = {}) {
+    const storage = new MemoryKeyValueStorage();
+    const earlier = createCatalogKeeper(storage, ORIGIN, () => Date.now());
+    if (kept.page) earlier.keepFirstPage(makePage(kept.page, { total: 30, pages: 3 }));
+    if (kept.categories) earlier.keepCategories(CATEGORIES);
+    await flushPromises();
+    const keeper = createCatalogKeeper(storage, ORIGIN, () => Date.now());
+    await keeper.load();
+    const results = load<CatalogPage>();
+    const categories = load<Category[] | null>();
+    let loads: StartedLoads | null = { results, categories };
+    const take = () => {
+      const taken = loads;
+      loads = null;
+      return taken;
+    };
+    const fake = fakeCatalogClient();
+    const frames = fakeFrames();
+    const store = createCatalogStore({ client: fake.client, frames: frames.port, origin: ORIGIN, start: { keeper, take } });
+    return { store, fake, frames, results, categories, storage, keeper };
+  }
+
+  it('draws the kept results and categories in its first state, marked as kept and loading', async () => {
+    const { store } = await begun({ page: [4, 5], categories: true });
+    expect(store.getState()).toMatchObject({ keptResults: true, loading: true, resultTotal: 30, resultPages: 3 });
+    expect(ids(store)).toEqual([4, 5]);
+    expect(store.getState().categories).toEqual(CATEGORIES);
+  });
+
+  it('carries on the search under way instead of sending one, and replaces the kept results with its answer', async () => {
+    const { store, fake, frames, results, storage } = await begun({ page: [4, 5] });
+    store.start();
+    expect(frames.pending()).toBe(0);
+    expect(fake.searches).toHaveLength(0);
+    results.resolve(makePage([1, 2, 3], { total: 3 }));
+    await flushPromises();
+    expect(store.getState()).toMatchObject({ keptResults: false, loading: false, resultTotal: 3 });
+    expect(ids(store)).toEqual([1, 2, 3]);
+    expect(JSON.parse(storage.entries.get(KEPT_KEYS.firstPage) ?? '{}').page.items).toHaveLength(3);
+  });
+
+  it("a user's search before the first answer aborts it, and the late answer changes nothing", async () => {
+    const { store, fake, results } = await begun({ page: [4, 5] });
+    store.start();
+    store.setSearchText('dacia');
+    store.submitSearch();
+    expect(results.controller.signal.aborted).toBe(true);
+    results.resolve(makePage([1]));
+    fake.lastSearch().resolve(makePage([8], { total: 1 }));
+    await flushPromises();
+    expect(ids(store)).toEqual([8]);
+    expect(store.getState().keptResults).toBe(false);
+  });
+
+  it('keeps the first page only for the newest ads with no filter', async () => {
+    const { store, fake, results, keeper } = await begun({ page: [4, 5] });
+    store.start();
+    results.resolve(makePage([1]));
+    await flushPromises();
+    store.changeFilters({ ...EMPTY_FILTERS, county: 'Cluj' });
+    fake.lastSearch().resolve(makePage([2]));
+    await flushPromises();
+    expect(keeper.read().firstPage?.items.map((item) => item.id)).toEqual([1]);
+  });
+
+  it('takes the category load of a cold start and keeps its list', async () => {
+    const { store, fake, categories, keeper } = await begun();
+    store.start();
+    expect(fake.categoryCalls).toHaveLength(0);
+    categories.resolve(CATEGORIES);
+    await flushPromises();
+    expect(store.getState().categories).toEqual(CATEGORIES);
+    expect(keeper.read().categories).toEqual(CATEGORIES);
+  });
+
+  it('asks for the categories anew only once the first results are in, and redraws nothing for the same list', async () => {
+    const { store, fake, results, categories } = await begun({ page: [4, 5], categories: true });
+    store.start();
+    categories.resolve(null);
+    await flushPromises();
+    expect(fake.categoryCalls).toHaveLength(0);
+    results.reject(new Error('network'));
+    await flushPromises();
+    expect(fake.categoryCalls).toHaveLength(1);
+    const before = store.getState();
+    fake.categoryCalls[0].resolve([...CATEGORIES]);
+    await flushPromises();
+    expect(store.getState()).toBe(before);
+  });
+
+  it('after the first mount a remount loads as without a start, drawing what was kept since', async () => {
+    const { store, fake, frames, results, keeper } = await begun({ page: [4, 5] });
+    store.start();
+    results.resolve(makePage([1, 2]));
+    await flushPromises();
+    store.dispose();
+    const again = createCatalogStore({ client: fake.client, frames: frames.port, origin: ORIGIN, start: { keeper, take: () => null } });
+    expect(ids(again)).toEqual([1, 2]);
+    again.start();
+    frames.run();
+    expect(fake.lastSearch()).toMatchObject({ filters: EMPTY_FILTERS, page: 1 });
   });
 });
 

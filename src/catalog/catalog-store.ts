@@ -6,10 +6,20 @@
 import type { FramePort } from '@/platform/port';
 import { userMessage } from '@/ui/user-facing-error';
 
+import type { CatalogStart, PendingLoad } from './catalog-start';
 import { CATEGORY_FALLBACK } from './catalog-tables';
 import { carouselPage, resultsPageURL, sortCategories, type CarouselPage } from './catalog-values';
 import type { CatalogClient } from './client';
-import { catalogQuery, EMPTY_FILTERS, trimWhiteSpace, type CatalogItem, type Category, type Filters } from './query';
+import type { KeptCatalog } from './kept-catalog';
+import {
+  catalogQuery,
+  EMPTY_FILTERS,
+  trimWhiteSpace,
+  type CatalogItem,
+  type CatalogPage,
+  type Category,
+  type Filters,
+} from './query';
 
 /** What the catalog screen draws. Replaced as a whole on every change. */
 export interface CatalogState {
@@ -28,6 +38,8 @@ export interface CatalogState {
   loading: boolean;
   loadingMore: boolean;
   loadError: string;
+  /** The results shown are the ones the last run kept; the fresh first page replaces them. */
+  keptResults: boolean;
 }
 
 /** The store's inputs: the catalog client, the frame scheduler, and the site's origin for its own pages. */
@@ -36,6 +48,11 @@ export interface CatalogStoreOptions {
   frames: FramePort;
   /** The site's origin. */
   origin: string;
+  /**
+   * The start begun at the app's entry: what the last run kept, drawn in the first frame and kept
+   * anew as fresh answers come, and the loads already under way, carried on instead of new ones.
+   */
+  start?: Pick<CatalogStart, 'keeper' | 'take'>;
 }
 
 /** The catalog store: state, subscription and the screen's operations. */
@@ -80,30 +97,47 @@ export const LOAD_ERROR = 'Nu am putut încărca anunțurile. Verifică internet
 /** The sheet's message for a failure that carries no text of the app's own. */
 export const SHEET_FALLBACK_ERROR = 'Verifică filtrele.';
 
-function initialState(): CatalogState {
+function isEmptyFilters(filters: Filters): boolean {
+  return (
+    filters.q === EMPTY_FILTERS.q &&
+    filters.category === EMPTY_FILTERS.category &&
+    filters.county === EMPTY_FILTERS.county &&
+    filters.min === EMPTY_FILTERS.min &&
+    filters.max === EMPTY_FILTERS.max
+  );
+}
+
+function sameCategories(a: readonly Category[], b: readonly Category[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry.id === b[i].id && entry.name === b[i].name && entry.icon === b[i].icon);
+}
+
+function initialState(kept: KeptCatalog | undefined): CatalogState {
+  const page = kept?.firstPage ?? null;
   return {
-    categories: CATEGORY_FALLBACK,
+    categories: kept?.categories ?? CATEGORY_FALLBACK,
     categoryPage: 0,
     appliedFilters: { ...EMPTY_FILTERS },
     draftFilters: { ...EMPTY_FILTERS },
     searchText: '',
     sheetVisible: false,
     sheetError: '',
-    results: [],
-    resultTotal: 0,
+    results: page?.items ?? [],
+    resultTotal: page?.total ?? 0,
     resultPage: 1,
-    resultPages: 1,
+    resultPages: page?.pages ?? 1,
     loading: true,
     loadingMore: false,
     loadError: '',
+    keptResults: page !== null,
   };
 }
 
 /** Makes the catalog store; nothing is requested before `start`. */
 export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
   const { client, frames, origin } = options;
+  const keeper = options.start?.keeper;
 
-  let state = initialState();
+  let state = initialState(keeper?.read());
   const listeners = new Set<() => void>();
   let scrollToTop: (() => void) | null = null;
 
@@ -114,6 +148,8 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
   let mounted = false;
   let started = false;
   let categoryRequest: AbortController | null = null;
+  // A kept category list is drawn first and asked for anew only once the first results are in.
+  let categoriesDue = false;
   let firstFrame: number | null = null;
 
   function set(change: Partial<CatalogState>): void {
@@ -127,6 +163,18 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     if (page > 1 && inFlight) return;
     request?.abort();
     const controller = new AbortController();
+    let answer: Promise<CatalogPage>;
+    try {
+      answer = client.loadCatalog(filters, page, controller.signal);
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    follow({ answer, controller }, filters, page);
+  }
+
+  /** Makes a load the latest request and applies its outcome while it stays the latest. */
+  function follow(load: PendingLoad<CatalogPage>, filters: Filters, page: number): void {
+    const { controller } = load;
     request = controller;
     requestSeq += 1;
     const seq = requestSeq;
@@ -137,27 +185,32 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     const settle = (change: Partial<CatalogState>): void => {
       inFlight = false;
       set({ ...change, loading: false, loadingMore: false });
+      if (categoriesDue) {
+        categoriesDue = false;
+        loadCategories();
+      }
     };
 
-    let answer: ReturnType<CatalogStoreOptions['client']['loadCatalog']>;
-    try {
-      answer = client.loadCatalog(filters, page, controller.signal);
-    } catch (error) {
-      answer = Promise.reject(error);
-    }
-    answer.then(
+    load.answer.then(
       (result) => {
         if (!current()) return;
         let results: readonly CatalogItem[];
         if (page === 1) {
           results = result.items;
+          if (isEmptyFilters(filters)) keeper?.keepFirstPage(result);
         } else {
           // Compared against the list held now, not when the request started.
           const shown = new Set(state.results.map((item) => item.id));
           const added = result.items.filter((item) => !shown.has(item.id));
           results = added.length === 0 ? state.results : [...state.results, ...added];
         }
-        settle({ results, resultTotal: result.total, resultPage: result.page, resultPages: result.pages });
+        settle({
+          results,
+          resultTotal: result.total,
+          resultPage: result.page,
+          resultPages: result.pages,
+          ...(page === 1 ? { keptResults: false } : {}),
+        });
       },
       () => {
         if (!current()) return;
@@ -167,6 +220,38 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     );
   }
 
+  /** Applies a category list when it comes; null is a kept list in use, asked for anew after the first results. */
+  function followCategories(load: PendingLoad<readonly Category[] | null>): void {
+    const { answer, controller } = load;
+    categoryRequest = controller;
+    answer.then(
+      (list) => {
+        if (!mounted || controller.signal.aborted) return;
+        if (list === null) {
+          if (inFlight) categoriesDue = true;
+          else loadCategories();
+          return;
+        }
+        if (list.length === 0) return;
+        keeper?.keepCategories(list);
+        if (!sameCategories(list, state.categories)) set({ categories: list });
+      },
+      // Best effort: the list in use stays.
+      () => undefined,
+    );
+  }
+
+  function loadCategories(): void {
+    const controller = new AbortController();
+    let answer: Promise<readonly Category[]>;
+    try {
+      answer = client.loadCategories(controller.signal);
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    followCategories({ answer, controller });
+  }
+
   function changeFilters(filters: Filters): void {
     set({
       results: [],
@@ -174,6 +259,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
       resultPages: 1,
       loadError: '',
       loading: true,
+      keptResults: false,
       appliedFilters: { ...filters },
     });
     loadResults(state.appliedFilters, 1);
@@ -223,21 +309,15 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     started = true;
     mounted = true;
 
-    const categories = new AbortController();
-    categoryRequest = categories;
-    let loaded: Promise<readonly Category[]>;
-    try {
-      loaded = client.loadCategories(categories.signal);
-    } catch (error) {
-      loaded = Promise.reject(error);
+    const loads = options.start?.take() ?? null;
+    if (loads !== null) {
+      // Sent at the app's entry already: carried on as the first requests, with no frame to wait for.
+      follow(loads.results, EMPTY_FILTERS, 1);
+      followCategories(loads.categories);
+      return;
     }
-    loaded.then(
-      (list) => {
-        if (mounted && !categories.signal.aborted && list.length > 0) set({ categories: list });
-      },
-      // Best effort: the list in use stays.
-      () => undefined,
-    );
+    if (state.categories !== CATEGORY_FALLBACK) categoriesDue = true;
+    else loadCategories();
 
     // The first frame, showing the loading state, is drawn before the first request starts. If the
     // user already started a load in between, that load stands.
@@ -263,6 +343,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     inFlight = false;
     categoryRequest?.abort();
     categoryRequest = null;
+    categoriesDue = false;
   }
 
   return {

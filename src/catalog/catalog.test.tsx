@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, RefreshControl, StyleSheet } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setKeyboard } from '@/testing/keyboard';
 
 import { Catalog } from './catalog';
 import { LOAD_ERROR } from './catalog-store';
+import { createCatalogKeeper } from './kept-catalog';
+import { MemoryKeyValueStorage } from '@/testing/recording-port';
 import { EMPTY_FILTERS, type CatalogPage } from './query';
 import {
   fakeCatalogClient,
@@ -99,6 +102,39 @@ describe('results', () => {
     expect(screen.getByText('21 anunțuri')).toBeTruthy();
     expect(screen.getByText('Anunțuri recente')).toBeTruthy();
     expect(card(3)).toBeTruthy();
+  });
+
+  it('draws the results kept from the last run in its first frame, marked for TalkBack as being refreshed', async () => {
+    const storage = new MemoryKeyValueStorage();
+    createCatalogKeeper(storage, ORIGIN, () => Date.now()).keepFirstPage(makePage([4, 5], { total: 30, pages: 3 }));
+    const keeper = createCatalogKeeper(storage, ORIGIN, () => Date.now());
+    await act(() => keeper.load());
+    let resolveFirst!: (page: CatalogPage) => void;
+    const results = { answer: new Promise<CatalogPage>((resolve) => (resolveFirst = resolve)), controller: new AbortController() };
+    const categories = { answer: new Promise<null>(() => undefined), controller: new AbortController() };
+    let taken = false;
+    const start = { keeper, take: () => (taken ? null : ((taken = true), { results, categories })) };
+    const fake = fakeCatalogClient();
+    const callbacks = { onOpen: jest.fn(), onFavorites: jest.fn(), onPublish: jest.fn() };
+    const view = render(<Catalog {...callbacks} client={fake.client} frames={fakeFrames().port} origin={ORIGIN} start={start} />);
+    // The first frame, before any effect has run.
+    expect(card(4)).toBeTruthy();
+    let region: ReactTestInstance | null = screen.getByText('Se actualizează anunțurile…');
+    while (region !== null && region.props.accessibilityLiveRegion === undefined) region = region.parent;
+    expect(region?.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByText('Încărcăm anunțurile…')).toBeNull();
+    expect(view.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
+    await act(async () => {
+      resolveFirst(makePage([1, 2], { total: 2 }));
+      await flushPromises();
+      jest.runOnlyPendingTimers();
+    });
+    expect(fake.searches).toHaveLength(0);
+    expect(screen.queryByText('Se actualizează anunțurile…')).toBeNull();
+    expect(screen.getByText('2 anunțuri')).toBeTruthy();
+    expect(card(1)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Anunț 4, 400 lei' })).toBeNull();
   });
 
   it('a card and its heart open the listing address', async () => {

@@ -6,7 +6,7 @@ import type { FramePort } from '@/platform/port';
 
 import { CatalogFooter } from './catalog-footer';
 import { CatalogHeader } from './catalog-header';
-import { createCatalogStore } from './catalog-store';
+import { createCatalogStore, type CatalogStoreOptions } from './catalog-store';
 import { COLORS } from '@/ui/colors';
 import { sortCategories } from './catalog-values';
 import type { CatalogClient } from './client';
@@ -29,6 +29,8 @@ export interface CatalogProps {
   frames?: FramePort;
   /** The site's origin, for the site's own results page. */
   origin: string;
+  /** The start begun at the app's entry: kept results for the first frame, loads under way. */
+  start?: CatalogStoreOptions['start'];
 }
 
 const PLATFORM_FRAMES: FramePort = {
@@ -43,8 +45,8 @@ const keyOf = (item: CatalogItem): string => String(item.id);
  * categories, with load more and pull-to-refresh. Made once and kept while hidden, so its filters
  * and results survive every visit to the web area.
  */
-export function Catalog({ onOpen, onFavorites, onPublish, client, frames, origin }: CatalogProps) {
-  const [store] = useState(() => createCatalogStore({ client, frames: frames ?? PLATFORM_FRAMES, origin }));
+export function Catalog({ onOpen, onFavorites, onPublish, client, frames, origin, start }: CatalogProps) {
+  const [store] = useState(() => createCatalogStore({ client, frames: frames ?? PLATFORM_FRAMES, origin, start }));
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const listRef = useRef<FlashListRef<CatalogItem>>(null);
 
@@ -89,7 +91,8 @@ export function Catalog({ onOpen, onFavorites, onPublish, client, frames, origin
         maintainVisibleContentPosition={{ disabled: true }}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        refreshing={state.loading && state.results.length > 0}
+        // Kept results carry their own mark while they are refreshed; the pull indicator is for pulls.
+        refreshing={state.loading && state.results.length > 0 && !state.keptResults}
         onRefresh={store.refresh}
         ListHeaderComponent={
           <CatalogHeader

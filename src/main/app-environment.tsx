@@ -1,5 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
+import type { CatalogStart } from '@/catalog/catalog-start';
 import type { Port } from '@/platform/port';
 import type { SiteConfig } from '@/site';
 
@@ -12,6 +13,8 @@ export interface AppEnvironment {
   site: SiteConfig;
   sectionRequests: SectionRequests;
   incomingLinks: IncomingLinks;
+  /** The catalog's start begun at the app's entry, when there is one. */
+  catalogStart?: CatalogStart;
 }
 
 const AppEnvironmentContext = createContext<AppEnvironment | undefined>(undefined);
@@ -21,16 +24,18 @@ export interface AppEnvironmentProviderProps {
   site: SiteConfig;
   /** The run's incoming links, which the router fills before any screen exists; none come when left out. */
   incomingLinks?: IncomingLinks;
+  catalogStart?: CatalogStart;
   children: ReactNode;
 }
 
 /** Made once by the root layout: the screens below take their port and site from it. */
-export function AppEnvironmentProvider({ port, site, incomingLinks, children }: AppEnvironmentProviderProps) {
+export function AppEnvironmentProvider({ port, site, incomingLinks, catalogStart, children }: AppEnvironmentProviderProps) {
   const [environment] = useState<AppEnvironment>(() => ({
     port,
     site,
     sectionRequests: createSectionRequests(),
     incomingLinks: incomingLinks ?? createIncomingLinks(site, port),
+    catalogStart,
   }));
   return <AppEnvironmentContext.Provider value={environment}>{children}</AppEnvironmentContext.Provider>;
 }

@@ -9,6 +9,7 @@ import {
   type PendingLogins,
 } from '@/auth';
 import { createCatalogClient, type CatalogClient } from '@/catalog';
+import type { CatalogStart } from '@/catalog/catalog-start';
 import type { Port, TimerPort } from '@/platform/port';
 import type { SiteConfig } from '@/site';
 import { createMessageHandler, createWebHost, type MessageHandler, type SignInDocuments, type WebHost } from '@/web';
@@ -21,6 +22,8 @@ export interface Marketplace {
   store: MarketplaceStore;
   /** The app's one catalog client: its search token is cached for the whole run. */
   catalogClient: CatalogClient;
+  /** The catalog's start begun at the app's entry, which the catalog carries on. */
+  catalogStart?: CatalogStart;
   webHost: WebHost;
   messages: MessageHandler;
   handoff: Handoff;
@@ -41,6 +44,8 @@ export interface MarketplaceOptions {
   catalogClient?: CatalogClient;
   /** Links to the site's pages from other apps; the screen takes none when left out. */
   incomingLinks?: Pick<IncomingLinks, 'subscribe'>;
+  /** The catalog's start begun at the app's entry; its client is then the catalog's. */
+  catalogStart?: CatalogStart;
 }
 
 /** The sign-in's recognition of its documents and its redeem script, for the web area of a site. */
@@ -77,7 +82,8 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
   let stopLinks: (() => void) | undefined;
   return {
     store,
-    catalogClient: options.catalogClient ?? createCatalogClient({ origin: site.origin }),
+    catalogClient: options.catalogStart?.client ?? options.catalogClient ?? createCatalogClient({ origin: site.origin }),
+    catalogStart: options.catalogStart,
     webHost: createWebHost(store, { site, failLogin: signIn.failLogin, signIn: documents }),
     messages: createMessageHandler(store, {
       site,

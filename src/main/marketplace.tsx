@@ -9,6 +9,8 @@ import { useAppEnvironment } from './app-environment';
 import { createMarketplace } from './compose';
 import { MarketplaceFrame } from './marketplace-frame';
 
+const ALWAYS_READY = { subscribe: () => () => undefined, isReady: () => true };
+
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
@@ -18,13 +20,19 @@ function firstParam(value: string | string[] | undefined): string | undefined {
  * takes the phone and the site from the app's environment, which the root layout provides.
  */
 export function Marketplace() {
-  const { port, site, sectionRequests, incomingLinks } = useAppEnvironment();
-  const [app] = useState(() => createMarketplace(port, { site, isMenuRequest: sectionRequests.isLatest, incomingLinks }));
+  const { port, site, sectionRequests, incomingLinks, catalogStart } = useAppEnvironment();
+  const [app] = useState(() =>
+    createMarketplace(port, { site, isMenuRequest: sectionRequests.isLatest, incomingLinks, catalogStart }),
+  );
   const { store } = app;
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const params = useLocalSearchParams<{ section?: string | string[]; request?: string | string[] }>();
   const section = firstParam(params.section);
   const request = firstParam(params.request);
+  // The catalog is drawn once what the last run kept has been read, so that its first frame shows
+  // the kept results; the read takes milliseconds and is bounded.
+  const starting = app.catalogStart ?? ALWAYS_READY;
+  const catalogReady = useSyncExternalStore(starting.subscribe, starting.isReady);
 
   useEffect(() => {
     app.start();
@@ -47,7 +55,7 @@ export function Marketplace() {
 
   const openFavorites = useCallback(() => store.openTab('favorites'), [store]);
   const openPublish = useCallback(() => store.openTab('publish'), [store]);
-  const catalog = (
+  const catalog = catalogReady ? (
     <Catalog
       onOpen={store.openInWeb}
       onFavorites={openFavorites}
@@ -55,8 +63,9 @@ export function Marketplace() {
       client={app.catalogClient}
       frames={port}
       origin={store.site.origin}
+      start={app.catalogStart}
     />
-  );
+  ) : null;
 
   const web = <WebArea store={store} host={app.webHost} onMessage={app.messages.onMessage} />;
 

@@ -7,6 +7,8 @@ import { flush, returnURL } from '@/main/testing/handoff-fixture';
 import { RoutedPort } from '@/main/testing/routed-port';
 import { deferred, type RecordingPort } from '@/testing/recording-port';
 
+import { resetEarlyStart } from './early-start';
+
 // The screens as the router mounts them from the route folder, over a recording phone whose route
 // pushes reach the real router. The web view keeps its props and hands out a recording handle.
 jest.mock('react-native-webview', () => jest.requireActual('@/testing/web-view-mock'));
@@ -32,6 +34,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The root layout begins the catalog's start when no entry has; each test's app begins its own.
+  resetEarlyStart();
   globalThis.fetch = originalFetch;
   jest.useRealTimers();
 });

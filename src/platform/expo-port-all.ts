@@ -2,6 +2,7 @@ import { expoCrypto, expoSecureStorage } from './expo-auth';
 import { expoAuthSession } from './expo-auth-session';
 import { expoDiagnostics, expoFrames, expoNavigation, expoTimers } from './expo-port';
 import { expoLocation } from './expo-web';
+import { keyValueStorage } from './key-value-storage';
 import type { Port } from './port';
 
 /** The app's one port, implemented from the Expo modules. */
@@ -14,4 +15,5 @@ export const expoPort: Port = {
   ...expoLocation,
   ...expoDiagnostics,
   secureStorage: expoSecureStorage,
+  keyValueStorage,
 };

@@ -68,6 +68,14 @@ export interface SecureStoragePort {
   deleteItem(key: string): Promise<void>;
 }
 
+/** Plain key-value storage on the phone, for data that is no secret (the catalog kept between runs). */
+export interface KeyValueStoragePort {
+  /** The entries' texts in the order of the keys, null for one that is absent; rejects when unreadable. */
+  getItems(keys: readonly string[]): Promise<(string | null)[]>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
 export interface CryptoPort {
   randomBytes(count: number): Promise<Uint8Array>;
   /** SHA-256 of the UTF-8 text, as 64 lowercase hex characters. */
@@ -114,4 +122,5 @@ export interface Port
     LocationPort,
     DiagnosticsPort {
   secureStorage: SecureStoragePort;
+  keyValueStorage: KeyValueStoragePort;
 }

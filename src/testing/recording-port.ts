@@ -4,6 +4,7 @@ import type {
   AuthSessionResult,
   BrowserOptions,
   GeoPosition,
+  KeyValueStoragePort,
   Port,
   ShareContent,
   TimerHandle,
@@ -65,6 +66,35 @@ export class MemoryStorage {
   }
 }
 
+/** An in-memory plain key-value storage whose reads and writes can be made to fail or wait. */
+export class MemoryKeyValueStorage implements KeyValueStoragePort {
+  readonly entries = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+  /** Holds every read back until it settles, when set. */
+  readGate: Promise<void> | null = null;
+  readonly writes: { key: string; value: string }[] = [];
+  readonly removals: string[] = [];
+
+  async getItems(keys: readonly string[]): Promise<(string | null)[]> {
+    if (this.readGate) await this.readGate;
+    if (this.failReads) throw new Error('storage read failed');
+    return keys.map((key) => this.entries.get(key) ?? null);
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('storage write failed');
+    this.writes.push({ key, value });
+    this.entries.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('storage write failed');
+    this.removals.push(key);
+    this.entries.delete(key);
+  }
+}
+
 /** A web view handle that records what was asked of it. */
 export class RecordingWebView implements WebViewHandle {
   readonly calls: ({ name: 'reload' } | { name: 'goBack' } | { name: 'inject'; script: string })[] = [];
@@ -93,6 +123,7 @@ export class RecordingWebView implements WebViewHandle {
 export class RecordingPort implements Port {
   readonly calls: PortCall[] = [];
   readonly secureStorage = new MemoryStorage();
+  readonly keyValueStorage = new MemoryKeyValueStorage();
   private frames = new Map<number, () => void>();
   private nextFrame = 1;
   private linkListeners = new Set<(url: string) => void>();

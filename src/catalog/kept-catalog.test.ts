@@ -1,0 +1,149 @@
+import { MemoryKeyValueStorage } from '@/testing/recording-port';
+
+import { createCatalogKeeper, KEPT_ITEMS_LIMIT, KEPT_KEYS } from './kept-catalog';
+import { makeItem, makePage } from './testing/fake-catalog';
+
+const ORIGIN = 'https://tarabo.ro';
+const NOW = 1_767_225_600_000;
+
+function keeperOver(storage: MemoryKeyValueStorage) {
+  return createCatalogKeeper(storage, ORIGIN, () => NOW);
+}
+
+const CATEGORIES = [
+  { id: 4, name: 'Auto și moto', icon: '◈' },
+  { id: 10, name: 'Imobiliare', icon: '⌂' },
+];
+
+/** A storage holding what a keeper wrote for these parts. */
+async function written(): Promise<MemoryKeyValueStorage> {
+  const storage = new MemoryKeyValueStorage();
+  const keeper = keeperOver(storage);
+  keeper.keepCategories(CATEGORIES);
+  keeper.keepToken({ token: 'a1b2c3d4e5', fetchedAt: NOW - 1000 });
+  keeper.keepFirstPage(makePage([1, 2, 3], { total: 40, pages: 4 }));
+  await Promise.resolve();
+  return storage;
+}
+
+describe('kept catalog', () => {
+  it('reads back what it kept, in a later run', async () => {
+    const kept = await keeperOver(await written()).load();
+    expect(kept).toEqual({
+      categories: CATEGORIES,
+      token: { token: 'a1b2c3d4e5', fetchedAt: NOW - 1000 },
+      firstPage: makePage([1, 2, 3], { total: 40, pages: 4 }),
+    });
+  });
+
+  it('reads storage once, then gives what it last kept', async () => {
+    const storage = await written();
+    const keeper = keeperOver(storage);
+    expect(keeper.read().categories).toBeNull();
+    await keeper.load();
+    storage.entries.clear();
+    keeper.keepToken(null);
+    expect(await keeper.load()).toMatchObject({ categories: CATEGORIES, token: { token: 'a1b2c3d4e5' } });
+    expect(keeper.read()).toMatchObject({ categories: CATEGORIES, token: null });
+  });
+
+  it('lets what is kept while the read is under way win over what the read brings', async () => {
+    const storage = await written();
+    let release!: () => void;
+    storage.readGate = new Promise((resolve) => (release = resolve));
+    const keeper = keeperOver(storage);
+    const loading = keeper.load();
+    keeper.keepFirstPage(makePage([9]));
+    keeper.keepToken(null);
+    release();
+    const kept = await loading;
+    expect(kept.firstPage?.items.map((entry) => entry.id)).toEqual([9]);
+    expect(kept.token).toBeNull();
+    expect(kept.categories).toEqual(CATEGORIES);
+  });
+
+  it('holds nothing for an empty storage or one that cannot be read', async () => {
+    const empty = { categories: null, token: null, firstPage: null };
+    await expect(keeperOver(new MemoryKeyValueStorage()).load()).resolves.toEqual(empty);
+    const broken = await written();
+    broken.failReads = true;
+    await expect(keeperOver(broken).load()).resolves.toEqual(empty);
+  });
+
+  type Edit = (entry: Record<string, unknown>) => unknown;
+  const item = (entry: Record<string, unknown>) => ((entry.page as Record<string, unknown>).items as Record<string, unknown>[])[0];
+
+  it.each<[string, keyof typeof KEPT_KEYS, Edit]>([
+    ['another site', 'firstPage', (entry) => ({ ...entry, origin: 'https://www.tarabo.ro' })],
+    ['an address on another host', 'firstPage', (entry) => void (item(entry).url = 'https://tarabo.ro.example/anunt/x/')],
+    ['an address not in its normal form', 'firstPage', (entry) => void (item(entry).url = 'https://TARABO.ro/anunt/x/')],
+    ['a picture outside the uploads', 'firstPage', (entry) => void (item(entry).image = `${ORIGIN}/anunt/poza.jpg`)],
+    ['a repeated id', 'firstPage', (entry) => void (item(entry).id = 2)],
+    ['an empty title', 'firstPage', (entry) => void (item(entry).title = '')],
+    ['a title longer than any cleaned text', 'firstPage', (entry) => void (item(entry).title = 'a'.repeat(401))],
+    ['an id as text', 'firstPage', (entry) => void (item(entry).id = '1')],
+    ['a later page', 'firstPage', (entry) => void ((entry.page as Record<string, unknown>).page = 2)],
+    ['no items', 'firstPage', (entry) => void ((entry.page as Record<string, unknown>).items = [])],
+    ['more items than are ever kept', 'firstPage', (entry) => void ((entry.page as Record<string, unknown>).items = Array.from({ length: KEPT_ITEMS_LIMIT + 1 }, (_, i) => makeItem(i + 1)))],
+    ['a category without a name', 'categories', (entry) => void ((entry.categories as Record<string, unknown>[])[1].name = '')],
+    ['a category list that is an object', 'categories', (entry) => ({ ...entry, categories: { 4: 'Auto' } })],
+    ['an empty token', 'token', (entry) => ({ ...entry, token: '' })],
+    ['a token received in the future', 'token', (entry) => ({ ...entry, fetchedAt: NOW + 1 })],
+    ['an array', 'token', (entry) => [entry]],
+  ])('drops and removes an entry holding %s', async (_case, part, edit) => {
+    const storage = await written();
+    const key = KEPT_KEYS[part];
+    const entry = JSON.parse(storage.entries.get(key) ?? '') as Record<string, unknown>;
+    const edited = edit(entry) ?? entry;
+    storage.entries.set(key, JSON.stringify(edited));
+    const kept = await keeperOver(storage).load();
+    expect(kept[part]).toBeNull();
+    expect(storage.removals).toEqual([key]);
+    // The other parts still read.
+    expect(Object.values(kept).filter((value) => value !== null)).toHaveLength(2);
+  });
+
+  it.each([['not JSON', '{"origin":"https://tarabo.ro",'], ['JSON null', 'null'], ['a number', '12']])(
+    'drops an entry that is %s',
+    async (_case, text) => {
+      const storage = new MemoryKeyValueStorage();
+      storage.entries.set(KEPT_KEYS.firstPage, text);
+      expect((await keeperOver(storage).load()).firstPage).toBeNull();
+      expect(storage.removals).toEqual([KEPT_KEYS.firstPage]);
+    },
+  );
+
+  it('keeps at most the first listings of a long first page, and forgets it for an empty one', async () => {
+    const storage = new MemoryKeyValueStorage();
+    const keeper = keeperOver(storage);
+    const ids = Array.from({ length: KEPT_ITEMS_LIMIT + 12 }, (_, i) => i + 1);
+    keeper.keepFirstPage(makePage(ids, { total: 500, pages: 10 }));
+    await Promise.resolve();
+    const kept = (await keeperOver(storage).load()).firstPage;
+    expect(kept?.items.map((entry) => entry.id)).toEqual(ids.slice(0, KEPT_ITEMS_LIMIT));
+    expect(kept).toMatchObject({ total: 500, page: 1, pages: 10 });
+
+    keeper.keepFirstPage(makePage([]));
+    await Promise.resolve();
+    expect(storage.entries.has(KEPT_KEYS.firstPage)).toBe(false);
+    expect(keeper.read().firstPage).toBeNull();
+  });
+
+  it('forgets the token the site refused, and never lets a failing storage reach its caller', async () => {
+    const storage = await written();
+    const keeper = keeperOver(storage);
+    keeper.keepToken(null);
+    await Promise.resolve();
+    expect(storage.entries.has(KEPT_KEYS.token)).toBe(false);
+
+    storage.failWrites = true;
+    expect(() => {
+      keeper.keepCategories(CATEGORIES);
+      keeper.keepToken({ token: 'b', fetchedAt: NOW });
+      keeper.keepFirstPage(makePage([9]));
+      keeper.keepToken(null);
+    }).not.toThrow();
+    await Promise.resolve();
+    expect(keeper.read().firstPage?.items.map((entry) => entry.id)).toEqual([9]);
+  });
+});

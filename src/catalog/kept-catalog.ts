@@ -1,0 +1,233 @@
+/**
+ * What the catalog keeps on the phone between runs, so that a new start can draw at once and ask
+ * the site only for fresh results: the category list, the search token with the time it was
+ * received, and the first page of the newest ads. None of it is a secret (the token is the site's
+ * public search nonce), so it lives in plain key-value storage.
+ *
+ * Every entry is read back as untrusted text: anything that does not have exactly the form written
+ * here, or that was written for another site, is dropped and removed, never shown.
+ */
+import type { KeyValueStoragePort } from '@/platform/port';
+
+import type { SearchToken } from './client';
+import { isJsonObject, ownField } from './json-value';
+import { isSafeWhole } from './number-reading';
+import { ownedURL } from './owned-url';
+import { PLAIN_TEXT_LIMIT } from './plain-text';
+import type { CatalogItem, CatalogPage, Category } from './records';
+
+/** The storage keys; a change of form takes a new key, so an old entry is never misread. */
+export const KEPT_KEYS = Object.freeze({
+  categories: 'tarabo.catalog.categories.v1',
+  token: 'tarabo.catalog.token.v1',
+  firstPage: 'tarabo.catalog.first-page.v1',
+});
+
+/**
+ * The most listings kept of the first page: enough to fill the first screens, and a bound on what
+ * a start reads before it draws, whatever the site answered.
+ */
+export const KEPT_ITEMS_LIMIT = 48;
+
+/** What the last run left, each part null when it is absent or did not read back. */
+export interface KeptCatalog {
+  categories: readonly Category[] | null;
+  token: SearchToken | null;
+  /** The first page of the newest ads, with no filter applied. */
+  firstPage: CatalogPage | null;
+}
+
+/** Reads the kept catalog once and writes its parts as they change; writes never fail a caller. */
+export interface CatalogKeeper {
+  /** Reads the kept catalog from storage on the first call; every call gives that one answer, never a failure. */
+  load(): Promise<KeptCatalog>;
+  /** What is known now: nothing until `load` has answered, then what it read and what was kept since. */
+  read(): KeptCatalog;
+  keepCategories(categories: readonly Category[]): void;
+  /** Keeps a new token, or forgets the kept one (null) when the site refused it. */
+  keepToken(token: SearchToken | null): void;
+  keepFirstPage(page: CatalogPage): void;
+}
+
+type Part = keyof KeptCatalog;
+
+const PARTS: readonly Part[] = ['categories', 'token', 'firstPage'];
+
+type Reader<T> = (value: unknown) => T | undefined;
+
+// Far more categories than any site list holds; a longer kept list is not one the app wrote.
+const CATEGORIES_LIMIT = 1000;
+
+function isText(value: unknown, allowEmpty: boolean): value is string {
+  return typeof value === 'string' && value.length <= PLAIN_TEXT_LIMIT && (allowEmpty || value !== '');
+}
+
+function isId(value: unknown): value is number {
+  return typeof value === 'number' && isSafeWhole(value) && value >= 1;
+}
+
+function isCount(value: unknown, least: number): value is number {
+  return typeof value === 'number' && isSafeWhole(value) && value >= least;
+}
+
+/** A list whose entries all read back, with unique ids; undefined for anything else. */
+function readList<T extends { id: number }>(value: unknown, entry: Reader<T>, limit: number): T[] | undefined {
+  if (!Array.isArray(value) || value.length === 0 || value.length > limit) return undefined;
+  const seen = new Set<number>();
+  const list: T[] = [];
+  for (const raw of value) {
+    const read = entry(raw);
+    if (read === undefined || seen.has(read.id)) return undefined;
+    seen.add(read.id);
+    list.push(read);
+  }
+  return list;
+}
+
+function readCategory(value: unknown): Category | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const id = ownField(value, 'id');
+  const name = ownField(value, 'name');
+  const icon = ownField(value, 'icon');
+  if (!isId(id) || !isText(name, false) || !isText(icon, false)) return undefined;
+  return { id, name, icon };
+}
+
+function itemReader(origin: string): Reader<CatalogItem> {
+  return (value) => {
+    if (!isJsonObject(value)) return undefined;
+    const id = ownField(value, 'id');
+    const title = ownField(value, 'title');
+    const url = ownField(value, 'url');
+    const image = ownField(value, 'image');
+    const price = ownField(value, 'price');
+    const secondary = ownField(value, 'secondary');
+    const city = ownField(value, 'city');
+    const promoted = ownField(value, 'promoted');
+    if (!isId(id) || !isText(title, false) || !isText(price, false)) return undefined;
+    if (!isText(secondary, true) || !isText(city, true) || typeof promoted !== 'boolean') return undefined;
+    // Addresses were kept in their normalised form: one that does not come back unchanged from the
+    // site's own rules is not one the catalog wrote for this site.
+    if (typeof url !== 'string' || ownedURL(url, origin) !== url) return undefined;
+    if (typeof image !== 'string' || (image !== '' && ownedURL(image, origin, true) !== image)) return undefined;
+    return { id, title, url, image, price, secondary, city, promoted };
+  };
+}
+
+/** The entry's value when it is an object written for this origin, else undefined. */
+function forOrigin(value: unknown, origin: string): Record<string, unknown> | undefined {
+  return isJsonObject(value) && ownField(value, 'origin') === origin ? value : undefined;
+}
+
+function readCategories(value: unknown, origin: string): Category[] | undefined {
+  const entry = forOrigin(value, origin);
+  return entry && readList(ownField(entry, 'categories'), readCategory, CATEGORIES_LIMIT);
+}
+
+function readToken(value: unknown, origin: string, now: number): SearchToken | undefined {
+  const entry = forOrigin(value, origin);
+  if (entry === undefined) return undefined;
+  const token = ownField(entry, 'token');
+  const fetchedAt = ownField(entry, 'fetchedAt');
+  // A time after now comes from a clock that was set back; such a token's age cannot be told.
+  if (!isText(token, false) || !isCount(fetchedAt, 0) || fetchedAt > now) return undefined;
+  return { token, fetchedAt };
+}
+
+function readFirstPage(value: unknown, origin: string): CatalogPage | undefined {
+  const entry = forOrigin(value, origin);
+  const page = entry && ownField(entry, 'page');
+  if (!isJsonObject(page)) return undefined;
+  const items = readList(ownField(page, 'items'), itemReader(origin), KEPT_ITEMS_LIMIT);
+  const total = ownField(page, 'total');
+  const number = ownField(page, 'page');
+  const pages = ownField(page, 'pages');
+  if (items === undefined || !isCount(total, 0) || number !== 1 || !isCount(pages, 1)) return undefined;
+  return { items, total, page: number, pages };
+}
+
+/** Makes the keeper of one site's catalog over the phone's key-value storage. */
+export function createCatalogKeeper(storage: KeyValueStoragePort, origin: string, now: () => number): CatalogKeeper {
+  let kept: KeptCatalog = { categories: null, token: null, firstPage: null };
+  // Parts kept while the read is under way: what was read for them is older.
+  const changed = new Set<Part>();
+  let loading: Promise<KeptCatalog> | null = null;
+
+  function write(key: string, value: object): void {
+    // Best effort: a full or broken storage costs the next start its head start, nothing more.
+    storage.setItem(key, JSON.stringify({ origin, ...value })).catch(() => undefined);
+  }
+
+  function forget(key: string): void {
+    storage.removeItem(key).catch(() => undefined);
+  }
+
+  function parse<T>(key: string, text: string | null, reader: (value: unknown) => T | undefined): T | null {
+    if (text === null) return null;
+    let read: T | undefined;
+    try {
+      read = reader(JSON.parse(text));
+    } catch {
+      read = undefined;
+    }
+    if (read === undefined) forget(key);
+    return read ?? null;
+  }
+
+  async function readStorage(): Promise<KeptCatalog> {
+    let texts: (string | null)[];
+    try {
+      texts = await storage.getItems(PARTS.map((part) => KEPT_KEYS[part]));
+    } catch {
+      // A storage that cannot be read holds nothing for this run.
+      texts = PARTS.map(() => null);
+    }
+    const [categories = null, token = null, firstPage = null] = texts;
+    kept = {
+      categories: changed.has('categories') ? kept.categories : parse(KEPT_KEYS.categories, categories, (value) => readCategories(value, origin)),
+      token: changed.has('token') ? kept.token : parse(KEPT_KEYS.token, token, (value) => readToken(value, origin, now())),
+      firstPage: changed.has('firstPage') ? kept.firstPage : parse(KEPT_KEYS.firstPage, firstPage, (value) => readFirstPage(value, origin)),
+    };
+    return kept;
+  }
+
+  function update<P extends Part>(part: P, value: KeptCatalog[P]): void {
+    kept = { ...kept, [part]: value };
+    changed.add(part);
+  }
+
+  return {
+    load() {
+      loading ??= readStorage();
+      return loading;
+    },
+    read: () => kept,
+    keepCategories(categories) {
+      if (categories.length === 0) return;
+      if (categories.length > CATEGORIES_LIMIT) {
+        update('categories', null);
+        forget(KEPT_KEYS.categories);
+        return;
+      }
+      update('categories', categories);
+      write(KEPT_KEYS.categories, { categories });
+    },
+    keepToken(token) {
+      update('token', token);
+      if (token === null) forget(KEPT_KEYS.token);
+      else write(KEPT_KEYS.token, token);
+    },
+    keepFirstPage(page) {
+      if (page.page !== 1) return;
+      // An empty answer leaves nothing worth drawing first; the older page must not outlive it.
+      if (page.items.length === 0) {
+        update('firstPage', null);
+        forget(KEPT_KEYS.firstPage);
+        return;
+      }
+      const firstPage = { ...page, items: page.items.slice(0, KEPT_ITEMS_LIMIT) };
+      update('firstPage', firstPage);
+      write(KEPT_KEYS.firstPage, { page: firstPage });
+    },
+  };
+}

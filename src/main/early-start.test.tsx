@@ -1,0 +1,101 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+
+import { createCatalogKeeper } from '@/catalog/kept-catalog';
+import { makePage } from '@/catalog/testing/fake-catalog';
+import { SITE } from '@/site';
+import { RecordingPort } from '@/testing/recording-port';
+
+import { resetEarlyStart, startEarly } from './early-start';
+
+// The app as its entry and the router start it, over a recording phone.
+jest.mock('react-native-webview', () => jest.requireActual('@/testing/web-view-mock'));
+
+let mockPort: RecordingPort;
+jest.mock('@/platform/expo-port-all', () => ({
+  get expoPort() {
+    return mockPort;
+  },
+}));
+
+const S = SITE.origin;
+
+async function flush(): Promise<void> {
+  for (let round = 0; round < 20; round += 1) await Promise.resolve();
+}
+const originalFetch = globalThis.fetch;
+let fetched: string[];
+
+/** What the catalog asked of the site, each request by its action or its path. */
+const asked = () =>
+  fetched.map((url) => {
+    const parsed = new URL(url);
+    return parsed.searchParams.get('action') ?? parsed.pathname;
+  });
+
+beforeEach(() => {
+  mockPort = new RecordingPort();
+  fetched = [];
+  // Requests are recorded; their answers never come.
+  globalThis.fetch = jest.fn((url: string) => {
+    fetched.push(url);
+    return new Promise<Response>(() => undefined);
+  }) as unknown as typeof fetch;
+});
+
+afterEach(() => {
+  resetEarlyStart();
+  globalThis.fetch = originalFetch;
+});
+
+/** What the app's entry does before the router loads. */
+const entry = () => startEarly({ storage: mockPort.keyValueStorage, site: SITE });
+
+describe('the early start', () => {
+  it('is begun once: a later call gets the same start, and a reset aborts what nobody took', async () => {
+    const first = entry();
+    expect(startEarly({ storage: new RecordingPort().keyValueStorage, site: SITE })).toBe(first);
+    await act(flush);
+    expect(asked()).toEqual(['kv90_search_token', '/anunturi/']);
+    const loads = first.take();
+    first.take();
+    resetEarlyStart();
+    // Taken loads belong to their taker; only what was left is the start's to abort.
+    expect(loads?.results.controller.signal.aborted).toBe(false);
+    const second = entry();
+    expect(second).not.toBe(first);
+    second.dispose();
+    expect(second.take()).toBeNull();
+  });
+
+  it('sends the first requests before the screens exist, and the main screen sends no second copy', async () => {
+    entry();
+    await act(flush);
+    expect(asked()).toEqual(['kv90_search_token', '/anunturi/']);
+    renderRouter('src/app');
+    await act(async () => {
+      mockPort.flushFrames();
+      await flush();
+    });
+    expect(screen.getByText('Încărcăm anunțurile…')).toBeOnTheScreen();
+    expect(asked()).toEqual(['kv90_search_token', '/anunturi/']);
+  });
+
+  it('with a kept first page, the main screen draws it in its first render and only the search is sent', async () => {
+    const earlier = createCatalogKeeper(mockPort.keyValueStorage, S, () => Date.now());
+    earlier.keepFirstPage(makePage([1, 2], { total: 2 }));
+    earlier.keepCategories([{ id: 4, name: 'Auto și moto', icon: '◈' }]);
+    earlier.keepToken({ token: 'a1b2c3d4e5', fetchedAt: Date.now() - 60000 });
+    await flush();
+    entry();
+    renderRouter('src/app');
+    await act(flush);
+    expect(screen.getByRole('button', { name: 'Anunț 1, 100 lei' })).toBeOnTheScreen();
+    expect(screen.getByText('Se actualizează anunțurile…')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Vezi Auto și moto' })).toBeOnTheScreen();
+    await act(async () => {
+      mockPort.flushFrames();
+      await flush();
+    });
+    expect(asked()).toEqual(['kv90_search']);
+  });
+});
