@@ -1,9 +1,6 @@
 import { keyValueStorage } from './key-value-storage';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
+// Over the library's in-memory double (set up for every app test).
 describe('the key-value storage over AsyncStorage', () => {
   it('reads several entries in the order of their keys, null for an absent one', async () => {
     await keyValueStorage.setItem('b', '2');
