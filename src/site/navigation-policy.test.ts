@@ -33,6 +33,11 @@ describe('navigationPolicy', () => {
     [`${S}/login/?action=logout`, 'blocked'],
     [`${S}/login/?action=login&_wpnonce=${NONCE}`, 'blocked'],
     [`${S}/login/x?action=logout&_wpnonce=${NONCE}`, 'blocked'],
+    // the server reads the last of repeated keys: a second value could turn the logout into a login
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}&action=login`, 'blocked'],
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}&%61ction=login`, 'blocked'],
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}&_wpnonce=x`, 'blocked'],
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}&actions=login`, 'internal'],
     // login slug and administration
     [`${S}/login`, 'blocked'],
     [`${S}/login/`, 'blocked'],

@@ -1,5 +1,5 @@
-import { readAddress } from './address';
-import { plainQueryValue } from './query-value';
+import { onlyQueryValue, readAddress } from './address';
+import { plainOnlyQueryValue, plainQueryValue } from './query-value';
 import { departsBefore, escapesWellFormed, serverPath } from './server-path';
 import type { SiteConfig } from './settings';
 import { DOTTED_QUAD, hostForm, type HostForm, plainHostForm, writtenHost } from './written-host';
@@ -171,6 +171,11 @@ function firstValue(url: URL, search: string, escaped: boolean, key: string): st
   return escaped ? (url.searchParams.get(key) ?? undefined) : plainQueryValue(search, key);
 }
 
+/** The value of a key that the query carries exactly once, read as `firstValue` reads it. */
+function onlyValue(url: URL, search: string, escaped: boolean, key: string): string | undefined {
+  return escaped ? onlyQueryValue(url, key) : plainOnlyQueryValue(search, key);
+}
+
 function siteVerdict(url: URL, keys: SiteKeys): NavigationVerdict {
   const search = url.search;
   const escaped = search !== '' && search.includes('%');
@@ -187,11 +192,13 @@ function siteVerdict(url: URL, keys: SiteKeys): NavigationVerdict {
   if (path === undefined) return 'blocked';
   const { loginPath, loginPrefix } = keys;
   if (path === loginPath || path === loginPrefix) {
-    // The site's logout link is let through before the login page itself is refused.
+    // The site's logout link is let through before the login page itself is refused. Its keys
+    // must come once: the server reads the last of repeated values, so "action=logout&action=login"
+    // would show the login page that the first value promised to leave.
     const logout =
       search !== '' &&
-      firstValue(url, search, escaped, 'action') === 'logout' &&
-      LOGOUT_NONCE.test(firstValue(url, search, escaped, '_wpnonce') ?? '');
+      onlyValue(url, search, escaped, 'action') === 'logout' &&
+      LOGOUT_NONCE.test(onlyValue(url, search, escaped, '_wpnonce') ?? '');
     return logout ? 'internal' : 'blocked';
   }
   const prefix = path.startsWith(ADMIN_PREFIX) ? ADMIN_PREFIX : path.startsWith(loginPrefix) ? loginPrefix : undefined;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { plainQueryValue } from './query-value';
+import { plainOnlyQueryValue, plainQueryValue } from './query-value';
 
 describe('plainQueryValue', () => {
   it.each([
@@ -25,6 +25,18 @@ describe('plainQueryValue', () => {
       fc.property(fc.array(piece, { maxLength: 14 }), fc.constantFrom('action', '_wpnonce', 'a'), (pieces, key) => {
         const search = `?${pieces.join('')}`;
         expect(plainQueryValue(search, key)).toBe(new URLSearchParams(search).get(key) ?? undefined);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('reads a key carried once, and nothing for a repeated one, as the URL parser counts them', () => {
+    const piece = fc.constantFrom('action', 'logout', 'a', '=', '&', '+', '?', 'x', '_wpnonce', '0a1b', 'ș');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 14 }), fc.constantFrom('action', '_wpnonce', 'a'), (pieces, key) => {
+        const search = `?${pieces.join('')}`;
+        const values = new URLSearchParams(search).getAll(key);
+        expect(plainOnlyQueryValue(search, key)).toBe(values.length === 1 ? values[0] : undefined);
       }),
       { numRuns: 3000 },
     );
