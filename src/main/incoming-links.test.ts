@@ -31,8 +31,12 @@ describe('an incoming path', () => {
     ['an opaque app path', 'tarabo:auth', 'tarabo:auth', undefined],
     ['a route path', '/more', '/more', undefined],
     ['empty text', '', '', undefined],
-    // a tarabo:// link cannot name a page for the main screen to open
-    ['a forged page parameter', `tarabo:///?link=${encodeURIComponent(`${S}/anunt/x/`)}`, `tarabo:///?link=${encodeURIComponent(`${S}/anunt/x/`)}`, undefined],
+    // a tarabo:// link cannot name a page for the main screen to open; while the app runs the main
+    // screen is not routed to again at all
+    ['a forged page parameter', `tarabo:///?link=${encodeURIComponent(`${S}/anunt/x/`)}`, '', undefined],
+    ['a forged menu choice', 'tarabo:///?section=logout&request=1', '', undefined],
+    ['the main screen by its host', 'tarabo://?section=saved&request=2', '', undefined],
+    ['the main screen by its route name', 'tarabo://index/', '', undefined],
     ['a forged site host', 'tarabo://tarabo.ro/anunt/x/', 'tarabo://tarabo.ro/anunt/x/', undefined],
     // site pages go to the main screen, not to the router
     ['an ad', `${S}/anunt/dacia-logan-2012/`, '', `${S}/anunt/dacia-logan-2012/`],
@@ -65,6 +69,7 @@ describe('an incoming path', () => {
     expect(ctx.incoming.redirectSystemPath(`${S}/anunt/x/`, true)).toBe('/');
     expect(ctx.incoming.redirectSystemPath(`${S}/wp-admin/`, true)).toBe('/');
     expect(ctx.incoming.redirectSystemPath('tarabo://more', true)).toBe('tarabo://more');
+    expect(ctx.incoming.redirectSystemPath('tarabo:///?x=1', true)).toBe('tarabo:///?x=1');
     expect(ctx.opened).toEqual([`${S}/anunt/x/`]);
   });
 });

@@ -1,5 +1,5 @@
 import type { TimerPort } from '@/platform/port';
-import { hasAuthReturnHost, readAddress, siteLinkAddress, type SiteConfig } from '@/site';
+import { AUTH_RETURN_PROTOCOL, hasAuthReturnHost, readAddress, siteLinkAddress, type SiteConfig } from '@/site';
 
 /**
  * Two deliveries of one page's address this close together are one link: the system may hand the
@@ -30,6 +30,17 @@ function isWebAddress(path: string, url: URL | undefined): boolean {
   return url ? url.protocol === 'https:' || url.protocol === 'http:' : /^https?:/i.test(path.trim());
 }
 
+/**
+ * True for an address of the app's own scheme that names the main screen ("tarabo:///?…",
+ * "tarabo://?…", "tarabo://index"): the router reads the host of such an address as its first path
+ * segment.
+ */
+function namesMainScreen(url: URL | undefined): boolean {
+  if (url === undefined || url.protocol !== AUTH_RETURN_PROTOCOL) return false;
+  const route = `${url.host}${url.pathname}`.replace(/^\/+|\/+$/g, '');
+  return route === '' || route === 'index';
+}
+
 /** The incoming links of one app run. */
 export function createIncomingLinks(site: SiteConfig, clock: Pick<TimerPort, 'now'>): IncomingLinks {
   const listeners = new Set<(address: string) => void>();
@@ -51,6 +62,10 @@ export function createIncomingLinks(site: SiteConfig, clock: Pick<TimerPort, 'no
     const url = readAddress(path);
     // The sign-in return shows the main screen, which takes the address itself from the link events.
     if (url !== undefined && hasAuthReturnHost(url)) return '/';
+    // While the app runs the main screen is already at the bottom of the stack: routed again, it
+    // would be pushed a second time above the account menu, with a web view and links of its own.
+    // Its parameters are the menu's to give, so an outside link to it only brings the app forward.
+    if (namesMainScreen(url)) return initial ? path : '';
     if (!isWebAddress(path, url)) return path;
     const address = siteLinkAddress(path, site);
     if (address !== undefined) deliver(address);

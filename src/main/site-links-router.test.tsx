@@ -134,6 +134,19 @@ describe('a link to a page of the site', () => {
     expect(webSource()).toBe(`${S}/contul-meu/?sectiune=saved`);
   });
 
+  it.each([
+    ['the main screen', 'tarabo:///?section=logout&request=1'],
+    ['the main screen by its host', 'tarabo://?section=favorites&request=2'],
+  ])('of the app itself to %s, while the menu is open, adds no second main screen', async (_case, url) => {
+    const view = await start();
+    act(() => mockPort.pushRoute('/more'));
+    expect(stack(view)).toEqual(['index', 'more']);
+    await arrives(url);
+    act(() => mockPort.flushFrames());
+    expect(stack(view)).toEqual(['index', 'more']);
+    expect(screen.queryByTestId('web-view', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('during a sign-in handoff waits for it, and opens once the site has confirmed the sign-in', async () => {
     mockPort.authSessionResult = succeedsWith(CODE);
     await start();
