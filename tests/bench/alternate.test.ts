@@ -45,18 +45,20 @@ describe('compareAlternating', () => {
     expect(selfTimed.baseline.median).toBe(4);
     expect(selfTimed.ratio).toBe(1.5);
 
-    const spin = (ms: number) => () => {
-      const end = performance.now() + ms;
-      while (performance.now() < end);
-    };
-    // Spinning takes at least its time; a busy machine can only lengthen a sample. The calibration
-    // aims well above one call (20 ms for a 1 ms call), so even a call stretched by a busy machine
-    // does not fill a sample alone.
-    const timed = await compareAlternating({ name: 'one', run: spin(1) }, { name: 'three', run: spin(3) }, { rounds: 9, minSampleMs: 20 });
-    expect(timed.batch).toBeGreaterThanOrEqual(2);
-    expect(timed.baseline.median).toBeGreaterThanOrEqual(1);
-    expect(timed.ratio).toBeGreaterThan(2);
-    expect(timed.ratio).toBeLessThan(4.5);
+    // Plain calls are timed on the clock the harness reads, here a fake one that each call moves
+    // by its own cost: a real spin would be stretched by whatever else the machine runs.
+    jest.useFakeTimers();
+    try {
+      const costs = (ms: number) => () => jest.advanceTimersByTime(ms);
+      const timed = await compareAlternating({ name: 'one', run: costs(1) }, { name: 'three', run: costs(3) }, { rounds: 9, minSampleMs: 20 });
+      // Calibration grows the batch until the baseline's sample reaches 20 ms, with a fifth to spare.
+      expect(timed.batch).toBe(24);
+      expect(timed.baseline.median).toBe(1);
+      expect(timed.subject.median).toBe(3);
+      expect(timed.ratio).toBe(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('awaits sides that return a promise', async () => {
