@@ -1,4 +1,4 @@
-import { startDevSite, type DevSite } from './index';
+import { startDevSite, type DevSite, type RouteFault } from './index';
 import { request } from './testing';
 
 let site: DevSite;
@@ -61,11 +61,67 @@ describe('faults on demand', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(180);
   });
 
+  it('takes a fault only for the query it names; other queries of the path are answered well', async () => {
+    const verify = `?tb_app_auth=verify&tb_app_ready=${'a'.repeat(48)}`;
+    site.faults.setRoute('/', { status: 503, query: { tb_app_auth: 'verify' } });
+    site.faults.setRoute('/', { status: 502, query: { tb_app_auth: 'prepare' } });
+    expect((await request(`${site.origin}/${verify}`)).status).toBe(503);
+    expect((await request(`${site.origin}/?tb_app_auth=prepare&tb_app_ready=${'a'.repeat(48)}`)).status).toBe(502);
+    expect((await request(`${site.origin}/`)).status).toBe(200);
+    // A second fault for the same query replaces the first.
+    site.faults.setRoute('/', { status: 500, query: { tb_app_auth: 'verify' } });
+    expect((await request(`${site.origin}/${verify}`)).status).toBe(500);
+  });
+
+  describe('a poor connection', () => {
+    /** What a client gets within a time limit: the status once headers came, and the body or how it ended. */
+    async function within(path: string, ms: number) {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), ms);
+      let status: number | undefined;
+      try {
+        const response = await fetch(site.origin + path, { signal: controller.signal });
+        status = response.status;
+        return { status, body: await response.text() };
+      } catch (error) {
+        return { status, error: controller.signal.aborted ? 'timed out' : 'cut' };
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+
+    it('never answers a path that hangs before its headers', async () => {
+      site.faults.setRoute('/anunturi/', { hang: 'before-headers' });
+      expect(await within('/anunturi/', 600)).toEqual({ status: undefined, error: 'timed out' });
+    });
+
+    it('sends the headers of a path that hangs after them, and never its body', async () => {
+      site.faults.setRoute('/anunturi/', { hang: 'after-headers' });
+      expect(await within('/anunturi/', 600)).toEqual({ status: 200, error: 'timed out' });
+    });
+
+    it('cuts a body after the given bytes and drops the connection', async () => {
+      site.faults.setRoute('/anunturi/', { cutAfterBytes: 100 });
+      expect(await within('/anunturi/', 5000)).toEqual({ status: 200, error: 'cut' });
+    });
+
+    it('trickles a body in pieces and delivers all of it', async () => {
+      const whole = await (await request(`${site.origin}/termeni/`)).text();
+      site.faults.setRoute('/termeni/', { trickle: { bytes: Math.ceil(whole.length / 4), intervalMs: 150 } });
+      const started = Date.now();
+      const answer = await within('/termeni/', 5000);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+      expect(answer.body?.length).toBe(whole.length);
+    });
+  });
+
   it.each([
     ['a path without a leading slash', 'anunturi/', { status: 500 }],
     ['a status that is no HTTP status', '/anunturi/', { status: 42 }],
     ['a negative delay', '/anunturi/', { delayMs: -1 }],
     ['an endless delay', '/anunturi/', { delayMs: Number.POSITIVE_INFINITY }],
+    ['a cut at a fraction of a byte', '/anunturi/', { cutAfterBytes: 1.5 }],
+    ['a trickle of empty pieces', '/anunturi/', { trickle: { bytes: 0, intervalMs: 10 } }],
   ])('rejects %s', (_name, path, fault) => {
     expect(() => site.faults.setRoute(path, fault)).toThrow();
   });
@@ -78,9 +134,12 @@ describe('faults on demand', () => {
     expect((await request(`${site.origin}/anunturi/`)).status).toBe(200);
   });
 
-  it('stops promptly while a slow answer is pending', async () => {
+  it.each<[string, RouteFault]>([
+    ['a slow answer', { delayMs: 60_000 }],
+    ['an answer that hangs before its headers', { hang: 'before-headers' }],
+  ])('stops promptly while %s is pending', async (_name, fault) => {
     const slow = await startDevSite();
-    slow.faults.setRoute('/', { delayMs: 60_000 });
+    slow.faults.setRoute('/', fault);
     const pending = request(`${slow.origin}/`).then(
       (response) => response.status,
       () => 'closed',

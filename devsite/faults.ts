@@ -1,4 +1,8 @@
-/** Faults that tests switch on through the helper: per-path status, slowness, oversized bodies. */
+/**
+ * Faults that tests switch on through the helper: per-path status, slowness, oversized bodies, and
+ * the ways a poor connection fails a page: no answer, no body after the headers, a body cut short,
+ * a body that trickles in.
+ */
 import type { Reply } from './reply';
 
 /** What goes wrong with the answers for one path. */
@@ -6,6 +10,17 @@ export interface RouteFault {
   status?: number;
   delayMs?: number;
   oversizedBody?: boolean;
+  /** Only requests whose query has each of these values take the fault; others are answered well. */
+  query?: Record<string, string>;
+  /**
+   * The answer never comes ("before-headers") or its body never comes ("after-headers"), until the
+   * client goes away or the site stops.
+   */
+  hang?: 'before-headers' | 'after-headers';
+  /** The body stops after this many bytes, then the connection drops. */
+  cutAfterBytes?: number;
+  /** The body comes in pieces of `bytes`, one every `intervalMs`. */
+  trickle?: { bytes: number; intervalMs: number };
 }
 
 /** Longer than the 2,500,000 UTF-16 units that the app accepts. */
@@ -14,9 +29,17 @@ export const OVERSIZED_PADDING = 2_600_000;
 /** The longest delay a fault may ask for, so that every answer still comes by itself. */
 export const MAX_DELAY_MS = 120_000;
 
-/** The faults in force, keyed by path name. */
+function queryMatches(fault: RouteFault, url: URL): boolean {
+  return Object.entries(fault.query ?? {}).every(([key, value]) => url.searchParams.get(key) === value);
+}
+
+function queryKey(fault: RouteFault): string {
+  return JSON.stringify(Object.entries(fault.query ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+/** The faults in force, keyed by path name; one per path and query. */
 export class FaultBook {
-  private readonly routes = new Map<string, RouteFault>();
+  private readonly routes = new Map<string, RouteFault[]>();
 
   set(pathname: string, fault: RouteFault): void {
     if (!pathname.startsWith('/')) throw new Error(`A fault's path must begin with "/": ${JSON.stringify(pathname)}`);
@@ -26,11 +49,24 @@ export class FaultBook {
     if (fault.delayMs !== undefined && !(fault.delayMs >= 0 && fault.delayMs <= MAX_DELAY_MS)) {
       throw new Error(`A fault's delay must be from 0 to ${MAX_DELAY_MS} ms: ${String(fault.delayMs)}`);
     }
-    this.routes.set(pathname, { ...fault });
+    if (fault.cutAfterBytes !== undefined && !(Number.isInteger(fault.cutAfterBytes) && fault.cutAfterBytes >= 0)) {
+      throw new Error(`A fault's cut must be a whole number of bytes: ${String(fault.cutAfterBytes)}`);
+    }
+    const trickle = fault.trickle;
+    if (
+      trickle !== undefined &&
+      !(Number.isInteger(trickle.bytes) && trickle.bytes > 0 && trickle.intervalMs >= 0 && trickle.intervalMs <= MAX_DELAY_MS)
+    ) {
+      throw new Error(`A fault's trickle needs pieces of 1 byte or more, 0 to ${MAX_DELAY_MS} ms apart: ${JSON.stringify(trickle)}`);
+    }
+    const key = queryKey(fault);
+    const others = (this.routes.get(pathname) ?? []).filter((entry) => queryKey(entry) !== key);
+    this.routes.set(pathname, [...others, { ...fault }]);
   }
 
-  get(pathname: string): RouteFault | undefined {
-    return this.routes.get(pathname);
+  /** The fault for a request's address: the first of its path whose query matches. */
+  get(url: URL): RouteFault | undefined {
+    return this.routes.get(url.pathname)?.find((fault) => queryMatches(fault, url));
   }
 
   clear(): void {

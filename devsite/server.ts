@@ -219,16 +219,27 @@ class DevSiteServer {
     return `${this.origin}/${this.loginSlug}/?loginSocial=google`;
   }
 
-  private wait(ms: number, req: IncomingMessage): Promise<void> {
+  /**
+   * Waits `ms` (forever when undefined), or until the client goes away or the site stops; resolves
+   * true when the client is gone.
+   */
+  private wait(ms: number | undefined, req: IncomingMessage, res?: ServerResponse): Promise<boolean> {
     return new Promise((resolve) => {
+      let gone = false;
       const done = () => {
-        clearTimeout(timer);
-        req.off('close', done);
+        if (timer !== undefined) clearTimeout(timer);
+        req.off('close', leave);
+        res?.off('close', leave);
         this.waits.delete(done);
-        resolve();
+        resolve(gone);
       };
-      const timer = setTimeout(done, ms);
-      req.once('close', done);
+      const leave = () => {
+        gone = true;
+        done();
+      };
+      const timer = ms === undefined ? undefined : setTimeout(done, ms);
+      req.once('close', leave);
+      res?.once('close', leave);
       this.waits.add(done);
     });
   }
@@ -251,7 +262,7 @@ class DevSiteServer {
       return this.send(req, res, textReply('Cerere invalidă.', 400));
     }
     this.record(req, url);
-    const fault = this.faults.get(url.pathname);
+    const fault = this.faults.get(url);
     let reply: Reply;
     try {
       const method = req.method ?? 'GET';
@@ -265,7 +276,12 @@ class DevSiteServer {
       else reply = textReply('Eroare internă.', 500);
     }
     if (fault?.oversizedBody) reply = oversize(reply);
-    this.send(req, res, reply);
+    if (fault?.hang === 'before-headers') {
+      await this.wait(undefined, req, res);
+      res.destroy();
+      return;
+    }
+    this.send(req, res, reply, fault);
   }
 
   /** Answers one request to the Google stand-in. */
@@ -283,7 +299,7 @@ class DevSiteServer {
     this.send(req, res, reply);
   }
 
-  private send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+  private send(req: IncomingMessage, res: ServerResponse, reply: Reply, fault?: RouteFault): void {
     if (res.destroyed || res.headersSent) return;
     const raw = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
     const { body, headers } =
@@ -297,11 +313,34 @@ class DevSiteServer {
         ...headers,
         'Content-Length': String(body.length),
       });
-      res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
       // A header Node refuses to write: drop the connection rather than crash the server.
       res.destroy();
+      return;
     }
+    if (req.method === 'HEAD') {
+      res.end();
+    } else if (fault?.hang === 'after-headers') {
+      res.flushHeaders();
+      void this.wait(undefined, req, res).then(() => res.destroy());
+    } else if (fault?.cutAfterBytes !== undefined) {
+      // The promised length never arrives: the client sees the connection end mid-body.
+      res.write(body.subarray(0, fault.cutAfterBytes), () => res.destroy());
+    } else if (fault?.trickle) {
+      void this.trickle(req, res, body, fault.trickle);
+    } else {
+      res.end(body);
+    }
+  }
+
+  private async trickle(req: IncomingMessage, res: ServerResponse, body: Buffer, trickle: { bytes: number; intervalMs: number }) {
+    res.flushHeaders();
+    for (let at = 0; at < body.length; at += trickle.bytes) {
+      if (at > 0 && (await this.wait(trickle.intervalMs, req, res))) return;
+      if (res.destroyed) return;
+      res.write(body.subarray(at, at + trickle.bytes));
+    }
+    res.end();
   }
 
   private faultReply(status: number, url: URL): Reply {
