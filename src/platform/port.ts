@@ -8,6 +8,8 @@ export interface WebViewHandle {
   reload(): void;
   goBack(): void;
   injectJavaScript(script: string): void;
+  /** Stops the load under way; the page already shown stays. */
+  stopLoading(): void;
 }
 
 export interface BrowserOptions {

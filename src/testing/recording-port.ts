@@ -97,7 +97,7 @@ export class MemoryKeyValueStorage implements KeyValueStoragePort {
 
 /** A web view handle that records what was asked of it. */
 export class RecordingWebView implements WebViewHandle {
-  readonly calls: ({ name: 'reload' } | { name: 'goBack' } | { name: 'inject'; script: string })[] = [];
+  readonly calls: ({ name: 'reload' } | { name: 'goBack' } | { name: 'stopLoading' } | { name: 'inject'; script: string })[] = [];
 
   reload(): void {
     this.calls.push({ name: 'reload' });
@@ -109,6 +109,10 @@ export class RecordingWebView implements WebViewHandle {
 
   injectJavaScript(script: string): void {
     this.calls.push({ name: 'inject', script });
+  }
+
+  stopLoading(): void {
+    this.calls.push({ name: 'stopLoading' });
   }
 
   get injected(): string[] {

@@ -23,6 +23,8 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Android's web view keeps no back-forward cache: going back loads the page again.
+      '--disable-features=BackForwardCache',
     ],
   });
 }

@@ -2,29 +2,41 @@
  * A stand-in for the app's native web view: a Chromium page driven through the same props that the
  * app gives react-native-webview's `WebView` (`webViewProps(...)` from src/web/web-view-props.ts).
  *
- * What it plays, as the Android library delivers it:
- * - loads `source.uri` (and again whenever `setProps` brings a new one), without asking;
- * - runs `injectedJavaScriptBeforeContentLoaded` at document start and `injectedJavaScript` at
- *   load end, both in the top frame only;
+ * It plays these rules of the library on Android (RNC… files are under
+ * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/) and of
+ * Android's web view itself (Chromium's android_webview), each at the line that does it:
+ * - loads `source.uri` (and again whenever `setProps` brings a new one); reload and go back;
+ * - asks `onShouldStartLoadWithRequest`, with no `isTopFrame` and no answer awaited past 250 ms,
+ *   exactly where Android asks: page-started GET navigations of the top frame, redirect targets
+ *   (also of the app's own loads), a frame's navigations only to schemes other than http, https
+ *   and about; a refusal cancels the navigation, which then reports a finish of its own;
+ * - runs `injectedJavaScriptBeforeContentLoaded` through an evaluation when the document commits
+ *   (the page's first inline scripts may come first), `injectedJavaScript` at load end unless the
+ *   load failed, both in the top frame only and wrapped as the library wraps them;
  * - gives every frame `window.ReactNativeWebView.postMessage(text)`, which reaches `onMessage`
  *   with `nativeEvent.url` = the posting frame's origin;
- * - asks `onShouldStartLoadWithRequest` (no `isTopFrame`, as on Android) before each GET
- *   navigation of the top frame that the page starts, and refuses the load when it answers false;
- *   loads that the app itself starts (source, reload, go back) and POST navigations are not asked;
- * - reports, in order: HTTP errors of the top-frame document (`onHttpError`, before it starts), load
- *   start and navigation state when a document commits (a same-document navigation is a load start
- *   with `loading: false`), progress, load end after the load-end script, and load errors as the
- *   library does (load end and navigation state first, then `onError` and load end again);
+ * - reports, in order: progress from the moment a top-frame navigation starts, HTTP errors of the
+ *   top-frame document (`onHttpError`, before it starts), load start and navigation state when a
+ *   document commits (a same-document navigation is a load start with `loading: false`), progress
+ *   as the document arrives, load end after the load-end script, and load errors as the library
+ *   does (load end and navigation state first, then `onError` and load end again; the error page
+ *   then commits as a load start with `loading: false`);
  * - turns a page's new window into `onOpenWindow` with the window's first address; no window shows;
  * - hands a response that is a download (an attachment) to the system's downloads and reports
- *   nothing (RNCWebViewManagerImpl's DownloadListener: the download manager fetches it, a toast
- *   shows, the page stays); `downloads` lists them;
- * - `crash()` ends the render process and reports `onRenderProcessGone`; the page is then dead.
+ *   nothing but the end of the progress; `downloads` lists them;
+ * - `stopLoading()` cancels the load under way, which reports its finish; `crash()` ends the
+ *   render process and reports `onRenderProcessGone`; the page is then dead.
  *
- * It implements `WebViewHandle` (reload, goBack, injectJavaScript). Nothing leaves the machine:
- * requests to hosts other than 127.0.0.1 and localhost are refused. Known differences from the
- * phone: redirect targets are not asked (Playwright routes only a redirect's first address), and
- * navigations to app schemes (tel:, whatsapp:) that no script intercepts are not asked either.
+ * Switches (`app.switches`, read at each use): `answerDelayMs` keeps the app's answer to a load
+ * request that long, with every later event waiting behind it, as a busy script thread does;
+ * `startScriptAfterParse` evaluates the start script only once the document is parsed, the latest a
+ * phone may run it.
+ *
+ * It implements `WebViewHandle`. Nothing leaves the machine: requests to hosts other than 127.0.0.1
+ * and localhost are refused. What it cannot play: a navigation to another scheme that is let
+ * through (Android shows its own error page; Chromium drops it), a second tap on another app's link
+ * within one gesture (Chromium drops it before anything can be asked), frames' loads of data: and
+ * blob: addresses (asked on Android, never seen here), and the exact progress values.
  *
  * Use: `const app = await openWebViewApp(browser)`, then `const view = await app.mount(props)`;
  * `mountWebArea` in web-area-harness.ts does this for a store as the app's web area does.
@@ -41,6 +53,14 @@ import { WEBVIEW_USER_AGENT } from './browser';
 /** The props the stand-in reads: the app's settings, any of its event props, and the source. */
 export type StandInProps = Partial<WebViewSettings> & Partial<WebViewEventProps> & { source: { uri: string } };
 
+/** How the phone is behaving; tests change these on `app.switches`. */
+export interface StandInSwitches {
+  /** The app's answers to load requests come this many milliseconds late. */
+  answerDelayMs: number;
+  /** The start script runs only once the document has been parsed. */
+  startScriptAfterParse: boolean;
+}
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 /** The platform's user agent before the app's application name. */
 const BASE_USER_AGENT = WEBVIEW_USER_AGENT.replace(/ TaraboApp\/\S+$/, '');
@@ -49,6 +69,11 @@ const CHANNEL_SCRIPT = `(function () {
   var post = window[${JSON.stringify(CHANNEL_BINDING)}];
   window.ReactNativeWebView = { postMessage: function (data) { post(String(data)); } };
 })();`;
+/** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT. */
+const ANSWER_LIMIT_MS = 250;
+/** Schemes that Chromium loads itself; navigations to any other go to another app on a phone. */
+const WEB_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:', 'chrome-error:']);
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 function isLoopback(address: string): boolean {
   try {
@@ -67,9 +92,39 @@ function originOf(address: string): string {
   }
 }
 
+function schemeOf(address: string): string {
+  try {
+    return new URL(address).protocol;
+  } catch {
+    return '';
+  }
+}
+
+/** The members of Fetch.requestPaused that the stand-in reads. */
+interface PausedResponse {
+  requestId: string;
+  request: { url: string; method: string };
+  frameId: string;
+  responseStatusCode?: number;
+  responseHeaders?: { name: string; value: string }[];
+}
+
+/** The members of Page.frameRequestedNavigation that the stand-in reads. */
+interface RequestedNavigation {
+  frameId: string;
+  reason: string;
+  url: string;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** RNCWebView.callInjectedJavaScript and callInjectedJavaScriptBeforeContentLoaded wrap each script so. */
+const wrapped = (script: string) => `(function() {\n${script};\n})();`;
+
 /** One app's web views: one browser context (one cookie store), in which web views are mounted. */
 export interface WebViewApp {
   context: BrowserContext;
+  switches: StandInSwitches;
   /** Mounts a new web view instance with these props; it starts loading `source` at once. */
   mount(props: StandInProps): Promise<ChromiumWebView>;
   close(): Promise<void>;
@@ -87,6 +142,7 @@ export async function openWebViewApp(browser: Browser, settings: Partial<WebView
     userAgent: name ? `${BASE_USER_AGENT} ${name}` : BASE_USER_AGENT,
     javaScriptEnabled: settings.javaScriptEnabled !== false,
   });
+  const switches: StandInSwitches = { answerDelayMs: 0, startScriptAfterParse: false };
   const views = new Set<ChromiumWebView>();
   let current: ChromiumWebView | undefined;
   // Requests of mounted web views come here after their own rules. A window that a page opened
@@ -113,8 +169,9 @@ export async function openWebViewApp(browser: Browser, settings: Partial<WebView
   });
   return {
     context,
+    switches,
     async mount(props) {
-      const view = await ChromiumWebView.open(context, props);
+      const view = await ChromiumWebView.open(context, props, switches);
       views.add(view);
       current = view;
       view.start();
@@ -157,6 +214,17 @@ export class ChromiumWebView implements WebViewHandle {
   private mainFrameId = '';
   /** Top-frame document requests under way, by CDP request id, with their addresses. */
   private documentRequests = new Map<string, string>();
+  /** The top-frame navigation started and not yet committed, failed or cancelled. */
+  private navigating: string | undefined;
+  /** The top frame is loading: from a navigation's start to the end of its document's load. */
+  private loading = false;
+  /** A committed document of the top frame has not fired its load event yet. */
+  private documentLoading = false;
+  /** The last progress reported in this load; progress only grows. */
+  private progress = 0;
+  /** RNCWebViewClient.mLastLoadFailed: set by a load error, cleared when a document starts. */
+  private lastLoadFailed = false;
+  private lastFailedUrl = '';
   private showingErrorPage = false;
   private closed = false;
   private dead = false;
@@ -169,14 +237,15 @@ export class ChromiumWebView implements WebViewHandle {
     readonly page: Page,
     private readonly cdp: CDPSession,
     props: StandInProps,
+    private readonly switches: StandInSwitches,
   ) {
     this.props = props;
   }
 
-  static async open(context: BrowserContext, props: StandInProps): Promise<ChromiumWebView> {
+  static async open(context: BrowserContext, props: StandInProps, switches: StandInSwitches): Promise<ChromiumWebView> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const view = new ChromiumWebView(page, cdp, props);
+    const view = new ChromiumWebView(page, cdp, props, switches);
     await view.install();
     return view;
   }
@@ -222,7 +291,21 @@ export class ChromiumWebView implements WebViewHandle {
     this.track(this.whenAttached(() => this.cdp.send('Runtime.evaluate', { expression: script })));
   }
 
-  /** A top-frame load that the app was never asked about (a lock that timed out, a POST). */
+  stopLoading(): void {
+    if (this.dead) return;
+    const stopped = this.navigating;
+    const documentStopped = this.documentLoading && !this.showingErrorPage;
+    this.track(this.whenAttached(() => this.cdp.send('Page.stopLoading')));
+    if (stopped !== undefined) {
+      this.cancelled(stopped);
+    } else if (documentStopped) {
+      // A document stopped mid-way fails with ERR_ABORTED too (didFailLoad), and finishes as such.
+      this.documentLoading = false;
+      this.cancelled(this.page.url());
+    }
+  }
+
+  /** A top-frame load that the app was never asked about (a POST, say). */
   loadUnasked(url: string): void {
     this.load(url);
   }
@@ -311,6 +394,78 @@ export class ChromiumWebView implements WebViewHandle {
     }
   }
 
+  private evaluate(script: string): Promise<unknown> {
+    return this.whenAttached(() => this.cdp.send('Runtime.evaluate', { expression: script })).catch(() => undefined);
+  }
+
+  /**
+   * Asks the app about a load: RNCWebViewClient.shouldOverrideUrlLoading sends the direct event,
+   * which has no isTopFrame (createWebViewEvent), and waits SHOULD_OVERRIDE_URL_LOADING_TIMEOUT
+   * for the answer; without one in time it lets the load go on, and the answer is dropped.
+   */
+  private async ask(url: string): Promise<boolean> {
+    const delay = this.switches.answerDelayMs;
+    const answer = this.enqueue(async () => {
+      if (delay > 0) await sleep(delay);
+      this.events.push({ name: 'onShouldStartLoadWithRequest', detail: url });
+      const handler = this.props.onShouldStartLoadWithRequest;
+      return handler ? handler({ url }) !== false : true;
+    });
+    // An idle script thread answers in time; only the switch makes the answer late.
+    if (delay <= ANSWER_LIMIT_MS) return answer;
+    void answer.catch(() => undefined);
+    await sleep(ANSWER_LIMIT_MS);
+    return true;
+  }
+
+  /** Progress as the library reports it (RNCWebChromeClient.onProgressChanged); it only grows in a load. */
+  private reportProgress(progress: number, url = this.page.url()): void {
+    if (progress <= this.progress) return;
+    this.progress = progress;
+    void this.enqueue(async () =>
+      this.emit('onLoadProgress', { nativeEvent: { ...(await this.navigationEvent(url, progress < 1)), progress } }),
+    );
+  }
+
+  /** Chromium's FrameTreeNode.DidStartLoading: a load begins at 0.1, before anything is asked. */
+  private loadBegins(url?: string): void {
+    if (url !== undefined) this.navigating = url;
+    if (this.loading) return;
+    this.loading = true;
+    this.progress = 0;
+    this.reportProgress(0.1);
+  }
+
+  /** FrameTreeNode.DidStopLoading: once nothing loads any more, the progress ends at 1. */
+  private loadStops(): void {
+    if (!this.loading || this.documentLoading || this.navigating !== undefined) return;
+    this.loading = false;
+    this.reportProgress(1);
+  }
+
+  /**
+   * A top-frame navigation ended in ERR_ABORTED (refused, stopped): AwWebContentsObserver's
+   * processFailedLoad posts onPageFinished for it, and RNCWebViewClient.onPageFinished runs the
+   * end script in the page still shown and emits the finish with the cancelled address.
+   */
+  private cancelled(url: string): void {
+    if (this.navigating === url) this.navigating = undefined;
+    this.loadStops();
+    void this.enqueue(() => this.pageFinished(url));
+  }
+
+  /** RNCWebViewClient.onPageFinished: the end script and the finish, unless the load failed. */
+  private async pageFinished(url: string): Promise<void> {
+    if (this.lastLoadFailed) return;
+    const atEnd = this.props.injectedJavaScript;
+    // evaluateJavascript does not wait for the script: the finish follows at once, and later
+    // injections are sent behind it on the same channel.
+    if (atEnd && !this.dead) this.track(this.evaluate(wrapped(atEnd)));
+    const nativeEvent = await this.navigationEvent(url, false);
+    this.emit('onLoadEnd', { nativeEvent });
+    this.emit('onNavigationStateChange', nativeEvent);
+  }
+
   private async install(): Promise<void> {
     const { page, cdp } = this;
     await page.exposeBinding(CHANNEL_BINDING, ({ frame }, data: unknown) => {
@@ -320,11 +475,14 @@ export class ChromiumWebView implements WebViewHandle {
       );
     });
     await page.addInitScript(CHANNEL_SCRIPT);
-    const atStart = this.props.injectedJavaScriptBeforeContentLoaded;
-    if (atStart) await page.addInitScript(`if (window.top === window) {\n${atStart}\n}`);
 
     await page.route('**/*', (route, request) => this.route(route, request));
-    page.on('download', (download) => this.downloads.push(standInDownload(download)));
+    page.on('download', (download) => {
+      this.downloads.push(standInDownload(download));
+      // A navigation that became a download ends its load without a finish (isDownload).
+      if (this.navigating === download.url()) this.navigating = undefined;
+      this.loadStops();
+    });
     page.on('crash', () => {
       this.dead = true;
       void this.enqueue(() => this.emit('onRenderProcessGone', { nativeEvent: { didCrash: true } }));
@@ -332,13 +490,22 @@ export class ChromiumWebView implements WebViewHandle {
 
     await cdp.send('Page.enable');
     await cdp.send('Network.enable');
+    // Responses of documents pause here, so that a redirect's target is asked before it is followed.
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' }] });
     const { frameTree } = await cdp.send('Page.getFrameTree');
     this.mainFrameId = frameTree.frame.id;
 
+    cdp.on('Fetch.requestPaused', (event) => void this.responseArrived(event));
+    cdp.on('Page.frameRequestedNavigation', (event) => void this.otherSchemeRequested(event));
     cdp.on('Network.requestWillBeSent', (event) => {
       if (event.type === 'Document' && event.frameId === this.mainFrameId) {
         this.documentRequests.set(event.requestId, event.request.url);
       }
+    });
+    cdp.on('Network.loadingFinished', (event) => this.documentRequests.delete(event.requestId));
+    cdp.on('Network.dataReceived', (event) => {
+      // Blink's progress tracker moves on as the document's bytes arrive.
+      if (this.documentRequests.has(event.requestId) && this.loading) this.reportProgress(Math.min(0.65, this.progress + 0.05));
     });
     cdp.on('Network.responseReceived', (event) => {
       if (event.type !== 'Document' || event.frameId !== this.mainFrameId || event.response.status < 400) return;
@@ -353,6 +520,11 @@ export class ChromiumWebView implements WebViewHandle {
       const url = this.documentRequests.get(event.requestId);
       this.documentRequests.delete(event.requestId);
       if (url === undefined || event.canceled || event.errorText === 'net::ERR_ABORTED') return;
+      if (this.navigating === url) this.navigating = undefined;
+      this.loadStops();
+      // RNCWebViewClient.onReceivedError: the load counts as failed until the next document starts.
+      this.lastLoadFailed = true;
+      this.lastFailedUrl = url;
       void this.enqueue(async () => {
         const nativeEvent = { ...(await this.navigationEvent(url, false)), code: -2, description: event.errorText };
         this.emit('onLoadEnd', { nativeEvent });
@@ -364,15 +536,33 @@ export class ChromiumWebView implements WebViewHandle {
     cdp.on('Page.frameNavigated', ({ frame }) => {
       if (frame.id !== this.mainFrameId) return;
       this.appLoads = [];
+      this.navigating = undefined;
       const url = frame.url + (frame.urlFragment ?? '');
       this.showingErrorPage = url.startsWith('chrome-error:');
-      if (this.showingErrorPage) return;
+      this.loadBegins();
+      this.documentLoading = true;
+      if (this.showingErrorPage) {
+        // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame: the error page commits and
+        // doUpdateVisitedHistory reports it; onPageStarted does not come, so it is not "loading".
+        const failed = this.lastFailedUrl;
+        void this.enqueue(async () => {
+          const nativeEvent = await this.navigationEvent(failed, false);
+          this.emit('onLoadStart', { nativeEvent });
+          this.emit('onNavigationStateChange', nativeEvent);
+        });
+        return;
+      }
+      // RNCWebViewClient.onPageStarted, which the web view calls when the document commits.
+      this.lastLoadFailed = false;
+      const atStart = this.props.injectedJavaScriptBeforeContentLoaded;
+      if (atStart && !this.switches.startScriptAfterParse) void this.evaluate(wrapped(atStart));
+      // RNCWebViewClient.doUpdateVisitedHistory.
       void this.enqueue(async () => {
         const nativeEvent = await this.navigationEvent(url, true);
         this.emit('onLoadStart', { nativeEvent });
         this.emit('onNavigationStateChange', nativeEvent);
-        this.emit('onLoadProgress', { nativeEvent: { ...nativeEvent, progress: 0.1 } });
       });
+      this.reportProgress(0.3, url);
     });
     cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
       if (frameId !== this.mainFrameId) return;
@@ -384,27 +574,18 @@ export class ChromiumWebView implements WebViewHandle {
     });
     cdp.on('Page.domContentEventFired', () => {
       if (this.showingErrorPage) return;
-      void this.enqueue(async () =>
-        this.emit('onLoadProgress', { nativeEvent: { ...(await this.navigationEvent(page.url(), true)), progress: 0.7 } }),
-      );
+      const atStart = this.props.injectedJavaScriptBeforeContentLoaded;
+      if (atStart && this.switches.startScriptAfterParse) void this.evaluate(wrapped(atStart));
+      this.reportProgress(0.7);
     });
     cdp.on('Page.loadEventFired', () => {
-      if (this.showingErrorPage) return;
       const url = page.url();
-      void this.enqueue(() => this.loadEnded(url));
+      // A document that was stopped has finished already.
+      const finished = !this.documentLoading;
+      this.documentLoading = false;
+      this.loadStops();
+      if (!this.showingErrorPage && !finished) void this.enqueue(() => this.pageFinished(url));
     });
-  }
-
-  /** The end of a top-frame load: the load-end script runs, then progress 1, load end, navigation state. */
-  private async loadEnded(url: string): Promise<void> {
-    const atEnd = this.props.injectedJavaScript;
-    if (atEnd && !this.dead) {
-      await this.whenAttached(() => this.cdp.send('Runtime.evaluate', { expression: atEnd })).catch(() => undefined);
-    }
-    const nativeEvent = await this.navigationEvent(url, false);
-    this.emit('onLoadProgress', { nativeEvent: { ...nativeEvent, progress: 1 } });
-    this.emit('onLoadEnd', { nativeEvent });
-    this.emit('onNavigationStateChange', nativeEvent);
   }
 
   private async route(route: Route, request: PwRequest): Promise<void> {
@@ -413,11 +594,14 @@ export class ChromiumWebView implements WebViewHandle {
       await route.abort('blockedbyclient');
       return;
     }
+    // AwContentBrowserClient::ShouldOverrideUrlLoading: a frame's http(s) navigation is never asked.
     const topFrame = request.isNavigationRequest() && request.frame() === this.page.mainFrame();
     if (!topFrame) {
       await route.fallback();
       return;
     }
+    this.loadBegins(url);
+    // The same rule: loads the app starts itself (source, reload, go back) are not asked...
     const own = this.appLoads.indexOf(url);
     const ownEmpty = this.appLoads.indexOf('');
     if (own !== -1 || ownEmpty !== -1) {
@@ -425,17 +609,59 @@ export class ChromiumWebView implements WebViewHandle {
       await route.fallback();
       return;
     }
+    // ...and "only GETs can be overridden".
     if (request.method() !== 'GET') {
       await route.fallback();
       return;
     }
-    const ask = this.props.onShouldStartLoadWithRequest;
-    const allowed = await this.enqueue(() => {
-      this.events.push({ name: 'onShouldStartLoadWithRequest', detail: url });
-      return ask ? ask({ url }) : true;
-    });
-    if (allowed) await route.fallback();
-    else await route.abort('aborted');
+    if (await this.ask(url)) {
+      await route.fallback();
+      return;
+    }
+    await route.abort('aborted');
+    this.cancelled(url);
+  }
+
+  /**
+   * A document's response, paused before Chromium reads it. AwContentBrowserClient::
+   * ShouldOverrideUrlLoading asks about redirect targets whoever started the load: GET ones only,
+   * and in a frame only those to other schemes.
+   */
+  private async responseArrived(event: PausedResponse): Promise<void> {
+    const { requestId, request, responseStatusCode: status } = event;
+    const location = event.responseHeaders?.find((header) => header.name.toLowerCase() === 'location')?.value;
+    const proceed = () => this.cdp.send('Fetch.continueResponse', { requestId }).catch(() => undefined);
+    if (status === undefined || !REDIRECTS.has(status) || location === undefined) return void (await proceed());
+    let target: string;
+    try {
+      target = new URL(location, request.url).href;
+    } catch {
+      return void (await proceed());
+    }
+    const topFrame = event.frameId === this.mainFrameId;
+    const method = status === 303 || (status <= 302 && request.method === 'POST') ? 'GET' : request.method;
+    if (method !== 'GET' || (!topFrame && WEB_SCHEMES.has(schemeOf(target)))) return void (await proceed());
+    if (await this.ask(target)) return void (await proceed());
+    await this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined);
+    if (topFrame) this.cancelled(target);
+  }
+
+  /**
+   * A page asked to navigate a frame to another app's scheme. The same Chromium rule asks about it
+   * in the top frame and in frames alike; the direct event cannot tell them apart.
+   */
+  private async otherSchemeRequested(event: RequestedNavigation): Promise<void> {
+    if (WEB_SCHEMES.has(schemeOf(event.url)) || event.reason === 'formSubmissionPost' || this.dead) return;
+    const topFrame = event.frameId === this.mainFrameId;
+    if (topFrame) this.loadBegins(event.url);
+    const allowed = await this.ask(event.url);
+    // Chromium drops the navigation either way; a refused one reports its cancelled finish.
+    if (topFrame && !allowed) {
+      this.cancelled(event.url);
+    } else if (topFrame && this.navigating === event.url) {
+      this.navigating = undefined;
+      this.loadStops();
+    }
   }
 
   /** A page of this web view opened a window whose first address is this one. */
@@ -443,5 +669,4 @@ export class ChromiumWebView implements WebViewHandle {
     if (this.dead || targetUrl === 'about:blank') return;
     void this.enqueue(() => this.emit('onOpenWindow', { nativeEvent: { targetUrl } }));
   }
-
 }

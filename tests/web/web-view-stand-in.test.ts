@@ -1,0 +1,253 @@
+/**
+ * The Chromium stand-in keeps Android's order: which loads are asked about and when an answer comes
+ * too late, when the injected scripts run, and what a refused or stopped load still reports.
+ */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../support/browser';
+import { openWebViewApp, type ChromiumWebView, type StandInProps, type WebViewApp } from '../support/chromium-web-view';
+import { until } from '../support/web-area-harness';
+
+const PAGE = (head: string, body = '') =>
+  `<!DOCTYPE html><html><head><title>Probă</title>${head}</head><body><p>Pagină de probă</p>${body}</body></html>`;
+
+let server: Server;
+let origin: string;
+let browser: Browser;
+let app: WebViewApp | undefined;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path === '/redirect') {
+      res.writeHead(302, { Location: '/target' });
+      res.end();
+    } else if (path === '/cut') {
+      const body = Buffer.from(PAGE('', `<p>${'x'.repeat(4000)}</p>`));
+      res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Length': String(body.length) });
+      res.write(body.subarray(0, 600), () => res.destroy());
+    } else if (path === '/silent') {
+      // Never answered.
+    } else if (path === '/headers-only') {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.flushHeaders();
+    } else if (path === '/head-first') {
+      // The page's first inline script looks for what the start script leaves.
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(PAGE('<script>window.__sawStart = typeof window.__startRan;</script>'));
+    } else if (path === '/framed') {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(PAGE('', '<iframe src="/inner"></iframe>'));
+    } else {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(PAGE(''));
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+interface Recorded {
+  view: ChromiumWebView;
+  /** The props it was mounted with, to hand back with a new source. */
+  props: StandInProps;
+  /** Addresses asked about, each with whether the request said which frame it came from. */
+  asked: { url: string; framed: boolean }[];
+  /** Load ends with their addresses; load starts with theirs and whether they load. */
+  ends: string[];
+  starts: { url: string; loading: boolean }[];
+  navigations: string[];
+  errors: string[];
+  progress: number[];
+}
+
+/** Mounts a web view whose props record every event and refuse the addresses `refuse` names. */
+async function mount(source: string, refuse: (url: string) => boolean = () => false, props: Partial<StandInProps> = {}) {
+  app = await openWebViewApp(browser);
+  const record: Omit<Recorded, 'view' | 'props'> = { asked: [], ends: [], starts: [], navigations: [], errors: [], progress: [] };
+  let view: ChromiumWebView | undefined;
+  const here = () => view?.url ?? '';
+  const mounted: StandInProps = {
+    source: { uri: source },
+    onShouldStartLoadWithRequest: (request) => {
+      record.asked.push({ url: request.url, framed: 'isTopFrame' in request });
+      return !refuse(request.url);
+    },
+    onLoadStart: ({ nativeEvent }) => record.starts.push({ url: nativeEvent.url, loading: nativeEvent.loading }),
+    onLoadEnd: () => record.ends.push(here()),
+    onNavigationStateChange: ({ url }) => record.navigations.push(url),
+    onError: () => record.errors.push(here()),
+    onLoadProgress: ({ nativeEvent }) => record.progress.push(nativeEvent.progress),
+    ...props,
+  };
+  view = await app.mount(mounted);
+  const recorded: Recorded = { view, props: mounted, ...record };
+  return recorded;
+}
+
+/** Waits for the first load of the source to end. */
+async function loaded(recorded: Recorded, count = 1) {
+  await until(() => recorded.ends.length >= count, 'the load to end');
+  await recorded.view.settle();
+}
+
+describe('which loads are asked about', () => {
+  it('asks about a redirect target, also of the load the app started, and never with isTopFrame', async () => {
+    const recorded = await mount(`${origin}/redirect`);
+    await loaded(recorded);
+    expect(recorded.asked).toEqual([{ url: `${origin}/target`, framed: false }]);
+    expect(recorded.view.url).toBe(`${origin}/target`);
+  });
+
+  it('a refused redirect target is not followed and reports the finish of its cancelled load', async () => {
+    const recorded = await mount(`${origin}/start`, (url) => url.endsWith('/target'));
+    await loaded(recorded);
+    await recorded.view.page.evaluate(() => {
+      window.location.href = '/redirect';
+    });
+    await until(() => recorded.ends.length === 2, 'the cancelled load to finish');
+    await recorded.view.settle();
+    expect(recorded.view.url).toBe(`${origin}/start`);
+    expect(recorded.starts.map((start) => start.url)).toEqual([`${origin}/start`]);
+    // The finish's navigation state carries the address that was refused, as the library sends it.
+    expect(recorded.navigations.at(-1)).toBe(`${origin}/target`);
+  });
+
+  it.each([
+    ['the top page', (url: string) => `window.location.href = ${JSON.stringify(url)}`],
+    ['a frame inside the page', (url: string) => `document.querySelector('iframe').contentWindow.location.href = ${JSON.stringify(url)}`],
+  ])("asks about a scripted navigation of %s to another app's scheme", async (_name, script) => {
+    const recorded = await mount(`${origin}/framed`, () => true);
+    await loaded(recorded);
+    await until(() => recorded.view.page.frames().length === 2, 'the frame');
+    for (const address of ['tel:+40721000000', 'intent://scan/#Intent;scheme=zxing;end']) {
+      await recorded.view.page.evaluate(script(address));
+      await until(() => recorded.asked.some((entry) => entry.url === address), `the question about ${address}`);
+    }
+    expect(recorded.asked.every((entry) => !entry.framed)).toBe(true);
+    expect(recorded.view.url).toBe(`${origin}/framed`);
+  });
+
+  it("never asks about a frame's http navigation", async () => {
+    const recorded = await mount(`${origin}/framed`);
+    await loaded(recorded);
+    await recorded.view.page.evaluate(() => {
+      (document.querySelector('iframe') as HTMLIFrameElement).contentWindow!.location.href = '/elsewhere';
+    });
+    await until(() => recorded.view.page.frames().some((frame) => frame.url().endsWith('/elsewhere')), 'the frame to move');
+    await recorded.view.settle();
+    expect(recorded.asked).toEqual([]);
+  });
+});
+
+describe('an answer that comes too late', () => {
+  it('lets the load go on although the handler ran and refused it', async () => {
+    const recorded = await mount(`${origin}/start`, (url) => url.endsWith('/refused'));
+    await loaded(recorded);
+    app!.switches.answerDelayMs = 400;
+    await recorded.view.page.evaluate(() => {
+      window.location.href = '/refused';
+    });
+    await until(() => recorded.starts.some((start) => start.url.endsWith('/refused')), 'the refused page to start');
+    expect(recorded.asked.map((entry) => entry.url)).toEqual([`${origin}/refused`]);
+    expect(recorded.view.url).toBe(`${origin}/refused`);
+  });
+
+  it('keeps every later event behind the late handler', async () => {
+    const recorded = await mount(`${origin}/start`);
+    await loaded(recorded);
+    app!.switches.answerDelayMs = 400;
+    const order: string[] = [];
+    recorded.view.setProps({
+      source: { uri: `${origin}/start` },
+      onShouldStartLoadWithRequest: () => {
+        order.push('asked');
+        return true;
+      },
+      onLoadStart: () => order.push('start'),
+    });
+    await recorded.view.page.evaluate(() => {
+      window.location.href = '/next';
+    });
+    await until(() => order.includes('start'), 'the next page to start');
+    expect(order).toEqual(['asked', 'start']);
+  });
+});
+
+describe('the injected scripts', () => {
+  it("runs the start script when the document commits, where the page's first scripts may come before it", async () => {
+    const recorded = await mount(`${origin}/start`, () => false, {
+      injectedJavaScriptBeforeContentLoaded: 'var local = 1; window.__startRan = true; true;',
+    });
+    await loaded(recorded);
+    app!.switches.startScriptAfterParse = true;
+    recorded.view.setProps({ ...recorded.props, source: { uri: `${origin}/head-first` } });
+    await loaded(recorded, 2);
+    const seen = await recorded.view.page.evaluate(() => {
+      const w = window as unknown as { __sawStart: string; __startRan?: boolean; local?: number };
+      return { sawStart: w.__sawStart, ran: w.__startRan, local: typeof w.local };
+    });
+    // The library wraps the script in a function: its own variables stay out of the page.
+    expect(seen).toEqual({ sawStart: 'undefined', ran: true, local: 'undefined' });
+  });
+
+  it('skips the end script and the finish of a load that failed mid-way', async () => {
+    const recorded = await mount(`${origin}/start`, () => false, {
+      injectedJavaScript: 'window.__endRan = true; true;',
+    });
+    await loaded(recorded);
+    recorded.view.setProps({ ...recorded.props, source: { uri: `${origin}/cut` } });
+    await until(() => recorded.errors.length === 1, 'the error');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await recorded.view.settle();
+    // The failure's own two load ends, and none after them.
+    expect(recorded.ends).toHaveLength(3);
+    expect(await recorded.view.page.evaluate(() => (window as unknown as { __endRan?: boolean }).__endRan ?? false)).toBe(false);
+  });
+});
+
+describe('progress and the end of a load', () => {
+  it('reports progress from the start of a navigation, before the document commits', async () => {
+    const recorded = await mount(`${origin}/start`);
+    await loaded(recorded);
+    const before = recorded.progress.length;
+    const startsBefore = recorded.starts.length;
+    recorded.view.setProps({ ...recorded.props, source: { uri: `${origin}/silent` } });
+    await until(() => recorded.progress.length > before, 'progress of the page that never answers');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(recorded.progress.slice(before)).toEqual([0.1]);
+    expect(recorded.starts).toHaveLength(startsBefore);
+  });
+
+  it.each([
+    ['a load that was never answered', '/silent', '/start', 0.1],
+    ['a document whose body never came', '/headers-only', '/headers-only', 0.3],
+  ])('%s, stopped, reports its finish and the progress ends', async (_name, path, shown, reached) => {
+    const recorded = await mount(`${origin}/start`);
+    await loaded(recorded);
+    recorded.view.setProps({ ...recorded.props, source: { uri: `${origin}${path}` } });
+    await until(() => recorded.progress.at(-1) === reached, 'the hanging load');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    recorded.view.stopLoading();
+    await until(() => recorded.ends.length === 2, 'the finish of the stopped load');
+    await recorded.view.settle();
+    expect(recorded.progress.at(-1)).toBe(1);
+    expect(recorded.navigations.at(-1)).toBe(`${origin}${path}`);
+    expect(recorded.view.url).toBe(`${origin}${shown}`);
+  });
+});
