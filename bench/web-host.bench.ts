@@ -43,7 +43,7 @@ export default async function run(): Promise<void> {
   store.openInWeb(`${S}/anunt/start/`);
   store.setWebView(new RecordingWebView());
   const signIn = signInDocuments(SITE);
-  const host = createWebHost(store, { site: SITE, failLogin: () => undefined, signIn });
+  const host = createWebHost(store, { site: SITE, failLogin: () => undefined, signIn, timers: port });
   const handler = createMessageHandler(store, {
     site: SITE,
     signIn,

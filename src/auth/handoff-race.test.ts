@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 
 import type { AuthSessionResult } from '@/platform/port';
+import { deferred, type Deferred } from '@/testing/recording-port';
 
 import { prepareURL } from './handoff';
-import { CODE, flush, handoffFixture, returnURL, startState } from '@/main/testing/handoff-fixture';
+import { CODE, flush, handoffFixture, returnURL, startState, storedPending } from '@/main/testing/handoff-fixture';
 
 const S = 'https://tarabo.ro';
 
@@ -90,5 +91,62 @@ describe('one return address delivered more than once', () => {
       }),
       { numRuns: 100 },
     );
+  });
+});
+
+describe('deliveries that overlap a whole handoff, the pending record deleted between them', () => {
+  /**
+   * A sign-in whose return address comes as an incoming link and as the auth session's result. The
+   * first delivery's handoff succeeds (its "session" accepted, the pending record deleted) before
+   * the second delivery reads the storage.
+   */
+  async function overlap(first: 'link' | 'session') {
+    const ctx = handoffFixture();
+    ctx.handoff.start();
+    const session = deferred<AuthSessionResult>();
+    // Each read of the pending record waits until the test lets it go on.
+    const gates: Deferred<void>[] = [];
+    const read = ctx.logins.pendingLogin;
+    ctx.logins.pendingLogin = async () => {
+      const gate = deferred<void>();
+      gates.push(gate);
+      await gate.promise;
+      return read();
+    };
+    let address = '';
+    ctx.port.authSessionResult = (url) => {
+      address = returnURL(startState(url));
+      return session.promise;
+    };
+    const done = ctx.handoff.googleLogin();
+    await flush();
+    const deliverLink = () => ctx.port.deliverLink(address);
+    const deliverSession = () => session.resolve({ type: 'success', url: address });
+    const [early, late] = first === 'link' ? [deliverLink, deliverSession] : [deliverSession, deliverLink];
+    // Both deliveries pass the check of the accepted address before either is accepted.
+    early();
+    await flush();
+    late();
+    await flush();
+    expect(gates).toHaveLength(2);
+    gates[0].resolve();
+    await flush();
+    expect(ctx.store.getState().authCodeRef).toBe(CODE);
+    // The first delivery's handoff succeeds while the second still reads the storage.
+    ctx.handoff.resetLogin();
+    await ctx.logins.clearPendingLogin();
+    gates[1].resolve();
+    await done;
+    await flush();
+    return ctx;
+  }
+
+  it.each(['link', 'session'] as const)('first by the %s: signed in, one handoff, no alert', async (first) => {
+    const ctx = await overlap(first);
+    expect(ctx.port.callsNamed('alert')).toEqual([]);
+    expect(ctx.store.getState()).toMatchObject({ loginBusy: false, loginFailed: false, authCodeRef: undefined });
+    expect(storedPending(ctx.port)).toBeNull();
+    expect(ctx.sources.filter((source) => source.includes('tb_app_auth=prepare'))).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -21,6 +21,8 @@ export interface HandoffDeps {
   /** Keeps, for development, a failure whose own words the alert does not show. */
   diagnostics: DiagnosticsPort;
   logins: Pick<PendingLogins, 'beginGoogleLogin' | 'pendingLogin' | 'clearPendingLogin'>;
+  /** Stops a sign-in document still loading in the web view, so that a failed handoff stays ended. */
+  abandonLoad: () => void;
 }
 
 /** The sign-in handoff's operations over the main screen's store. */
@@ -69,6 +71,8 @@ export function createHandoff(screen: SignInScreen, deps: HandoffDeps): Handoff 
 
   function failLogin(): void {
     resetLogin();
+    // A prepare or verify document that arrives after this would resume nothing.
+    deps.abandonLoad();
     screen.showLoginFailure();
     void logins.clearPendingLogin().catch(() => undefined);
   }
@@ -77,10 +81,12 @@ export function createHandoff(screen: SignInScreen, deps: HandoffDeps): Handoff 
     if (!isAuthReturn(address)) return false;
     if (address === screen.getState().lastAuthUrlRef) return true;
     const pending = await logins.pendingLogin();
-    if (disposed || pending === null) return false;
-    // Another delivery of this address may have been accepted, and its handoff even ended, while
-    // the storage was read: the address stays answered without a second handoff.
+    if (disposed) return false;
+    // Another delivery of this address may have been accepted, and its handoff even ended (the
+    // pending record deleted with it), while the storage was read: the address stays answered
+    // without a second handoff.
     if (address === screen.getState().lastAuthUrlRef) return true;
+    if (pending === null) return false;
     const code = authCallback(address, pending.state);
     if (code === screen.getState().authCodeRef) return true;
     screen.beginHandoff({

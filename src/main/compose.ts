@@ -39,7 +39,7 @@ export interface MarketplaceOptions {
   isMenuRequest: (request: string) => boolean;
   /** The pending sign-in unit; made over the port's crypto, storage and clock when left out. */
   logins?: Pick<PendingLogins, 'beginGoogleLogin' | 'pendingLogin' | 'clearPendingLogin'>;
-  /** The handoff's timers; the port's when left out. */
+  /** The handoff's and the web area's timers; the port's when left out. */
   timers?: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
   catalogClient?: CatalogClient;
   /** Links to the site's pages from other apps; the screen takes none when left out. */
@@ -63,8 +63,10 @@ export function signInDocuments(site: SiteConfig): SignInDocuments {
  */
 export function createMarketplace(port: Port, options: MarketplaceOptions): Marketplace {
   const { site, isMenuRequest } = options;
-  // The store asks for Google sign-in before the handoff, which needs the store, exists.
+  // The store asks for Google sign-in before the handoff, which needs the store, exists; the
+  // handoff stops the web view's load through the host, which needs the handoff.
   let handoff: Handoff | undefined;
+  let webHost: WebHost | undefined;
   const store = createMarketplaceStore({ port, site, isMenuRequest, googleLogin: () => void handoff?.googleLogin() });
   const logins =
     options.logins ??
@@ -76,15 +78,17 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     alert: (title, message) => port.alert(title, message),
     diagnostics: port,
     logins,
+    abandonLoad: () => webHost?.abandonLoad(),
   });
   handoff = signIn;
   const documents = signInDocuments(site);
   let stopLinks: (() => void) | undefined;
+  webHost = createWebHost(store, { site, failLogin: signIn.failLogin, signIn: documents, timers: options.timers ?? port });
   return {
     store,
     catalogClient: options.catalogStart?.client ?? options.catalogClient ?? createCatalogClient({ origin: site.origin }),
     catalogStart: options.catalogStart,
-    webHost: createWebHost(store, { site, failLogin: signIn.failLogin, signIn: documents }),
+    webHost,
     messages: createMessageHandler(store, {
       site,
       port,
@@ -101,6 +105,7 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
       stopLinks?.();
       stopLinks = undefined;
       signIn.dispose();
+      webHost?.dispose();
       store.dispose();
     },
   };

@@ -265,8 +265,12 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   // What the web view host and the page-message handler ask of the screen.
 
+  function beginLoad(): void {
+    update({ pageLoading: true, loadProgress: 0 });
+  }
+
   function startLoad(): void {
-    update({ pageLoading: true, loadProgress: 0, loadFailed: false });
+    update({ pageLoading: true, loadProgress: state.pageLoading ? state.loadProgress : 0, loadFailed: false });
   }
 
   function setLoadProgress(progress: number): void {
@@ -327,7 +331,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   }
 
   function showLoginFailure(): void {
-    update({ loginFailed: true, loadFailed: true });
+    update({ loginFailed: true, loadFailed: true, pageLoading: false });
   }
 
   function endLogin(): void {
@@ -360,6 +364,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     shareCurrentPage,
     chooseAccountSection,
     openLink,
+    beginLoad,
     startLoad,
     setLoadProgress,
     endLoad,

@@ -24,7 +24,7 @@ function setup() {
   const failLogin = jest.fn();
   const store = createMarketplaceStore({ port, googleLogin, site: SITE, isMenuRequest: () => false });
   const signIn = signInDocuments(SITE);
-  const host = createWebHost(store, { site: SITE, failLogin, signIn });
+  const host = createWebHost(store, { site: SITE, failLogin, signIn, timers: port });
   const handler = createMessageHandler(store, {
     site: SITE,
     signIn,

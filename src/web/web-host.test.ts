@@ -20,7 +20,7 @@ function setup(address = AD) {
   const googleLogin = jest.fn();
   const failLogin = jest.fn();
   const store = createMarketplaceStore({ port, googleLogin, site: SITE, isMenuRequest: () => true });
-  const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE) });
+  const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE), timers: port });
   const webView = new RecordingWebView();
   store.openInWeb(address);
   store.setWebView(webView);
@@ -49,14 +49,24 @@ function chooseLogout(ctx: ReturnType<typeof setup>) {
   ctx.port.flushFrames();
 }
 
-/** One whole page load, in the order Android reports it. */
+/** One whole page load, in the order Android reports it, and the moment after its end. */
 function load(ctx: ReturnType<typeof setup>, url: string, status = 200) {
   if (status >= 400) ctx.host.httpError({ url, statusCode: status });
   ctx.host.loadStart({ url, loading: true, canGoBack: true });
   ctx.host.navigationStateChange({ url, canGoBack: true });
   ctx.host.loadProgress(0.5);
-  ctx.host.loadEnd();
+  ctx.host.loadEnd({ url });
+  jest.advanceTimersByTime(0);
 }
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 describe('active tab from the page address', () => {
   it.each([
@@ -378,8 +388,12 @@ describe('steps at load end', () => {
     chooseLogout(ctx);
     ctx.host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });
     ctx.host.navigationStateChange({ url: ACCOUNT, canGoBack: true });
+    // A failed load ends first and fails after (RNCWebViewClient.onReceivedError).
+    ctx.host.loadEnd({ url: ACCOUNT });
+    ctx.host.navigationStateChange({ url: ACCOUNT, canGoBack: true });
     ctx.host.loadError();
-    ctx.host.loadEnd();
+    ctx.host.loadEnd({ url: ACCOUNT });
+    jest.advanceTimersByTime(0);
     expect(ctx.webView.injected).toEqual([]);
     expect(ctx.store.getState()).toMatchObject({ logoutPendingRef: true, loadFailed: true });
     load(ctx, ACCOUNT);

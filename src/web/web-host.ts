@@ -1,9 +1,23 @@
-import { isAdminLanding, navigationPolicy, pathOf, SITE_PATHS, siteURL, type SiteConfig } from '@/site';
+import type { TimerHandle, TimerPort } from '@/platform/port';
+import {
+  isAdminLanding,
+  navigationPolicy,
+  onlyQueryValue,
+  originOf,
+  pathOf,
+  readAddress,
+  SITE_PATHS,
+  siteURL,
+  type SiteConfig,
+} from '@/site';
 
 import { activeTabFor } from './active-tab';
 import { logoutScript } from './page-scripts';
 import { redeemInjection } from './redeem-injection';
 import type { SignInDocuments, WebScreen } from './web-screen';
+
+/** A load that makes no progress for this long is stopped and shown as failed. */
+export const STALL_TIMEOUT_MS = 30000;
 
 /** What the web view host needs beside the main screen. */
 export interface WebHostDeps {
@@ -13,17 +27,24 @@ export interface WebHostDeps {
   failLogin: () => void;
   /** The sign-in's recognition of its documents and its redeem script. */
   signIn: SignInDocuments;
+  /** The stall limit and the logout step wait on these. */
+  timers: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
 }
 
 /** A top-frame load that has started (committed), as the web view reports it. */
 export interface LoadStartEvent {
   url: string;
   /**
-   * False when the page was already loaded: the platform reports same-document navigations
-   * (fragment changes, history.pushState) as load starts that no load end follows.
+   * False when no document is loading: the platform reports same-document navigations (fragment
+   * changes, history.pushState) and the error page of a failed load as load starts of this kind.
    */
   loading?: boolean;
   canGoBack?: boolean;
+}
+
+/** The end of a load, after success or failure, with the address the web view names for it. */
+export interface LoadEndEvent {
+  url?: string;
 }
 
 /** A load that the web view asks about before it begins. */
@@ -35,22 +56,92 @@ export interface LoadRequest {
 
 export type WebHost = ReturnType<typeof createWebHost>;
 
+/** Schemes that a web view loads itself; an address of any other is for another app. */
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+
+function isOtherScheme(address: string): boolean {
+  const url = readAddress(address);
+  return url !== undefined && !WEB_SCHEMES.has(url.protocol);
+}
+
 /** The web view host: what each web view event does to the main screen's state record. */
 export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
-  const { site } = deps;
+  const { site, signIn, timers } = deps;
   const logout = logoutScript(site.loginSlug);
   /**
    * The document last answered with a status of 500 or more. The platform reports the status
    * before the document commits, so the failure becomes the page's when its load starts.
    */
   let failedDocument: string | undefined;
+  /**
+   * The address last refused and routed. When the answer came too late the platform loads it all
+   * the same, and its load start must not route it a second time.
+   */
+  let routedAddress: string | undefined;
+  /**
+   * A load refused or stopped here: the platform still reports its finish, naming its address
+   * (AwWebContentsObserver posts onPageFinished for a cancelled navigation), but the page shown
+   * has not changed.
+   */
+  let cancelledAddress: string | undefined;
+  /** A load was stopped here and its finish, which names the stopped address, has not come. */
+  let stopping = false;
+  /** The address that the error panel's retry loads again, when reloading the page would not. */
+  let retryAddress: string | undefined;
+  /** The load shown has not committed a document yet: only its progress has been seen. */
+  let provisional = false;
+  let stallTimer: TimerHandle | undefined;
+  let logoutTimer: TimerHandle | undefined;
 
   const state = () => screen.getState();
   const inject = (script: string) => screen.webView()?.injectJavaScript(script);
 
+  function clearStall(): void {
+    if (stallTimer !== undefined) timers.clearTimeout(stallTimer);
+    stallTimer = undefined;
+  }
+
+  /** (Re)starts the stall limit: any progress of the load starts it again. */
+  function watchStall(): void {
+    clearStall();
+    stallTimer = timers.setTimeout(stalled, STALL_TIMEOUT_MS);
+  }
+
+  function cancelLogoutStep(): void {
+    if (logoutTimer !== undefined) timers.clearTimeout(logoutTimer);
+    logoutTimer = undefined;
+  }
+
   function fail(): void {
+    clearStall();
+    cancelLogoutStep();
+    provisional = false;
     screen.failLoad();
     if (state().authCodeRef !== undefined) deps.failLogin();
+  }
+
+  /** Stops the load under way; its own finish, which comes later, is not the page's. */
+  function stopLoad(): void {
+    clearStall();
+    provisional = false;
+    stopping = true;
+    screen.webView()?.stopLoading();
+  }
+
+  /** No progress for the whole limit: the load is stopped and the error panel offers the retry. */
+  function stalled(): void {
+    stallTimer = undefined;
+    if (!state().pageLoading || state().loadFailed) return;
+    stopLoad();
+    fail();
+  }
+
+  /** A load that had shown only its progress will not come: the progress line goes. */
+  function endProvisional(): void {
+    if (!provisional) return;
+    provisional = false;
+    clearStall();
+    screen.endLoad();
   }
 
   /**
@@ -76,50 +167,126 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   function shouldStartLoad(request: LoadRequest): boolean {
     if (request.isTopFrame === false) return request.url.startsWith('https://');
     if (navigationPolicy(request.url, site) === 'internal') return true;
+    cancelledAddress = request.url;
+    // Android asks about a frame's navigation to another app's scheme as if it were the top page's
+    // (the direct event has no isTopFrame): it is refused unrouted, so that an embedded widget
+    // cannot open another app by itself. The top page's own reach the app through the bridge.
+    if (request.isTopFrame !== true && isOtherScheme(request.url)) {
+      endProvisional();
+      return false;
+    }
+    routedAddress = request.url;
     routeRefused(request.url);
+    endProvisional();
     return false;
   }
 
-  function loadStart(event: LoadStartEvent): void {
-    if (navigationPolicy(event.url, site) !== 'internal') {
-      // The platform lets a load through when its question is not answered in time; such a page
-      // is left at once and routed as the answer would have routed it.
-      if (routeRefused(event.url)) return;
-      const webView = screen.webView();
-      if (event.canGoBack && webView) webView.goBack();
-      else fail();
+  /**
+   * A document that should not be shown has committed: its question was answered too late, or
+   * never asked. It is routed unless its question already routed it, and the page goes back.
+   */
+  function leaveUnaskedPage(event: LoadStartEvent): void {
+    const routed = routedAddress === event.url;
+    routedAddress = undefined;
+    if (!routed && routeRefused(event.url)) return;
+    if (routed && isAdminLanding(event.url, site)) {
+      screen.openInWeb(siteURL(state().returnRouteRef, site));
       return;
     }
-    if (event.loading === false) return;
+    const webView = screen.webView();
+    if (event.canGoBack && webView) webView.goBack();
+    else fail();
+  }
+
+  /** A sign-in document that arrives after its handoff has ended as failed is left under the panel. */
+  function isLateSignInDocument(address: string): boolean {
+    const { loginFailed, loadFailed, authStateRef } = state();
+    if (!loginFailed || !loadFailed) return false;
+    const url = readAddress(address);
+    const ready = url === undefined ? undefined : onlyQueryValue(url, 'tb_app_ready');
+    if (ready === undefined || ready === authStateRef) return false;
+    return signIn.matches(address, address, site.origin, 'prepare', ready) || signIn.matches(address, address, site.origin, 'verify', ready);
+  }
+
+  function loadStart(event: LoadStartEvent): void {
+    const newDocument = event.loading !== false;
+    if (newDocument) {
+      cancelledAddress = undefined;
+      stopping = false;
+    }
+    if (navigationPolicy(event.url, site) !== 'internal') {
+      leaveUnaskedPage(event);
+      return;
+    }
+    if (!newDocument) return;
+    routedAddress = undefined;
+    if (isLateSignInDocument(event.url)) return;
+    retryAddress = undefined;
+    provisional = false;
+    cancelLogoutStep();
     screen.startLoad();
+    watchStall();
     const failed = failedDocument === event.url;
     failedDocument = undefined;
     if (failed) fail();
   }
 
   function loadProgress(progress: number): void {
+    const { pageLoading, loadFailed, loadProgress: shown } = state();
+    if (!pageLoading) {
+      // A load shows from its first progress, before its document commits (the platform reports
+      // progress from the navigation's start). Progress 1 ends a load; while the error panel shows,
+      // the progress is the failed load's own.
+      if (progress >= 1 || loadFailed) return;
+      provisional = true;
+      screen.beginLoad();
+    } else if (provisional && progress >= 1) {
+      // A load that ends without a document: a download, a navigation that was cancelled.
+      endProvisional();
+      return;
+    }
+    if (progress <= shown && pageLoading) return;
     screen.setLoadProgress(progress);
+    watchStall();
   }
 
   function logoutStep(): void {
-    if (!state().logoutPendingRef || pathOf(state().currentUrl) !== SITE_PATHS.account) return;
+    const { logoutPendingRef, currentUrl } = state();
+    if (!logoutPendingRef || originOf(currentUrl) !== site.origin || pathOf(currentUrl) !== SITE_PATHS.account) return;
     screen.clearLogoutPending();
     inject(logout);
   }
 
   function redeemStep(): void {
-    const script = redeemInjection(state(), state().currentUrl, site, deps.signIn);
+    const script = redeemInjection(state(), state().currentUrl, site, signIn);
     if (script !== undefined) inject(script);
   }
 
-  function loadEnd(): void {
+  function loadEnd(event: LoadEndEvent = {}): void {
+    if (stopping) {
+      // The stopped load's own finish names what was being loaded: the retry loads it again.
+      stopping = false;
+      retryAddress = event.url;
+      cancelledAddress = event.url;
+      return;
+    }
+    if (event.url !== undefined && event.url === cancelledAddress) return;
     // A failure reported after its document had started belongs to this page and is spent.
     if (failedDocument === state().currentUrl) failedDocument = undefined;
+    clearStall();
+    provisional = false;
     screen.endLoad();
-    // A failed load shows the error panel, not the account page: a chosen logout waits for the
-    // page to load, instead of being spent on an error document that has no logout link.
-    if (!state().loadFailed) logoutStep();
     redeemStep();
+    if (state().loadFailed) return;
+    // A failed load reports its end just before its error (RNCWebViewClient.onReceivedError), so a
+    // chosen logout waits until that moment has passed: a failure still calls it off, and the
+    // logout is not spent on an error document that has no logout link.
+    cancelLogoutStep();
+    if (!state().logoutPendingRef) return;
+    logoutTimer = timers.setTimeout(() => {
+      logoutTimer = undefined;
+      if (!state().loadFailed) logoutStep();
+    }, 0);
   }
 
   /** An HTTP error status for a top-frame document. */
@@ -141,6 +308,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   }
 
   function navigationStateChange(event: { url: string; canGoBack: boolean }): void {
+    // A refused or stopped load's finish names its address, but the page has not moved.
+    if (event.url === cancelledAddress && event.url !== state().currentUrl) return;
     screen.setNavigation(event.url, event.canGoBack, activeTabFor(event.url));
   }
 
@@ -149,13 +318,23 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     screen.navigate(targetUrl);
   }
 
+  /** A sign-in that ended as failed stops the sign-in document still loading: its end is final. */
+  function abandonLoad(): void {
+    if (state().pageLoading) stopLoad();
+  }
+
   /** The error panel's "Încearcă din nou". */
   function retry(): void {
     const { loginFailed, returnRouteRef, webViewGone, currentUrl, source } = state();
+    const stopped = retryAddress;
+    retryAddress = undefined;
     if (loginFailed) {
       screen.openInWeb(siteURL(returnRouteRef, site));
     } else if (webViewGone) {
       screen.openInWeb(navigationPolicy(currentUrl, site) === 'internal' ? currentUrl : source);
+    } else if (stopped !== undefined && navigationPolicy(stopped, site) === 'internal') {
+      // A stopped load may never have replaced the page shown: reloading would load that page.
+      screen.openInWeb(stopped);
     } else {
       screen.clearLoadFailure();
       screen.webView()?.reload();
@@ -165,6 +344,12 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   /** The error panel's "Înapoi la căutare". */
   function backToSearch(): void {
     screen.showCatalog();
+  }
+
+  /** The screen's end: no timer of the web area fires after it. */
+  function dispose(): void {
+    clearStall();
+    cancelLogoutStep();
   }
 
   return {
@@ -178,7 +363,9 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     contentProcessEnded,
     navigationStateChange,
     openWindow,
+    abandonLoad,
     retry,
     backToSearch,
+    dispose,
   };
 }

@@ -43,7 +43,12 @@ export interface WebScreen {
   /** Routes an address by its verdict. */
   navigate(address: string): void;
   showCatalog(): void;
-  /** A top-frame load has started: the progress line starts over and a shown failure goes. */
+  /** A load has begun before its document commits: the progress line shows at once. */
+  beginLoad(): void;
+  /**
+   * A top-frame document has committed: a shown failure goes, and the progress line shows, keeping
+   * the progress that its load has already shown.
+   */
   startLoad(): void;
   setLoadProgress(progress: number): void;
   /** A load has ended, after success or failure. */

@@ -57,7 +57,7 @@ export interface Native<T> {
 export interface WebViewEventProps {
   onLoadStart(event: Native<{ url: string; loading: boolean; canGoBack: boolean }>): void;
   onLoadProgress(event: Native<{ progress: number }>): void;
-  onLoadEnd(): void;
+  onLoadEnd(event: Native<{ url: string }>): void;
   onError(): void;
   onHttpError(event: Native<{ url: string; statusCode: number }>): void;
   onRenderProcessGone(): void;
@@ -73,7 +73,7 @@ export function webViewEventProps(host: WebHost, onMessage: (event: PageMessageE
   return {
     onLoadStart: ({ nativeEvent: { url, loading, canGoBack } }) => host.loadStart({ url, loading, canGoBack }),
     onLoadProgress: ({ nativeEvent }) => host.loadProgress(nativeEvent.progress),
-    onLoadEnd: () => host.loadEnd(),
+    onLoadEnd: ({ nativeEvent }) => host.loadEnd({ url: nativeEvent.url }),
     onError: () => host.loadError(),
     onHttpError: ({ nativeEvent: { url, statusCode } }) => host.httpError({ url, statusCode }),
     onRenderProcessGone: () => host.renderProcessGone(),

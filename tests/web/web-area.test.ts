@@ -54,7 +54,7 @@ async function setup() {
   const requests = createSectionRequests();
   const store = createMarketplaceStore({ port, googleLogin, site: config, isMenuRequest: requests.isLatest });
   const signIn = signInDocuments(config);
-  const host = createWebHost(store, { site: config, failLogin, signIn });
+  const host = createWebHost(store, { site: config, failLogin, signIn, timers: port });
   const handler = createMessageHandler(store, {
     site: config,
     signIn,

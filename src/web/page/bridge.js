@@ -1,15 +1,34 @@
 // The app's standing presence in every page of the site. The app ships this function expression
-// called with the mobile style sheet's text; it is injected at document start and again at load
-// end, and takes effect once per document.
+// called with the mobile style sheet's text and the name of its mark; it is injected when the
+// document starts and again at load end, and takes effect once per document.
 // eslint-disable-next-line no-unused-expressions
-(function (mobileStyle) {
+(function (mobileStyle, mark) {
   'use strict';
 
   const w = window;
-  if (w.__taraboNative) return;
-  w.__taraboNative = true;
+  // The mark's name is made anew each time the app starts, so a page cannot stop the bridge by
+  // setting a flag before it runs. __taraboNative stays, for the site to read.
+  if (Object.prototype.hasOwnProperty.call(w, mark)) return;
+  try {
+    Object.defineProperty(w, mark, { value: true });
+  } catch (_error) {
+    w[mark] = true;
+  }
 
-  // Taken at document start, before the page's own scripts can replace them.
+  // A page may have made a name read-only before the bridge came: that one name keeps the page's
+  // value, and the rest of the bridge still starts.
+  function replace(owner, name, value) {
+    try {
+      owner[name] = value;
+    } catch (_error) {
+      // kept as the page made it
+    }
+  }
+  replace(w, '__taraboNative', true);
+
+  // Taken when the bridge starts. On Android that is an evaluation sent when the document commits,
+  // which the page's first inline scripts may precede; where anything they send goes is still
+  // decided by the app's load request rules and its new-window requests.
   const stringify = JSON.stringify;
   const Url = URL;
   const Settled = Promise;
@@ -17,7 +36,7 @@
   const doc = document;
 
   const docId = String(Date.now()) + '-' + Math.random().toString(36).slice(2);
-  w.__taraboBridgeId = docId;
+  replace(w, '__taraboBridgeId', docId);
 
   const callbacks = new Map();
   let nextId = 0;
@@ -244,15 +263,35 @@
     true,
   );
 
+  // --- navigations to other apps --------------------------------------------------------------
+  // The app refuses, unrouted, every load of another app's scheme that the web view asks about: on
+  // Android a frame's cannot be told from the page's own. The page's own scripted ones (a call
+  // button's handler setting location to "tel:…") come here instead and go to the app.
+  const WEB_SCHEMES = ['http:', 'https:', 'about:', 'blob:', 'data:', 'javascript:', 'file:'];
+  const navigation = w.navigation;
+  if (navigation && typeof navigation.addEventListener === 'function') {
+    navigation.addEventListener('navigate', function (event) {
+      let url;
+      try {
+        url = new Url(event.destination.url);
+      } catch (_error) {
+        return;
+      }
+      if (WEB_SCHEMES.indexOf(url.protocol) !== -1 || !event.cancelable) return;
+      event.preventDefault();
+      send('navigate', { url: url.href });
+    });
+  }
+
   // --- new windows, share, location ----------------------------------------------------------
-  w.open = function (address) {
+  replace(w, 'open', function (address) {
     const text = address === undefined ? '' : String(address);
     if (text !== '') send('navigate', { url: new Url(text, doc.baseURI).href });
     return null;
-  };
+  });
 
   if (nav) {
-    nav.share = function (request) {
+    replace(nav, 'share', function (request) {
       if (request === undefined || request === null) {
         return Settled.reject(new TypeError('share() needs a request object'));
       }
@@ -260,20 +299,20 @@
       const url = request.url === undefined ? '' : String(request.url);
       send('share', { title: title || doc.title, url: url || doc.URL });
       return Settled.resolve();
-    };
+    });
   }
 
   const geolocation = nav && nav.geolocation;
   if (geolocation) {
-    geolocation.getCurrentPosition = function (success, failure) {
+    replace(geolocation, 'getCurrentPosition', function (success, failure) {
       nextId += 1;
       const id = nextId;
       callbacks.set(id, { success: success, failure: failure });
       send('location', { id: id });
-    };
+    });
   }
 
-  w.__taraboLocationResult = function (id, result) {
+  replace(w, '__taraboLocationResult', function (id, result) {
     const entry = callbacks.get(id);
     if (!entry) return;
     callbacks.delete(id);
@@ -285,5 +324,5 @@
     } else if (typeof entry.success === 'function') {
       entry.success({ coords: answer.coords, timestamp: answer.timestamp });
     }
-  };
+  });
 })
