@@ -5,7 +5,7 @@ import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { logoutScript } from './page-scripts';
 import { webAreaView } from './web-area-view';
-import { createWebHost } from './web-host';
+import { createWebHost, STALL_TIMEOUT_MS } from './web-host';
 
 const S = 'https://tarabo.ro';
 const AD = `${S}/anunt/dacia-logan-2012/`;
@@ -427,5 +427,159 @@ describe('steps at load end', () => {
     inHandoff(ctx, { ...REDEEM, code: 'short' });
     load(ctx, PREPARE);
     expect(ctx.webView.injected).toEqual([]);
+  });
+});
+
+describe('a refusal answered too late', () => {
+  // The platform lets the load go on after 250 ms; the document then commits all the same.
+  it.each([
+    ['an outside address', 'https://example.com/x', (ctx: ReturnType<typeof setup>) => ctx.port.callsNamed('openBrowser').length],
+    ['a Google sign-in address', `${S}/?loginSocial=google`, (ctx: ReturnType<typeof setup>) => ctx.googleLogin.mock.calls.length],
+  ])('routes %s once, and the web view goes back', (_name, url, routings) => {
+    const ctx = setup();
+    expect(ctx.host.shouldStartLoad({ url })).toBe(false);
+    ctx.host.loadStart({ url, loading: true, canGoBack: true });
+    expect(routings(ctx)).toBe(1);
+    expect(ctx.webView.calls).toEqual([{ name: 'goBack' }]);
+  });
+
+  it('without a page to go back to, the error panel covers the page it let through', () => {
+    const ctx = setup();
+    ctx.host.shouldStartLoad({ url: 'https://example.com/x' });
+    ctx.host.loadStart({ url: 'https://example.com/x', loading: true, canGoBack: false });
+    expect(ctx.port.callsNamed('openBrowser')).toHaveLength(1);
+    expect(webAreaView(ctx.store.getState()).errorPanel).toBe(true);
+  });
+
+  it('the same address asked again later is routed again', () => {
+    const ctx = setup();
+    ctx.host.shouldStartLoad({ url: 'https://example.com/x' });
+    load(ctx, `${S}/anunt/alt/`);
+    ctx.host.loadStart({ url: 'https://example.com/x', loading: true, canGoBack: true });
+    expect(ctx.port.callsNamed('openBrowser')).toHaveLength(2);
+  });
+});
+
+describe("a refused load's own finish", () => {
+  it('names the refused address; the page, its address and its tab stay', () => {
+    const ctx = setup(`${S}/contul-meu/?sectiune=saved`);
+    ctx.host.shouldStartLoad({ url: 'https://example.com/x' });
+    ctx.host.loadEnd({ url: 'https://example.com/x' });
+    ctx.host.navigationStateChange({ url: 'https://example.com/x', canGoBack: true });
+    expect(ctx.store.getState()).toMatchObject({ currentUrl: `${S}/contul-meu/?sectiune=saved`, activeTab: 'favorites' });
+  });
+});
+
+describe("another app's scheme asked about with no frame named", () => {
+  it.each(['tel:+40721000000', 'sms:+40721000000', 'whatsapp://send?text=x', 'mailto:a@b.ro', 'intent://scan/#Intent;scheme=zxing;end'])(
+    '%s is refused and opens nothing: on Android it may be a frame inside the page',
+    (url) => {
+      const { host, port, store } = setup();
+      const before = store.getState();
+      expect(host.shouldStartLoad({ url })).toBe(false);
+      expect(port.calls).toEqual([]);
+      expect(store.getState()).toBe(before);
+    },
+  );
+});
+
+describe('progress before the document commits', () => {
+  it('shows the bar from the first progress; the commit keeps what was shown', () => {
+    const ctx = setup();
+    ctx.host.loadProgress(0.1);
+    expect(webAreaView(ctx.store.getState()).progressPercent).toBe(10);
+    ctx.host.loadProgress(0.3);
+    ctx.host.loadStart({ url: `${S}/anunt/alt/`, loading: true, canGoBack: true });
+    expect(webAreaView(ctx.store.getState()).progressPercent).toBe(30);
+    ctx.host.loadProgress(0.2);
+    expect(webAreaView(ctx.store.getState()).progressPercent).toBe(30);
+  });
+
+  it.each([
+    ['refused', (ctx: ReturnType<typeof setup>) => ctx.host.shouldStartLoad({ url: 'https://example.com/x' })],
+    ['refused as another app', (ctx: ReturnType<typeof setup>) => ctx.host.shouldStartLoad({ url: 'tel:+40721000000' })],
+    ['turned into a download', (ctx: ReturnType<typeof setup>) => ctx.host.loadProgress(1)],
+  ])('a load %s before it commits ends the bar, and no limit is left running', (_name, end) => {
+    const ctx = setup();
+    ctx.host.loadProgress(0.1);
+    end(ctx);
+    expect(ctx.store.getState().pageLoading).toBe(false);
+    jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+    expect(ctx.store.getState().loadFailed).toBe(false);
+    expect(ctx.webView.calls).toEqual([]);
+  });
+
+  it('while the error panel shows, progress starts nothing', () => {
+    const ctx = setup();
+    ctx.host.loadError();
+    ctx.host.loadProgress(0.4);
+    expect(ctx.store.getState()).toMatchObject({ pageLoading: false, loadFailed: true });
+  });
+});
+
+describe('a load that makes no progress', () => {
+  it.each([
+    ['never answered', (ctx: ReturnType<typeof setup>) => ctx.host.loadProgress(0.1)],
+    [
+      'stopped after its headers',
+      (ctx: ReturnType<typeof setup>) => {
+        ctx.host.loadProgress(0.1);
+        ctx.host.loadStart({ url: `${S}/anunt/alt/`, loading: true, canGoBack: true });
+        ctx.host.navigationStateChange({ url: `${S}/anunt/alt/`, canGoBack: true });
+      },
+    ],
+  ])('%s: stopped after 30 s, and the panel offers the retry', (_name, begin) => {
+    const ctx = setup();
+    begin(ctx);
+    jest.advanceTimersByTime(STALL_TIMEOUT_MS - 1);
+    expect(ctx.store.getState().loadFailed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(ctx.webView.calls).toEqual([{ name: 'stopLoading' }]);
+    expect(ctx.store.getState()).toMatchObject({ loadFailed: true, pageLoading: false });
+    expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+  });
+
+  it('the retry loads again the address whose load was stopped, not the page still shown', () => {
+    const ctx = setup();
+    ctx.store.openTab('messages');
+    ctx.host.loadProgress(0.1);
+    jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+    // The stopped load's finish names it (AwWebContentsObserver: onPageFinished for ERR_ABORTED).
+    const messages = `${S}/contul-meu/?sectiune=messages`;
+    ctx.host.loadEnd({ url: messages });
+    ctx.host.navigationStateChange({ url: messages, canGoBack: true });
+    expect(ctx.store.getState().currentUrl).toBe(AD);
+    ctx.host.retry();
+    expect(ctx.store.getState().loadFailed).toBe(false);
+    expect(ctx.webView.injected).toEqual([`window.location.assign(${JSON.stringify(messages)});true;`]);
+  });
+
+  it('a load that keeps progressing is never cut off, however slow', () => {
+    const ctx = setup();
+    ctx.host.loadProgress(0.1);
+    ctx.host.loadStart({ url: `${S}/anunt/alt/`, loading: true, canGoBack: true });
+    for (let step = 1; step <= 10; step += 1) {
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS - 1000);
+      ctx.host.loadProgress(0.1 + step * 0.05);
+    }
+    ctx.host.loadEnd({ url: `${S}/anunt/alt/` });
+    jest.advanceTimersByTime(STALL_TIMEOUT_MS * 2);
+    expect(ctx.store.getState()).toMatchObject({ loadFailed: false, pageLoading: false });
+    expect(ctx.webView.calls).toEqual([]);
+  });
+});
+
+describe('a sign-in document after its handoff ended as failed', () => {
+  it('is left under the panel: its load start hides nothing', () => {
+    const ctx = setup();
+    inHandoff(ctx);
+    ctx.store.forgetHandoff();
+    ctx.store.showLoginFailure();
+    const failed = ctx.store.getState();
+    ctx.host.loadStart({ url: PREPARE, loading: true, canGoBack: true });
+    ctx.host.loadProgress(0.5);
+    expect(ctx.store.getState()).toMatchObject({ loadFailed: true, loginFailed: true, loginBusy: false, pageLoading: false });
+    expect(webAreaView(ctx.store.getState()).errorPanel).toBe(true);
+    expect(ctx.store.getState().redeemRef).toBe(failed.redeemRef);
   });
 });

@@ -86,6 +86,11 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   let cancelledAddress: string | undefined;
   /** A load was stopped here and its finish, which names the stopped address, has not come. */
   let stopping = false;
+  /**
+   * A load was stopped and the error panel shows for it: a document of that load that commits all
+   * the same (the stop raced its commit) is left under the panel, until the user goes on.
+   */
+  let abandoned = false;
   /** The address that the error panel's retry loads again, when reloading the page would not. */
   let retryAddress: string | undefined;
   /** The load shown has not committed a document yet: only its progress has been seen. */
@@ -125,6 +130,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     clearStall();
     provisional = false;
     stopping = true;
+    abandoned = true;
     screen.webView()?.stopLoading();
   }
 
@@ -210,17 +216,17 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
 
   function loadStart(event: LoadStartEvent): void {
     const newDocument = event.loading !== false;
-    if (newDocument) {
-      cancelledAddress = undefined;
-      stopping = false;
-    }
     if (navigationPolicy(event.url, site) !== 'internal') {
+      if (newDocument) cancelledAddress = undefined;
       leaveUnaskedPage(event);
       return;
     }
     if (!newDocument) return;
     routedAddress = undefined;
-    if (isLateSignInDocument(event.url)) return;
+    if (state().loadFailed && (abandoned || isLateSignInDocument(event.url))) return;
+    abandoned = false;
+    stopping = false;
+    cancelledAddress = undefined;
     retryAddress = undefined;
     provisional = false;
     cancelLogoutStep();
@@ -328,6 +334,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     const { loginFailed, returnRouteRef, webViewGone, currentUrl, source } = state();
     const stopped = retryAddress;
     retryAddress = undefined;
+    abandoned = false;
     if (loginFailed) {
       screen.openInWeb(siteURL(returnRouteRef, site));
     } else if (webViewGone) {

@@ -8,7 +8,6 @@ import type { Browser } from 'playwright-core';
 import { AUTH_RETURN, PENDING_LOGIN_KEY } from '@/auth';
 import { HANDOFF_TIMEOUT_MS, prepareURL } from '@/auth/handoff';
 import { handoffFixture, storedPending, type HandoffFixture } from '@/main/testing/handoff-fixture';
-import type { TimerHandle } from '@/platform/port';
 import type { SiteConfig } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
 import { webAreaView } from '@/web/web-area-view';
@@ -17,37 +16,8 @@ import { startDevSite, type DevSite } from '../../devsite';
 import { launchChromium } from '../support/browser';
 import { firstAdPath, standInSiteConfig } from '../support/site-pages';
 import { mountWebArea, pageShown, until, type WebAreaStandIn } from '../support/web-area-harness';
+import { ManualTimers } from '../support/manual-timers';
 import { followAuthSession } from './auth-session-double';
-
-/** One-shot timers that run only when the test moves their clock on. */
-class ManualTimers {
-  private nextId = 1;
-  private clock = 0;
-  private readonly due = new Map<number, { at: number; callback: () => void }>();
-
-  setTimeout = (callback: () => void, ms: number): TimerHandle => {
-    const id = this.nextId++;
-    this.due.set(id, { at: this.clock + ms, callback });
-    return id as unknown as TimerHandle;
-  };
-
-  clearTimeout = (handle: TimerHandle): void => {
-    this.due.delete(handle as unknown as number);
-  };
-
-  get running(): number {
-    return this.due.size;
-  }
-
-  advance(ms: number): void {
-    this.clock += ms;
-    for (const [id, timer] of [...this.due]) {
-      if (timer.at > this.clock) continue;
-      this.due.delete(id);
-      timer.callback();
-    }
-  }
-}
 
 const SIGNED_IN_NAME = 'Ana Popescu';
 

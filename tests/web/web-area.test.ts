@@ -15,10 +15,11 @@ import { createMessageHandler } from '@/web/message-handler';
 import { webAreaView } from '@/web/web-area-view';
 import { createWebHost } from '@/web/web-host';
 
-import { startDevSite, type DevSite } from '../../devsite';
+import { startDevSite, type DevSite, type RouteFault } from '../../devsite';
 import { adPicture } from '../../devsite/images';
 import { signInByEmail } from '../../devsite/testing';
 import { launchChromium } from '../support/browser';
+import { ManualTimers } from '../support/manual-timers';
 import { firstAdPath, standInSiteConfig } from '../support/site-pages';
 import { mountWebArea, pageShown, until, type WebAreaStandIn } from '../support/web-area-harness';
 
@@ -49,12 +50,13 @@ afterAll(async () => {
 
 async function setup() {
   const port = new RecordingPort();
+  const timers = new ManualTimers();
   const googleLogin = jest.fn();
   const failLogin = jest.fn();
   const requests = createSectionRequests();
   const store = createMarketplaceStore({ port, googleLogin, site: config, isMenuRequest: requests.isLatest });
   const signIn = signInDocuments(config);
-  const host = createWebHost(store, { site: config, failLogin, signIn, timers: port });
+  const host = createWebHost(store, { site: config, failLogin, signIn, timers });
   const handler = createMessageHandler(store, {
     site: config,
     signIn,
@@ -75,7 +77,12 @@ async function setup() {
     await area.settle();
     return view().page;
   };
-  return { port, googleLogin, failLogin, requests, store, host, area, view, show };
+  /** The addresses of the load starts that the web view reported, in order. */
+  const starts = () =>
+    view()
+      .events.filter((event) => event.name === 'onLoadStart')
+      .map((event) => (event.detail as { nativeEvent: { url: string } }).nativeEvent.url);
+  return { port, timers, googleLogin, failLogin, requests, store, host, area, view, show, starts };
 }
 
 describe('a site page in the web view', () => {
@@ -369,7 +376,7 @@ describe('files', () => {
     expect(port.calls).toEqual([]);
   });
 
-  it("an ad's PDF downloads: the link is asked about and allowed, the page stays and nothing navigates", async () => {
+  it("an ad's PDF downloads: the link is asked about and allowed, the page stays and the progress line goes", async () => {
     const { store, area, port, view, show } = await setup();
     const page = await show(adAddress);
     const before = view().events.length;
@@ -381,10 +388,158 @@ describe('files', () => {
     expect(download.url).toBe(sheet);
     expect(download.fileName).toMatch(/^anunt-\d+\.pdf$/);
     expect((await download.bytes()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    // The only event is the load request, which the policy allows: the file is the site's own.
-    expect(view().events.slice(before)).toEqual([{ name: 'onShouldStartLoadWithRequest', detail: sheet }]);
+    // The link is asked about and allowed, the file being the site's own; the load shows its
+    // progress and ends without a document.
+    const events = view().events.slice(before);
+    expect(events.filter((event) => event.name === 'onShouldStartLoadWithRequest')).toEqual([
+      { name: 'onShouldStartLoadWithRequest', detail: sheet },
+    ]);
+    expect(events.map((event) => event.name)).not.toContain('onLoadStart');
+    expect(events.map((event) => event.name)).not.toContain('onError');
+    const progress = events.flatMap((event) =>
+      event.name === 'onLoadProgress' ? [(event.detail as { nativeEvent: { progress: number } }).nativeEvent.progress] : [],
+    );
+    expect(progress.at(-1)).toBe(1);
     expect(view().url).toBe(adAddress);
     expect(store.getState()).toMatchObject({ currentUrl: adAddress, pageLoading: false, loadFailed: false, activeTab: 'search' });
     expect(port.calls).toEqual([]);
+  });
+});
+
+describe("under Android's order", () => {
+  it('a refusal answered too late routes the address once, and the web view returns to the page', async () => {
+    const { store, googleLogin, area, view, show, starts } = await setup();
+    const page = await show(adAddress);
+    area.app.switches.answerDelayMs = 400;
+    const google = `${site.googleOrigin}/o/oauth2/v2/auth?client_id=tarabo`;
+    await page.evaluate((address) => {
+      window.location.href = address;
+    }, google);
+    await until(() => starts().includes(google), 'the sign-in page to be let through');
+    await until(() => pageShown(store, adAddress) && view().url === adAddress, 'the way back to the ad');
+    await area.settle();
+    expect(googleLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a chosen logout survives a failed account page, and the retry ends with the logout done', async () => {
+    const { store, port, host, area, requests } = await setup();
+    const [name, value] = (await signInByEmail(site)).split('=');
+    await area.app.context.addCookies([{ name, value, url: site.origin }]);
+    // The account page stops mid-way, before its logout link.
+    site.faults.setRoute('/contul-meu/', { cutAfterBytes: 200 });
+    store.chooseAccountSection('logout', requests.next());
+    port.flushFrames();
+    await until(() => store.getState().loadFailed, 'the failed account page');
+    await area.settle();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(webAreaView(store.getState()).errorPanel).toBe(true);
+    expect(store.getState().logoutPendingRef).toBe(true);
+    site.faults.clear();
+    host.retry();
+    await until(() => site.requests.some((entry) => entry.path.includes('action=logout')), 'the logout request');
+    await until(() => pageShown(store, `${site.origin}/`), 'the home page after logout');
+    expect(store.getState().logoutPendingRef).toBe(false);
+    expect(port.callsNamed('alert')).toEqual([]);
+  });
+
+  it("a frame's navigation to another app opens nothing; the page's own opens the app once", async () => {
+    const { port, area, view, show } = await setup();
+    const page = await show(adAddress);
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.appendChild(frame);
+    }, `${site.origin}/termeni/`);
+    await until(() => page.frames().some((frame) => frame.url().endsWith('/termeni/')), 'the frame');
+    const widget = page.frames().find((frame) => frame.url().endsWith('/termeni/'));
+    const asked = (address: string) => () =>
+      view().events.some((event) => event.name === 'onShouldStartLoadWithRequest' && event.detail === address);
+    for (const address of ['tel:+40700000001', 'intent://scan/#Intent;scheme=zxing;end']) {
+      await widget?.evaluate((target) => {
+        window.location.href = target;
+      }, address);
+      await until(asked(address), `the question about ${address}`);
+    }
+    await area.settle();
+    expect(port.calls).toEqual([]);
+    // The page's own call button: its handler sets the address by script.
+    await page.evaluate(() => {
+      window.location.href = 'tel:+40700000002';
+    });
+    await until(() => port.callsNamed('openURL').length === 1, 'the phone app');
+    await area.settle();
+    expect(port.calls).toEqual([{ name: 'openURL', url: 'tel:+40700000002' }]);
+    expect(view().url).toBe(adAddress);
+  });
+
+  it('the bridge holds when the page runs first and sets its flag; its own window.open still reaches the app', async () => {
+    const { store, port, area, show } = await setup();
+    area.app.switches.startScriptAfterParse = true;
+    await area.app.context.route(adAddress, async (route) => {
+      const response = await route.fetch();
+      const head =
+        '<script>window.__taraboNative = true;' +
+        "Object.defineProperty(window, 'open', { value: window.open, writable: false, configurable: false });</script>";
+      await route.fulfill({ response, body: (await response.text()).replace('<head>', `<head>${head}`) });
+    });
+    const page = await show(adAddress);
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('header.top') as Element).display)).toBe('none');
+    await page.click('a[href^="https://www.example.com/"]');
+    await until(() => port.callsNamed('openBrowser').length === 1, 'the outside link in the in-app browser');
+    await page.evaluate(() => {
+      window.open('/business/');
+    });
+    await until(() => pageShown(store, `${site.origin}/business/`), 'the new window routed into the web view');
+    expect(area.app.context.pages()).toHaveLength(1);
+  });
+
+  describe('a page load with no progress', () => {
+    it.each<[string, RouteFault]>([
+      ['a page that never answers', { hang: 'before-headers' }],
+      ['a page that stops after its headers', { hang: 'after-headers' }],
+    ])('%s shows its progress at once, is stopped after 30 s, and the retry loads it', async (_name, fault) => {
+      const { store, host, timers, area, view, show } = await setup();
+      await show(adAddress);
+      const business = `${site.origin}/business/`;
+      site.faults.setRoute('/business/', fault);
+      store.openInWeb(business);
+      await until(() => webAreaView(store.getState()).progressPercent !== undefined, 'the progress line');
+      // The load hangs, so nothing settles: a moment for anything else to arrive.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      timers.advance(29000);
+      expect(store.getState().loadFailed).toBe(false);
+      timers.advance(1000);
+      expect(webAreaView(store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?', progressPercent: undefined });
+      await area.settle();
+      expect(store.getState().loadFailed).toBe(true);
+      site.faults.clear();
+      host.retry();
+      await until(
+        async () => pageShown(store, business) && (await view().page.locator('h1').count()) > 0,
+        'the page on the retry',
+      );
+    });
+
+    it('a page that keeps progressing is never cut off, however slow', async () => {
+      const { store, timers, area, view, show } = await setup();
+      await show(adAddress);
+      const business = `${site.origin}/business/`;
+      const whole = (await (await fetch(business)).text()).length;
+      site.faults.setRoute('/business/', { trickle: { bytes: Math.ceil(whole / 6), intervalMs: 250 } });
+      const progressEvents = () => view().events.filter((event) => event.name === 'onLoadProgress').length;
+      store.openInWeb(business);
+      let waited = 0;
+      while (!pageShown(store, business)) {
+        const seen = progressEvents();
+        await until(() => progressEvents() > seen || pageShown(store, business), 'more of the page');
+        // Each piece comes 25 s after the last, on the limit's clock.
+        timers.advance(25000);
+        waited += 25000;
+        expect(store.getState().loadFailed).toBe(false);
+      }
+      await area.settle();
+      expect(waited).toBeGreaterThan(30000);
+      expect(store.getState().loadFailed).toBe(false);
+    });
   });
 });
