@@ -36,6 +36,7 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
+  site.faults.clear();
   for (const area of areas) await area.close();
   areas = [];
 });
@@ -188,5 +189,47 @@ describe('Google sign-in from the ad page', () => {
     await until(() => storedPending(app.port) === null, 'the pending sign-in to be deleted');
     expect(await signedInAs(app)).toBe(false);
     expect(state).toMatch(/^[0-9a-f]{48}$/);
+  });
+});
+
+describe('the end of a failed handoff is final', () => {
+  /** The state the screen is left in, of the fields that say where the sign-in stands. */
+  const outcome = (app: App) => {
+    const { loginBusy, loginFailed, loadFailed, authCodeRef, authStateRef, redeemRef } = app.store.getState();
+    return { loginBusy, loginFailed, loadFailed, authCodeRef, authStateRef, redeemRef, view: webAreaView(app.store.getState()) };
+  };
+
+  it.each([
+    ['prepare', 'the prepare document never came in time'],
+    ['verify', 'the verify document came after the redeem post, too late'],
+  ])('a late %s document neither hides the panel nor resumes the handoff', async (phase) => {
+    const app = await startApp();
+    app.port.authSessionResult = (url) => followAuthSession(url, AUTH_RETURN);
+    site.faults.setRoute('/', { query: { tb_app_auth: phase }, delayMs: 3000 });
+    const before = site.requests.length;
+    await tapGoogleLinkOnAd(app);
+    await until(() => app.store.getState().authCodeRef !== undefined, 'the handoff to begin');
+    const asked = () => site.requests.slice(before).some((entry) => entry.path.includes(`tb_app_auth=${phase}`));
+    await until(() => asked() && app.store.getState().pageLoading, `the ${phase} document to be on its way`);
+    app.timers.advance(HANDOFF_TIMEOUT_MS);
+    const failed = outcome(app);
+    expect(failed).toMatchObject({
+      loginBusy: false,
+      loginFailed: true,
+      loadFailed: true,
+      authCodeRef: undefined,
+      redeemRef: undefined,
+      view: { errorPanel: true, errorTitle: 'Conectarea nu s-a finalizat', busyOverlay: false, progressPercent: undefined },
+    });
+    // The document would have come by now.
+    await new Promise((resolve) => setTimeout(resolve, 3500));
+    await app.area.settle();
+    expect(outcome(app)).toEqual(failed);
+    // Its load was stopped: it never came.
+    expect(loadStarts(app).some((url) => url.includes(`tb_app_auth=${phase}`))).toBe(false);
+    site.faults.clear();
+    // The retry opens the return route.
+    app.webHost.retry();
+    await until(() => pageShown(app.store, accountAddress()), 'the return route');
   });
 });
