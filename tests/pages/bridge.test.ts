@@ -153,6 +153,35 @@ describe('bridge start', () => {
     );
   });
 
+  it('starts after the page\'s own scripts although they set its flag, and keeps what they made read-only', async () => {
+    // On Android the start run may come after the page's first inline scripts.
+    const page = await open(
+      '/first/',
+      {
+        head: `<script>
+          window.__taraboNative = true;
+          Object.defineProperty(window, 'open', { value: window.open, writable: false, configurable: false });
+          window.__pageOpen = window.open;
+        </script>`,
+        body: `${MENUS_BODY}<a id="out" href="${OTHER_ORIGIN}/x">Afară</a>`,
+      },
+      { atStart: false },
+    );
+    expect(await inlineDisplay(page, MENU_IDS)).toEqual(MENU_IDS.map(() => 'none|important'));
+    const kept = await page.evaluate(() => {
+      const w = window as unknown as { __pageOpen: unknown; __taraboNative: unknown };
+      return { open: window.open === w.__pageOpen, flag: w.__taraboNative, share: typeof navigator.share };
+    });
+    expect(kept).toEqual({ open: true, flag: true, share: 'function' });
+    // A second run in the document still does nothing.
+    const id = await bridgeId(page);
+    await injectAtLoadEnd(page);
+    expect(await page.locator('#tb-native-mobile-style').count()).toBe(1);
+    await recordClicks(page);
+    await page.click('#out');
+    expect(await messagesOf(page)).toEqual([{ type: 'navigate', docId: id, url: `${OTHER_ORIGIN}/x` }]);
+  });
+
   it('gives each document its own id, made of the time in milliseconds and base-36 digits', async () => {
     const startedAt = Date.now();
     const page = await open('/one/', {});
@@ -471,6 +500,38 @@ describe('click rule', () => {
     await serveFixture(context, `${ORIGIN}/anunt/9/`, fixturePage({ title: 'Anunț 9' }));
     await Promise.all([page.waitForURL(`${ORIGIN}/anunt/9/`), page.click('#plain')]);
     expect(await page.title()).toBe('Anunț 9');
+  });
+});
+
+describe("the page's own navigations to other apps", () => {
+  it.each([
+    ['location.href', (url: string) => `window.location.href = ${JSON.stringify(url)}`],
+    ['location.assign', (url: string) => `window.location.assign(${JSON.stringify(url)})`],
+    ['location.replace', (url: string) => `window.location.replace(${JSON.stringify(url)})`],
+  ])('set through %s are sent as "navigate" and the page stays', async (_name, script) => {
+    const page = await open('/suna/', {});
+    const id = await bridgeId(page);
+    for (const url of ['tel:+40721000000', 'whatsapp://send?text=Salut', 'intent://scan/#Intent;scheme=zxing;end']) {
+      await page.evaluate(script(url));
+    }
+    await settle(page);
+    expect(await messagesOf(page)).toEqual([
+      { type: 'navigate', docId: id, url: 'tel:+40721000000' },
+      { type: 'navigate', docId: id, url: 'whatsapp://send?text=Salut' },
+      { type: 'navigate', docId: id, url: 'intent://scan/#Intent;scheme=zxing;end' },
+    ]);
+    expect(page.url()).toBe(`${ORIGIN}/suna/`);
+    expect(await bridgeId(page)).toBe(id);
+  });
+
+  it('a navigation to a web address is left to the page and to the load rules', async () => {
+    const page = await open('/suna/', {});
+    await serveFixture(context, `${ORIGIN}/mai-departe/`, fixturePage({}));
+    await page.evaluate(() => {
+      window.location.href = '/mai-departe/';
+    });
+    await page.waitForURL(`${ORIGIN}/mai-departe/`);
+    expect(await messagesOf(page)).toEqual([]);
   });
 });
 

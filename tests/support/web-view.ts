@@ -14,13 +14,16 @@ const CHANNEL_SCRIPT = `(function () {
 
 /** How the web view injects the bridge into each document. */
 export interface InjectOptions {
-  /** Whether the bridge runs at document start (default true). */
+  /**
+   * Whether the bridge runs as a document-start script (default true), the earliest it can run; on
+   * Android it may also come after the page's first scripts, or only at load end (false).
+   */
   atStart?: boolean;
   width?: number;
   height?: number;
 }
 
-/** A phone context that plays the app's web view: its message channel, the bridge at document start. */
+/** A phone context that plays the app's web view for page tests: its message channel, the bridge at its earliest. */
 export async function webViewContext(browser: Browser, options: InjectOptions = {}): Promise<BrowserContext> {
   const context = await phoneContext(browser, options.width, options.height);
   await context.addInitScript(CHANNEL_SCRIPT);
