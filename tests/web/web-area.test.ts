@@ -2,7 +2,7 @@
  * The web area end to end: the real store, host rules, message handler and page scripts, with the
  * Chromium stand-in playing the web view and the stand-in site answering.
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
 import { marketplaceView } from '@/main/marketplace-state';
 import { createMarketplaceStore } from '@/main/marketplace-store';
@@ -85,6 +85,18 @@ async function setup() {
   return { port, timers, googleLogin, failLogin, requests, store, host, area, view, show, starts };
 }
 
+/** Embeds a frame at this address in the page and gives it once it has loaded. */
+async function frameIn(page: Page, src: string): Promise<Frame> {
+  await page.evaluate((address) => {
+    const frame = document.createElement('iframe');
+    frame.src = address;
+    document.body.appendChild(frame);
+  }, src);
+  const loaded = () => page.frames().find((frame) => frame !== page.mainFrame() && frame.url() === src);
+  await until(() => loaded() !== undefined, `the frame at ${src}`);
+  return loaded() as Frame;
+}
+
 describe('a site page in the web view', () => {
   it("a catalog card's address opens the ad page with the menus hidden and the style applied", async () => {
     const { store, show } = await setup();
@@ -161,15 +173,9 @@ describe('a site page in the web view', () => {
   it('a page of another origin cannot make the app act', async () => {
     const { port, store, googleLogin, area, view, show } = await setup();
     const page = await show(adAddress);
-    await page.evaluate((src) => {
-      const frame = document.createElement('iframe');
-      frame.src = src;
-      document.body.appendChild(frame);
-    }, `${site.googleOrigin}/`);
-    await until(() => page.frames().some((frame) => frame.url().startsWith(site.googleOrigin)), 'the frame');
-    const foreign = page.frames().find((frame) => frame.url().startsWith(site.googleOrigin));
+    const foreign = await frameIn(page, `${site.googleOrigin}/`);
     const before = store.getState();
-    await foreign?.evaluate(
+    await foreign.evaluate(
       ([home, google]) => {
         const post = (message: object) =>
           (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView.postMessage(
@@ -206,14 +212,8 @@ describe('a site page in the web view', () => {
     const { store, area, show } = await setup();
     const page = await show(adAddress);
     // Frames inside the page have no bridge, so their window.open reaches the web view itself.
-    await page.evaluate((src) => {
-      const frame = document.createElement('iframe');
-      frame.src = src;
-      document.body.appendChild(frame);
-    }, `${site.origin}/termeni/`);
-    await until(() => page.frames().some((frame) => frame.url().endsWith('/termeni/')), 'the frame');
-    const inner = page.frames().find((frame) => frame.url().endsWith('/termeni/'));
-    await inner?.evaluate(() => {
+    const inner = await frameIn(page, `${site.origin}/termeni/`);
+    await inner.evaluate(() => {
       window.open('/business/', '_blank');
     });
     await until(() => pageShown(store, `${site.origin}/business/`), 'the window target in the web view');
@@ -445,17 +445,11 @@ describe("under Android's order", () => {
   it("a frame's navigation to another app opens nothing; the page's own opens the app once", async () => {
     const { port, area, view, show } = await setup();
     const page = await show(adAddress);
-    await page.evaluate((src) => {
-      const frame = document.createElement('iframe');
-      frame.src = src;
-      document.body.appendChild(frame);
-    }, `${site.origin}/termeni/`);
-    await until(() => page.frames().some((frame) => frame.url().endsWith('/termeni/')), 'the frame');
-    const widget = page.frames().find((frame) => frame.url().endsWith('/termeni/'));
+    const widget = await frameIn(page, `${site.origin}/termeni/`);
     const asked = (address: string) => () =>
       view().events.some((event) => event.name === 'onShouldStartLoadWithRequest' && event.detail === address);
     for (const address of ['tel:+40700000001', 'intent://scan/#Intent;scheme=zxing;end']) {
-      await widget?.evaluate((target) => {
+      await widget.evaluate((target) => {
         window.location.href = target;
       }, address);
       await until(asked(address), `the question about ${address}`);
