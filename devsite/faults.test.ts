@@ -107,7 +107,8 @@ describe('faults on demand', () => {
 
     it('trickles a body in pieces and delivers all of it', async () => {
       const whole = await (await request(`${site.origin}/termeni/`)).text();
-      site.faults.setRoute('/termeni/', { trickle: { bytes: Math.ceil(whole.length / 4), intervalMs: 150 } });
+      // Pieces of the bytes sent, which are compressed: a few hundred bytes make several pieces.
+      site.faults.setRoute('/termeni/', { trickle: { bytes: 200, intervalMs: 150 } });
       const started = Date.now();
       const answer = await within('/termeni/', 5000);
       expect(Date.now() - started).toBeGreaterThanOrEqual(400);

@@ -518,8 +518,8 @@ describe("under Android's order", () => {
       const { store, timers, area, view, show } = await setup();
       await show(adAddress);
       const business = `${site.origin}/business/`;
-      const whole = (await (await fetch(business)).text()).length;
-      site.faults.setRoute('/business/', { trickle: { bytes: Math.ceil(whole / 6), intervalMs: 250 } });
+      // Small pieces of the bytes sent (the page goes out compressed), one every 250 ms.
+      site.faults.setRoute('/business/', { trickle: { bytes: 300, intervalMs: 250 } });
       const progressEvents = () => view().events.filter((event) => event.name === 'onLoadProgress').length;
       store.openInWeb(business);
       let waited = 0;
