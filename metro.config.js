@@ -11,7 +11,36 @@ const ANDROID_REPLACEMENTS = {
   'expo-symbols': path.join(__dirname, 'src/platform/no-material-symbols.tsx'),
 };
 
+/**
+ * The web build (`npm run screens`, `npm run preview`) draws the app's own screens in a browser
+ * against the stand-in site. Only for that platform, modules without a web form are replaced by
+ * small stand-ins, and react-native-web's text parts by ones that play the phone's font scale.
+ */
+const STAND_INS = path.join(__dirname, 'webapp', 'stand-ins');
+const WEB_REPLACEMENTS = {
+  'react-native-webview': path.join(STAND_INS, 'web-view.tsx'),
+  'expo-secure-store': path.join(STAND_INS, 'secure-store.ts'),
+};
+// Reached by import paths that Babel rewrites for the web, so they are matched once resolved.
+const webExport = (name) => new RegExp(`react-native-web[\\\\/]dist[\\\\/](cjs[\\\\/])?exports[\\\\/]${name}[\\\\/]index\\.js$`);
+const WEB_FILES = [
+  [webExport('Text'), path.join(STAND_INS, 'text.tsx')],
+  [webExport('TextInput'), path.join(STAND_INS, 'text-input.tsx')],
+  [webExport('useWindowDimensions'), path.join(STAND_INS, 'use-window-dimensions.ts')],
+  [webExport('PixelRatio'), path.join(STAND_INS, 'pixel-ratio.ts')],
+];
+
+function resolveWeb(context, moduleName, platform) {
+  if (WEB_REPLACEMENTS[moduleName] !== undefined) return { type: 'sourceFile', filePath: WEB_REPLACEMENTS[moduleName] };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  // The stand-ins themselves reach the originals.
+  if (resolution.type !== 'sourceFile' || context.originModulePath.startsWith(STAND_INS + path.sep)) return resolution;
+  const standIn = WEB_FILES.find(([pattern]) => pattern.test(resolution.filePath));
+  return standIn ? { type: 'sourceFile', filePath: standIn[1] } : resolution;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') return resolveWeb(context, moduleName, platform);
   const replacement = platform === 'android' ? ANDROID_REPLACEMENTS[moduleName] : undefined;
   if (replacement !== undefined) return { type: 'sourceFile', filePath: replacement };
   return context.resolveRequest(context, moduleName, platform);

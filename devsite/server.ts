@@ -68,6 +68,12 @@ export interface DevSite {
   stop(): Promise<void>;
 }
 
+/**
+ * Answers a request of the site's origin before the site does, or leaves it to the site
+ * (undefined): the web build of the app is served this way, from the site's own origin.
+ */
+export type FrontDoor = (request: DevSiteRequest) => Reply | undefined;
+
 /** How to start the site; `now` replaces the wall clock (tests of expiry). */
 export interface SiteOptions {
   port?: number;
@@ -76,6 +82,8 @@ export interface SiteOptions {
   now?: () => number;
   /** The app's signing certificates, for its links; without any, the site publishes no statement. */
   certFingerprints?: readonly string[];
+  /** Answers some requests of the site's origin before the site does (the app's web build). */
+  frontDoor?: FrontDoor;
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
@@ -196,6 +204,7 @@ class DevSiteServer {
     readonly loginSlug: string,
     private readonly now: () => number,
     private readonly certFingerprints: readonly string[],
+    private readonly frontDoor?: FrontDoor,
   ) {
     this.sessions = new SessionStore(now);
     this.signIns = new SignInBook(now);
@@ -261,6 +270,8 @@ class DevSiteServer {
     } catch {
       return this.send(req, res, textReply('Cerere invalidă.', 400));
     }
+    const own = this.frontDoor?.({ method: req.method ?? 'GET', path: url.pathname + url.search, headers: req.headers });
+    if (own) return this.send(req, res, own);
     this.record(req, url);
     const fault = this.faults.get(url);
     let reply: Reply;
@@ -638,7 +649,7 @@ class DevSiteServer {
 export async function startSite(options: SiteOptions = {}): Promise<DevSite> {
   const loginSlug = options.loginSlug ?? 'login';
   if (!/^[a-z]+$/.test(loginSlug)) throw new Error(`The login slug must be one word of letters a to z: ${JSON.stringify(loginSlug)}`);
-  const site = new DevSiteServer(loginSlug, options.now ?? Date.now, options.certFingerprints ?? []);
+  const site = new DevSiteServer(loginSlug, options.now ?? Date.now, options.certFingerprints ?? [], options.frontDoor);
   const siteServer = createServer((req, res) => void site.serveSite(req, res));
   const googleServer = createServer((req, res) => void site.serveGoogle(req, res));
   const port = await listen(siteServer, options.port ?? 0);

@@ -4,14 +4,15 @@
  * start with one clear message instead of giving a silently wrong navigation policy. The defaults
  * and forms live in build-settings.js, which the Android configuration reads too.
  */
-
 import { checkOrigin, checkSlug, settingValue } from './build-settings';
+import { servingOrigin } from './serving-origin';
 
 export { checkOrigin, checkSlug, SettingError } from './build-settings';
 
 // Each variable is written out in full: Expo replaces only literal process.env.EXPO_PUBLIC_… reads.
 /** The site's origin. */
-export const ORIGIN = checkOrigin('EXPO_PUBLIC_ORIGIN', settingValue('EXPO_PUBLIC_ORIGIN', process.env.EXPO_PUBLIC_ORIGIN));
+export const ORIGIN =
+  servingOrigin() ?? checkOrigin('EXPO_PUBLIC_ORIGIN', settingValue('EXPO_PUBLIC_ORIGIN', process.env.EXPO_PUBLIC_ORIGIN));
 /** The site's second origin, never shown in the web view. */
 export const LEGACY_ORIGIN = checkOrigin(
   'EXPO_PUBLIC_LEGACY_ORIGIN',

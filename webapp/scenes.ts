@@ -1,0 +1,254 @@
+/**
+ * The states of the app worth seeing, each reached the way a person (or the phone) would reach it:
+ * by pressing and typing on the drawn screens, by the stand-in site's faults over real HTTP, and,
+ * for the web view's own moments (a load under way), by firing the web view's events.
+ */
+import type { Page } from 'playwright-core';
+
+import type { WebApp } from './serve';
+
+/** What a scene may use. */
+export interface SceneContext {
+  page: Page;
+  app: WebApp;
+}
+
+export interface Scene {
+  name: string;
+  /** Brings the freshly opened app into the state. */
+  prepare(context: SceneContext): Promise<void>;
+  /** Texts that must be wholly in view in this state (where the user acted). */
+  inView?: readonly string[];
+  /** A pressable whose place in the focus order is measured: how many come before it. */
+  stopsBefore?: string;
+}
+
+const SEARCH_PATH = '/wp-admin/admin-ajax.php';
+const COUNT = /^\d+ (de )?anunțuri?$/;
+/** The one text of a failed results load. */
+const LOAD_ERROR = 'Nu am putut încărca anunțurile. Verifică internetul și încearcă din nou.';
+const PRICE_ERROR = 'Prețul minim trebuie să fie mai mic decât prețul maxim.';
+
+/** Waits until fonts and every picture on the page have loaded and animations have ended. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page
+    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 10000 })
+    .catch(() => undefined);
+  // The sheet's slide and the list's first layout passes.
+  await page.waitForTimeout(450);
+}
+
+async function results(page: Page): Promise<void> {
+  await page.getByText(COUNT).first().waitFor({ timeout: 20000 });
+}
+
+function press(page: Page, name: string, role: 'button' | 'link' | 'tab' = 'button') {
+  return page.getByRole(role, { name, exact: true }).first().click();
+}
+
+/** The catalog's scrolling list: the scroll box around the first result card. */
+async function scrollList(page: Page, to: 'down' | 'end'): Promise<void> {
+  await page.evaluate((where) => {
+    const card = document.querySelector('[aria-label^="Deschide anunțul pentru salvare"]');
+    let box = card?.parentElement ?? null;
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    if (!box) return;
+    box.scrollTop = where === 'end' ? box.scrollHeight : box.clientHeight * 0.8;
+  }, to);
+  await page.waitForTimeout(300);
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Filtre/ }).first().click();
+  await page.getByText('Găsește ce îți dorești').waitFor();
+}
+
+async function openFirstAd(page: Page): Promise<void> {
+  await page.locator('[aria-label^="Deschide anunțul pentru salvare"]').first().click();
+}
+
+/** Waits until the web area has shown a page and its load has ended. */
+async function webPageShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const frame = window.__taraboWebView?.frame();
+    return frame?.contentDocument?.readyState === 'complete' && frame.contentWindow?.location.href.startsWith('http');
+  });
+  await page.waitForFunction(() => !document.body.innerText.includes('Se încarcă pagina…'));
+}
+
+/** Hands the web view an event, as the phone would deliver it. */
+async function fire(page: Page, name: string, nativeEvent: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([event, detail]) => {
+      const url = window.__taraboWebView?.frame()?.contentWindow?.location.href ?? '';
+      window.__taraboWebView?.fire(event, { nativeEvent: { url, loading: true, canGoBack: false, ...detail } });
+    },
+    [name, nativeEvent] as const,
+  );
+}
+
+export const SCENES: readonly Scene[] = [
+  { name: 'first-screen', prepare: async ({ page }) => results(page) },
+  {
+    name: 'categories-next',
+    prepare: async ({ page }) => {
+      await results(page);
+      await press(page, 'Categorii următoare');
+      await press(page, 'Categorii următoare');
+    },
+  },
+  {
+    name: 'results',
+    prepare: async ({ page }) => {
+      await results(page);
+      await scrollList(page, 'down');
+    },
+  },
+  {
+    name: 'load-more',
+    prepare: async ({ page }) => {
+      await results(page);
+      await scrollList(page, 'end');
+    },
+    inView: ['Încarcă mai multe anunțuri'],
+  },
+  {
+    name: 'load-more-error',
+    prepare: async ({ page, app }) => {
+      await results(page);
+      await scrollList(page, 'end');
+      app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
+      await press(page, 'Încarcă mai multe anunțuri');
+      await page.getByText(LOAD_ERROR).first().waitFor();
+    },
+    inView: [LOAD_ERROR, 'Încearcă din nou'],
+  },
+  {
+    name: 'search-results',
+    prepare: async ({ page }) => {
+      await results(page);
+      await page.getByLabel('Caută anunțuri', { exact: true }).fill('Dacia');
+      await press(page, 'Caută');
+      await page.getByText('„Dacia”').waitFor();
+      await results(page);
+    },
+  },
+  {
+    name: 'empty-results',
+    prepare: async ({ page }) => {
+      await results(page);
+      await page.getByLabel('Caută anunțuri', { exact: true }).fill('qqzzxx');
+      await press(page, 'Caută');
+      await page.getByText('Nu am găsit anunțuri').waitFor();
+    },
+  },
+  {
+    name: 'loading',
+    prepare: async ({ page, app }) => {
+      app.site.faults.setRoute(SEARCH_PATH, { delayMs: 60000 });
+      await page.reload();
+      await page.getByText('Încărcăm anunțurile…').waitFor();
+    },
+  },
+  {
+    name: 'load-error',
+    prepare: async ({ page, app }) => {
+      app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
+      await page.reload();
+      await page.getByText(LOAD_ERROR).first().waitFor();
+    },
+    inView: [LOAD_ERROR, 'Încearcă din nou'],
+  },
+  {
+    name: 'filter-sheet',
+    prepare: async ({ page }) => {
+      await results(page);
+      await openSheet(page);
+    },
+    stopsBefore: 'Arată anunțurile',
+  },
+  {
+    name: 'filter-sheet-counties',
+    prepare: async ({ page }) => {
+      await results(page);
+      await openSheet(page);
+      await press(page, 'Alege județul');
+    },
+    stopsBefore: 'Arată anunțurile',
+  },
+  {
+    name: 'filter-sheet-price-error',
+    prepare: async ({ page }) => {
+      await results(page);
+      await openSheet(page);
+      await page.getByLabel('Preț minim în lei', { exact: true }).fill('100');
+      await page.getByLabel('Preț maxim în lei', { exact: true }).fill('50');
+      await press(page, 'Arată anunțurile');
+      await page.getByText(PRICE_ERROR).waitFor();
+    },
+    inView: ['Preț în lei', PRICE_ERROR, 'Arată anunțurile'],
+  },
+  {
+    name: 'web-page',
+    prepare: async ({ page }) => {
+      await results(page);
+      await openFirstAd(page);
+      await webPageShown(page);
+    },
+  },
+  {
+    name: 'web-progress',
+    prepare: async ({ page }) => {
+      await results(page);
+      await openFirstAd(page);
+      await webPageShown(page);
+      await fire(page, 'onLoadStart', {});
+      await fire(page, 'onLoadProgress', { progress: 0.45 });
+    },
+  },
+  {
+    name: 'web-loading',
+    prepare: async ({ page }) => {
+      await results(page);
+      await openFirstAd(page);
+      await webPageShown(page);
+      await fire(page, 'onLoadStart', {});
+    },
+  },
+  {
+    name: 'web-error',
+    prepare: async ({ page, app }) => {
+      await results(page);
+      // The site's own results page answers 500: the page's document failed.
+      app.site.faults.setRoute('/anunturi/', { status: 500 });
+      await scrollList(page, 'end');
+      await press(page, 'Căutare avansată și filtre detaliate', 'link');
+      await page.getByText('Ne reconectăm?').waitFor();
+    },
+    inView: ['Încearcă din nou', 'Înapoi la căutare'],
+  },
+  {
+    name: 'sign-in',
+    prepare: async ({ page, app }) => {
+      await results(page);
+      await press(page, 'Cont', 'tab');
+      await webPageShown(page);
+      // The site's Google sign-in link, as the web view asks about it before following it.
+      await page.evaluate((origin) => {
+        window.__taraboWebView?.fire('onShouldStartLoadWithRequest', { url: `${origin}/login/?loginSocial=google` });
+      }, app.site.origin);
+      await page.getByText('Finalizăm conectarea în aplicație…').waitFor();
+    },
+  },
+  {
+    name: 'account-menu',
+    prepare: async ({ page }) => {
+      await results(page);
+      await press(page, 'Cont', 'tab');
+      await webPageShown(page);
+      await press(page, 'Opțiunile contului');
+      await page.getByRole('button', { name: 'Închide meniul' }).waitFor();
+    },
+  },
+];

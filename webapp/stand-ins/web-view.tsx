@@ -1,0 +1,250 @@
+/**
+ * The web build's stand-in for react-native-webview: an iframe on the app's own origin (the stand-in
+ * site serves both the app and the site, so the frame's documents are reachable from here), driven
+ * through the props the app gives the native web view, with events in the Android library's order:
+ *
+ * - a committed document: `onHttpError` first for a status of 400 or more, then `onLoadStart`,
+ *   `onNavigationStateChange` and progress 0.1, after `injectedJavaScriptBeforeContentLoaded` ran;
+ * - DOMContentLoaded: progress 0.7; the load event: `injectedJavaScript`, progress 1, `onLoadEnd`,
+ *   `onNavigationStateChange`; a document that cannot be read (a failed load, Chromium's error page)
+ *   gives load end, navigation state, `onError`, load end;
+ * - fragment and history changes: a load start with `loading: false` and the navigation state;
+ * - a link the page follows is asked about first (`onShouldStartLoadWithRequest`, no `isTopFrame`,
+ *   as on Android) and stays put when refused; `window.open` and `target="_blank"` links become
+ *   `onOpenWindow`; `window.ReactNativeWebView.postMessage` reaches `onMessage` with the frame's origin.
+ *
+ * Scripts (the screenshot run) drive the rest through `window.__taraboWebView`: `fire(name, event)`
+ * hands any event to the props, as the phone would deliver it; `frame()` gives the iframe.
+ * Not played: form submissions are not asked about, and the render process never ends by itself.
+ */
+import { createElement, forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { WebViewHandle } from '@/platform/port';
+
+type Handler = ((event: unknown) => unknown) | undefined;
+
+/** The props of react-native-webview that the stand-in reads; the rest are accepted and ignored. */
+export interface WebViewStandInProps {
+  source: { uri: string };
+  injectedJavaScriptBeforeContentLoaded?: string;
+  injectedJavaScript?: string;
+  style?: StyleProp<ViewStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** What a script may ask of the mounted stand-in. */
+export interface WebViewControl {
+  fire(name: string, event?: unknown): unknown;
+  frame(): HTMLIFrameElement | null;
+}
+
+declare global {
+  interface Window {
+    __taraboWebView?: WebViewControl;
+  }
+}
+
+const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block', background: '#ffffff' };
+/** How often the frame is looked at for a newly committed document. */
+const COMMIT_POLL_MS = 8;
+
+interface FrameWindow extends Window {
+  ReactNativeWebView?: { postMessage(data: unknown): void };
+  eval(script: string): unknown;
+}
+
+/** The frame's window and document when they can be read (same origin, not an error page). */
+function readable(frame: HTMLIFrameElement): { win: FrameWindow; doc: Document; url: string } | undefined {
+  try {
+    const win = frame.contentWindow as FrameWindow | null;
+    const doc = frame.contentDocument;
+    if (!win || !doc) return undefined;
+    const url = win.location.href;
+    if (!url.startsWith('http')) return undefined;
+    return { win, doc, url };
+  } catch {
+    return undefined;
+  }
+}
+
+function responseStatus(win: FrameWindow): number {
+  try {
+    const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceNavigationTiming & {
+      responseStatus?: number;
+    })[];
+    return entry?.responseStatus ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+function runIn(win: FrameWindow, script: string | undefined): void {
+  if (!script) return;
+  try {
+    win.eval(script);
+  } catch {
+    // A failing page script fails in the page, as on the phone.
+  }
+}
+
+/** The stand-in web view; its handle offers reload, goBack and injectJavaScript. */
+export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function WebViewStandIn(props, ref) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  // History as the app can know it: how many entries lie behind the current one.
+  const depth = useRef(-1);
+  const pending = useRef<'back' | 'reload' | undefined>(undefined);
+  const currentDoc = useRef<Document | undefined>(undefined);
+  // The frame's first, empty document also ends in a load event: only loads after a source count.
+  const started = useRef(false);
+
+  const fire = (name: string, event?: unknown): unknown =>
+    ((latest.current as unknown as Record<string, unknown>)[name] as Handler)?.(event);
+  const state = (url: string, loading: boolean) => ({
+    url,
+    loading,
+    canGoBack: depth.current > 0,
+    canGoForward: false,
+    title: '',
+    lockIdentifier: 0,
+  });
+
+  useImperativeHandle(ref, () => ({
+    reload() {
+      const frame = frameRef.current;
+      const page = frame && readable(frame);
+      pending.current = 'reload';
+      if (page) page.win.location.reload();
+      else if (frame) frame.src = latest.current.source.uri;
+    },
+    goBack() {
+      const page = frameRef.current && readable(frameRef.current);
+      if (!page || depth.current <= 0) return;
+      pending.current = 'back';
+      page.win.history.back();
+    },
+    injectJavaScript(script: string) {
+      const page = frameRef.current && readable(frameRef.current);
+      if (page) runIn(page.win, script);
+    },
+    stopLoading() {
+      const page = frameRef.current && readable(frameRef.current);
+      page?.win.stop();
+    },
+  }));
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return undefined;
+
+    const commit = (win: FrameWindow, doc: Document, url: string): void => {
+      currentDoc.current = doc;
+      if (pending.current === 'back') depth.current -= 1;
+      else if (pending.current !== 'reload') depth.current += 1;
+      pending.current = undefined;
+
+      win.ReactNativeWebView = {
+        postMessage: (data: unknown) =>
+          fire('onMessage', { nativeEvent: { ...state(win.location.origin, false), data: String(data) } }),
+      };
+      win.open = ((address?: string | URL) => {
+        const target = new URL(String(address ?? ''), win.location.href).href;
+        fire('onOpenWindow', { nativeEvent: { targetUrl: target } });
+        return null;
+      }) as typeof win.open;
+      win.addEventListener('click', (event) => followLink(win, event));
+      win.addEventListener('hashchange', () => sameDocument(win));
+      win.addEventListener('popstate', () => sameDocument(win));
+      doc.addEventListener('DOMContentLoaded', () =>
+        fire('onLoadProgress', { nativeEvent: { ...state(url, true), progress: 0.7 } }),
+      );
+
+      const status = responseStatus(win);
+      if (status >= 400) fire('onHttpError', { nativeEvent: { ...state(url, true), statusCode: status, description: '' } });
+      runIn(win, latest.current.injectedJavaScriptBeforeContentLoaded);
+      fire('onLoadStart', { nativeEvent: state(url, true) });
+      fire('onNavigationStateChange', state(url, true));
+      fire('onLoadProgress', { nativeEvent: { ...state(url, true), progress: 0.1 } });
+    };
+
+    const sameDocument = (win: FrameWindow): void => {
+      const url = win.location.href;
+      fire('onLoadStart', { nativeEvent: state(url, false) });
+      fire('onNavigationStateChange', state(url, false));
+    };
+
+    // Asked after the page's own handlers, as the phone asks when the navigation begins.
+    const followLink = (win: FrameWindow, event: MouseEvent): void => {
+      if (event.defaultPrevented || event.button !== 0) return;
+      const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!anchor) return;
+      const target = anchor.href;
+      const here = new URL(win.location.href);
+      const there = new URL(target, here);
+      if (there.protocol === 'javascript:') return;
+      if (there.href.split('#')[0] === here.href.split('#')[0] && there.hash !== '') return;
+      if (anchor.target === '_blank') {
+        event.preventDefault();
+        fire('onOpenWindow', { nativeEvent: { targetUrl: there.href } });
+        return;
+      }
+      const allowed = fire('onShouldStartLoadWithRequest', { ...state(there.href, true), navigationType: 'click', mainDocumentURL: here.href });
+      if (allowed === false) event.preventDefault();
+    };
+
+    const look = (): void => {
+      const page = readable(frame);
+      if (page && page.doc !== currentDoc.current && page.url !== 'about:blank') commit(page.win, page.doc, page.url);
+    };
+    const onLoad = (): void => {
+      if (!started.current) return;
+      look();
+      const page = readable(frame);
+      if (!page) {
+        // Chromium's error page, or a document of another origin: the load failed as far as the app can tell.
+        const url = latest.current.source.uri;
+        fire('onLoadEnd', { nativeEvent: state(url, false) });
+        fire('onNavigationStateChange', state(url, false));
+        fire('onError', { nativeEvent: { ...state(url, false), code: -2, description: 'net::ERR_FAILED' } });
+        fire('onLoadEnd', { nativeEvent: state(url, false) });
+        return;
+      }
+      runIn(page.win, latest.current.injectedJavaScript);
+      fire('onLoadProgress', { nativeEvent: { ...state(page.url, false), progress: 1 } });
+      fire('onLoadEnd', { nativeEvent: state(page.url, false) });
+      fire('onNavigationStateChange', state(page.url, false));
+    };
+
+    const timer = setInterval(look, COMMIT_POLL_MS);
+    frame.addEventListener('load', onLoad);
+    window.__taraboWebView = { fire, frame: () => frameRef.current };
+    return () => {
+      clearInterval(timer);
+      frame.removeEventListener('load', onLoad);
+      if (window.__taraboWebView?.frame() === frame) delete window.__taraboWebView;
+    };
+    // The frame is made once per instance; the latest props are read through the ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const uri = props.source.uri;
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame || frame.getAttribute('src') === uri) return;
+    started.current = true;
+    frame.src = uri;
+  }, [uri]);
+
+  return (
+    <View style={[{ flex: 1, overflow: 'hidden' }, props.containerStyle]}>
+      {createElement('iframe', { ref: frameRef, style: FRAME_STYLE, title: 'Pagina site-ului' })}
+    </View>
+  );
+});
+
+export default WebView;
