@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium-path.mjs';
+import { exportSize, overBudget, readBudget } from './export-size.mjs';
 
 function run(title, command, args, options = {}) {
   console.log(`\n▶ ${title}`);
@@ -33,6 +34,7 @@ run('icon font up to date', 'node', ['scripts/icon-font.mjs', '--check']);
 run('type check', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['expo', 'lint', '--max-warnings', '0']);
 const out = mkdtempSync(join(tmpdir(), 'tarabo-bundle-'));
+let over = [];
 const report = join(out, 'jest.json');
 run('tests', 'npx', ['jest', '--ci', '--json', '--outputFile', report]);
 const { numPassedTests, numFailedTests } = JSON.parse(readFileSync(report, 'utf8'));
@@ -40,8 +42,15 @@ try {
   run('Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
     env: { ...process.env, CI: '1' },
   });
+  const size = exportSize(out);
+  over = overBudget(size, readBudget('export-budget.json'));
+  console.log(`\n▶ Android export size: bundle ${size.bundleBytes} bytes, assets ${size.assetBytes} bytes`);
 } finally {
   rmSync(out, { recursive: true, force: true });
+}
+if (over.length > 0) {
+  console.error(`✖ the Android export grew past export-budget.json:\n  ${over.join('\n  ')}`);
+  process.exit(1);
 }
 console.log('\n✔ all checks passed');
 console.log(`tests: ${numPassedTests} passed, ${numFailedTests} failed`);

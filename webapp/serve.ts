@@ -5,7 +5,7 @@
  * view's stand-in) or with a query is the site's; a top-level document without one is the app's.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, posix, sep } from 'node:path';
 
 import { startDevSite, type DevSite, type DevSiteRequest, type Reply } from '../devsite';
 import { DEFAULT_WEB_BUILD } from './build';
@@ -59,17 +59,27 @@ export function isAppDocument(request: DevSiteRequest): boolean {
   return destination === undefined || destination === 'document';
 }
 
-/** The file of the build folder for a path, or undefined when the path leaves it or names none. */
-export function buildFile(dir: string, path: string): string | undefined {
-  let decoded: string;
+/** A request path decoded and with its dot segments resolved, as "/a/b"; undefined when it cannot be. */
+function filePath(path: string): string | undefined {
   try {
-    decoded = decodeURIComponent(path.split('?')[0]);
+    return posix.normalize(decodeURIComponent(path.split('?')[0]));
   } catch {
     return undefined;
   }
-  const file = normalize(join(dir, decoded));
+}
+
+/** The file at a decoded, normalised path inside a folder, if there is one. */
+function fileIn(dir: string, inside: string): string | undefined {
+  if (!inside.startsWith('/')) return undefined;
+  const file = normalize(join(dir, inside));
   if (!file.startsWith(normalize(dir) + sep)) return undefined;
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
+}
+
+/** The file of the build folder for a request path, or undefined when the path leaves it or names none. */
+export function buildFile(dir: string, path: string): string | undefined {
+  const inside = filePath(path);
+  return inside === undefined ? undefined : fileIn(dir, inside);
 }
 
 /** The front door that serves the app's files before the site answers. */
@@ -83,7 +93,9 @@ export function appFrontDoor(dir: string, fontScale?: number): (request: DevSite
       return { status: 200, headers: { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' }, body: document };
     }
     if (!APP_FILES.test(request.path) || (request.method !== 'GET' && request.method !== 'HEAD')) return undefined;
-    const file = buildFile(dir, request.path);
+    // Judged again once decoded: "/_expo/%2e%2e/x" names no file of the build's own folders.
+    const decoded = filePath(request.path);
+    const file = decoded !== undefined && APP_FILES.test(decoded) ? fileIn(dir, decoded) : undefined;
     if (file === undefined) return { status: 404, headers: { 'Content-Type': 'text/plain; charset=UTF-8' }, body: 'Not found' };
     return {
       status: 200,

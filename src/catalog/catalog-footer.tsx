@@ -1,6 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/ui/colors';
+import { TextLink } from '@/ui/text-link';
+import { RIPPLE, RIPPLE_ON_PRIMARY } from '@/ui/touch';
+import { LoadErrorBox } from './load-error-box';
 
 const LOAD_MORE = 'Încarcă mai multe anunțuri';
 
@@ -9,16 +12,29 @@ interface CatalogFooterProps {
   hasMore: boolean;
   loading: boolean;
   loadingMore: boolean;
+  /** The failure of the last load-more, told here beside its button; "" = none. */
+  loadMoreError: string;
   onLoadMore(): void;
+  /** Asks for the page that failed to load. */
+  onRetryMore(): void;
+  /** Opens the site's own results page for the applied filters. */
+  onOpenApplied(): void;
   onAdvanced(): void;
   onPublish(): void;
 }
 
 /** Under the results: load more, the site's advanced search, and publishing an ad. */
-export function CatalogFooter({ hasMore, loading, loadingMore, onLoadMore, onAdvanced, onPublish }: CatalogFooterProps) {
+export function CatalogFooter(props: CatalogFooterProps) {
+  const { hasMore, loading, loadingMore, loadMoreError, onLoadMore, onRetryMore, onOpenApplied, onAdvanced, onPublish } =
+    props;
   const busy = loading || loadingMore;
   return (
-    <View style={styles.footer}>
+    <View style={styles.footer} testID="catalog-footer">
+      {loadMoreError !== '' ? (
+        <View style={styles.stretch}>
+          <LoadErrorBox message={loadMoreError} onRetry={onRetryMore} onOpenSite={onOpenApplied} />
+        </View>
+      ) : null}
       {hasMore ? (
         <Pressable
           accessibilityRole="button"
@@ -27,6 +43,7 @@ export function CatalogFooter({ hasMore, loading, loadingMore, onLoadMore, onAdv
           accessibilityState={{ disabled: busy, busy: loadingMore }}
           disabled={busy}
           onPress={onLoadMore}
+          android_ripple={RIPPLE}
           style={({ pressed }) => [styles.more, busy && styles.dimmed, pressed && styles.pressed]}
         >
           {loadingMore ? (
@@ -36,12 +53,11 @@ export function CatalogFooter({ hasMore, loading, loadingMore, onLoadMore, onAdv
           )}
         </Pressable>
       ) : null}
-      <Pressable accessibilityRole="link" hitSlop={6} onPress={onAdvanced}>
-        <Text style={styles.advanced}>Căutare avansată și filtre detaliate</Text>
-      </Pressable>
+      <TextLink text="Căutare avansată și filtre detaliate" onPress={onAdvanced} textStyle={styles.advanced} hitSlop={6} />
       <Pressable
         accessibilityRole="button"
         onPress={onPublish}
+        android_ripple={RIPPLE_ON_PRIMARY}
         style={({ pressed }) => [styles.publish, pressed && styles.pressed]}
       >
         <Text style={styles.publishText}>Publică gratuit un anunț</Text>
@@ -51,28 +67,35 @@ export function CatalogFooter({ hasMore, loading, loadingMore, onLoadMore, onAdv
 }
 
 const styles = StyleSheet.create({
-  footer: { alignItems: 'center', gap: 16, paddingTop: 8, paddingBottom: 28 },
+  footer: { alignItems: 'center', gap: 12, paddingTop: 8, paddingBottom: 28 },
+  stretch: { alignSelf: 'stretch' },
   more: {
     alignSelf: 'stretch',
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: COLORS.primary,
     backgroundColor: COLORS.surface,
+    overflow: 'hidden',
   },
-  moreText: { fontSize: 15, fontWeight: '700', color: COLORS.primary },
-  advanced: { fontSize: 13, color: COLORS.muted, textDecorationLine: 'underline' },
+  moreText: { fontSize: 15, fontWeight: '700', color: COLORS.primary, textAlign: 'center' },
+  advanced: { fontSize: 13, fontWeight: '400', color: COLORS.muted, textDecorationLine: 'underline', textAlign: 'center' },
   publish: {
     alignSelf: 'stretch',
     minHeight: 50,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
     borderRadius: 14,
     backgroundColor: COLORS.primary,
+    overflow: 'hidden',
   },
-  publishText: { fontSize: 16, fontWeight: '800', color: COLORS.surface },
+  publishText: { fontSize: 16, fontWeight: '800', color: COLORS.surface, textAlign: 'center' },
   dimmed: { opacity: 0.6 },
   pressed: { opacity: 0.76 },
 });

@@ -1,10 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '@/ui/colors';
+import { TextLink } from '@/ui/text-link';
+import { ICON_RIPPLE, TOUCH_TARGET } from '@/ui/touch';
 import { CategorySection } from './category-carousel';
 import type { CatalogState, CatalogStore } from './catalog-store';
-import { COLORS } from '@/ui/colors';
 import {
   activeFilterCount,
+  loadErrorPlace,
   resultsCount,
   resultsTitle,
   searchSummary,
@@ -13,11 +16,14 @@ import {
 } from './catalog-values';
 import { FilterLine } from './filter-line';
 import { Glyph } from './glyph';
+import { LoadErrorBox } from './load-error-box';
 import type { Category } from './query';
 import { SearchBar } from './search-bar';
 
 /** The mark over results kept from the last run while the fresh ones are on their way. */
 export const REFRESHING_KEPT = 'Se actualizează anunțurile…';
+/** What TalkBack says in the count's place while a first page loads. */
+const LOADING_ANNOUNCEMENT = 'Încărcăm anunțurile…';
 
 interface CatalogHeaderProps {
   state: CatalogState;
@@ -27,16 +33,25 @@ interface CatalogHeaderProps {
   onOpenApplied(): void;
 }
 
-/** The list header: title, search, filter line, categories, results line, active filters, error box. */
+/** The list header: title, search, filter line, error box, categories, results line, active filters. */
 export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied }: CatalogHeaderProps) {
   const applied = state.appliedFilters;
+  const count = resultsCount(state.resultTotal);
+  // While a first page loads the count is not shown; over kept results the refresh mark is.
+  const countLine = state.loading ? (state.keptResults ? REFRESHING_KEPT : ' ') : count;
+  const countLabel = state.loading ? (state.keptResults ? REFRESHING_KEPT : LOADING_ANNOUNCEMENT) : count;
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="catalog-header">
       <Text accessibilityRole="header" style={styles.pageTitle}>
         Anunțuri
       </Text>
       <SearchBar text={state.searchText} onChangeText={store.setSearchText} onSubmit={store.submitSearch} />
       <FilterLine county={applied.county} activeCount={activeFilterCount(applied)} onOpenSheet={store.showFilterSheet} />
+      {/* Right under the search and the filters, where a search, a filter change or a pull to
+          refresh was made: in view even when large text makes the header taller than the screen. */}
+      {loadErrorPlace(state.loadError, state.loadErrorPage) === 'top' ? (
+        <LoadErrorBox message={state.loadError} onRetry={store.refresh} onOpenSite={onOpenApplied} />
+      ) : null}
       {showsCategories(applied) ? (
         <CategorySection
           sorted={sorted}
@@ -52,25 +67,22 @@ export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied
           <Text style={styles.resultsTitle} numberOfLines={2}>
             {resultsTitle(state.categories, applied)}
           </Text>
-          {/* A live region, so that TalkBack tells when kept results are being refreshed and when the
-              fresh count arrives. */}
-          <View accessibilityLiveRegion="polite">
-            {state.loading ? (
-              state.keptResults ? (
-                <Text style={styles.count}>{REFRESHING_KEPT}</Text>
-              ) : null
-            ) : (
-              <Text style={styles.count}>{resultsCount(state.resultTotal)}</Text>
-            )}
+          {/* One element that stays: TalkBack announces its label when a load starts (a refresh of
+              kept results says so on screen too) and when the fresh count arrives. */}
+          <View accessible accessibilityLiveRegion="polite" accessibilityLabel={countLabel} testID="results-count">
+            <Text style={styles.count}>{countLine}</Text>
           </View>
         </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Deschide favoritele"
           onPress={onFavorites}
+          android_ripple={ICON_RIPPLE}
           style={({ pressed }) => [styles.favorites, pressed && styles.pressed]}
         >
-          <Glyph name="heart-outline" size={20} color={COLORS.primary} />
+          <View style={styles.favoritesFace}>
+            <Glyph name="heart-outline" size={20} color={COLORS.primary} />
+          </View>
         </Pressable>
       </View>
       {showsActiveFilters(applied) ? (
@@ -82,22 +94,7 @@ export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied
           ) : (
             <View style={styles.summary} />
           )}
-          <Pressable accessibilityRole="link" hitSlop={6} onPress={store.clearFilters}>
-            <Text style={styles.link}>Șterge filtrele ×</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      {state.loadError !== '' ? (
-        <View style={styles.errorBox} accessibilityLiveRegion="polite">
-          <Text style={styles.errorText}>{state.loadError}</Text>
-          <View style={styles.errorLinks}>
-            <Pressable accessibilityRole="link" hitSlop={6} onPress={store.refresh}>
-              <Text style={styles.link}>Încearcă din nou</Text>
-            </Pressable>
-            <Pressable accessibilityRole="link" hitSlop={6} onPress={onOpenApplied}>
-              <Text style={styles.link}>Vezi rezultatele pe TARABO</Text>
-            </Pressable>
-          </View>
+          <TextLink text="Șterge filtrele ×" onPress={store.clearFilters} hitSlop={6} />
         </View>
       ) : null}
     </View>
@@ -105,13 +102,23 @@ export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied
 }
 
 const styles = StyleSheet.create({
-  header: { gap: 14, paddingTop: 16, paddingBottom: 14 },
-  pageTitle: { fontSize: 28, fontWeight: '800', color: COLORS.ink },
+  // Dense enough for a whole result card under it on a 360×640 phone.
+  header: { gap: 8, paddingTop: 8, paddingBottom: 6 },
+  pageTitle: { fontSize: 20, lineHeight: 26, fontWeight: '800', color: COLORS.ink },
   resultsLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  resultsText: { flex: 1, gap: 2 },
-  resultsTitle: { fontSize: 18, fontWeight: '800', color: COLORS.ink },
+  resultsText: { flex: 1, gap: 1 },
+  resultsTitle: { fontSize: 17, fontWeight: '800', color: COLORS.ink },
   count: { fontSize: 13, color: COLORS.muted },
+  // The touch target reaches 4 units past the line into the gaps around it.
   favorites: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    marginVertical: -4,
+    marginRight: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  favoritesFace: {
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -121,9 +128,5 @@ const styles = StyleSheet.create({
   },
   activeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   summary: { flex: 1, fontSize: 14, fontWeight: '600', color: COLORS.text },
-  link: { fontSize: 14, fontWeight: '700', color: COLORS.primary },
-  errorBox: { gap: 8, padding: 12, borderRadius: 12, backgroundColor: COLORS.errorSurface },
-  errorText: { fontSize: 14, color: COLORS.error },
-  errorLinks: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6 },
   pressed: { opacity: 0.76 },
 });

@@ -298,7 +298,7 @@ describe('loading results', () => {
     expect(ids(store)).toEqual([1, 2]);
     fake.lastSearch().reject(new Error('search-token-expired'));
     await flushPromises();
-    expect(store.getState()).toMatchObject({ loadError: LOAD_ERROR, loading: false, resultTotal: 2 });
+    expect(store.getState()).toMatchObject({ loadError: LOAD_ERROR, loadErrorPage: 1, loading: false, resultTotal: 2 });
     expect(ids(store)).toEqual([1, 2]);
   });
 
@@ -346,7 +346,13 @@ describe('loading results', () => {
     store.loadMore();
     fake.lastSearch().reject(new Error('network'));
     await flushPromises();
-    expect(store.getState()).toMatchObject({ loadError: LOAD_ERROR, resultPage: 1, resultPages: 3, loadingMore: false });
+    expect(store.getState()).toMatchObject({
+      loadError: LOAD_ERROR,
+      loadErrorPage: 2,
+      resultPage: 1,
+      resultPages: 3,
+      loadingMore: false,
+    });
     expect(ids(store)).toEqual([1, 2]);
     store.loadMore();
     expect(fake.lastSearch().page).toBe(2);

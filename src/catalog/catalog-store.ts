@@ -40,6 +40,8 @@ export interface CatalogState {
   loadError: string;
   /** The results shown are the ones the last run kept; the fresh first page replaces them. */
   keptResults: boolean;
+  /** The page whose failed load `loadError` tells of; 0 while there is none. */
+  loadErrorPage: number;
 }
 
 /** The store's inputs: the catalog client, the frame scheduler, and the site's origin for its own pages. */
@@ -129,6 +131,7 @@ function initialState(kept: KeptCatalog | undefined): CatalogState {
     loadingMore: false,
     loadError: '',
     keptResults: page !== null,
+    loadErrorPage: 0,
   };
 }
 
@@ -179,7 +182,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     requestSeq += 1;
     const seq = requestSeq;
     inFlight = true;
-    if (page === 1 && state.loadError !== '') set({ loadError: '' });
+    if (page === 1 && state.loadError !== '') set({ loadError: '', loadErrorPage: 0 });
 
     const current = (): boolean => seq === requestSeq && mounted;
     const settle = (change: Partial<CatalogState>): void => {
@@ -215,7 +218,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
       () => {
         if (!current()) return;
         // A time-out aborts only the client's own controller, so it still shows the error box.
-        settle(controller.signal.aborted ? {} : { loadError: LOAD_ERROR });
+        settle(controller.signal.aborted ? {} : { loadError: LOAD_ERROR, loadErrorPage: page });
       },
     );
   }
@@ -258,6 +261,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
       resultPage: 1,
       resultPages: 1,
       loadError: '',
+      loadErrorPage: 0,
       loading: true,
       keptResults: false,
       appliedFilters: { ...filters },
@@ -266,7 +270,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
   }
 
   function refresh(): void {
-    set({ loading: true, loadError: '' });
+    set({ loading: true, loadError: '', loadErrorPage: 0 });
     loadResults(state.appliedFilters, 1);
   }
 

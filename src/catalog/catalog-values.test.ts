@@ -2,6 +2,7 @@ import { CATEGORY_FALLBACK, COUNTIES } from './catalog-tables';
 import {
   activeFilterCount,
   filterButtonText,
+  loadErrorPlace,
   resultsCount,
   resultsTitle,
   searchSummary,
@@ -13,12 +14,35 @@ import {
 import { EMPTY_FILTERS } from './query';
 
 describe('results line', () => {
+  // Romanian puts "de" before the noun from 20 on, except where the last two digits are 1 to 19.
   it.each([
-    [1, '1 anunț'],
     [0, '0 anunțuri'],
-    [21, '21 anunțuri'],
+    [1, '1 anunț'],
+    [2, '2 anunțuri'],
+    [19, '19 anunțuri'],
+    [20, '20 de anunțuri'],
+    [21, '21 de anunțuri'],
+    [99, '99 de anunțuri'],
+    [100, '100 de anunțuri'],
+    [101, '101 anunțuri'],
+    [111, '111 anunțuri'],
+    [119, '119 anunțuri'],
+    [120, '120 de anunțuri'],
+    [201, '201 anunțuri'],
+    [1000, '1000 de anunțuri'],
+    [1001, '1001 anunțuri'],
+    [1200, '1200 de anunțuri'],
+    [1219, '1219 anunțuri'],
   ])('a total of %i reads %p', (total, text) => {
     expect(resultsCount(total)).toBe(text);
+  });
+
+  it.each([
+    ['no failure', '', 0, 'none'],
+    ['a failed first page', 'x', 1, 'top'],
+    ['a failed later page', 'x', 3, 'load-more'],
+  ] as const)('%s is told %p', (_case, error, page, place) => {
+    expect(loadErrorPlace(error, page)).toBe(place);
   });
 
   it.each([

@@ -63,9 +63,20 @@ export function resultsTitle(categories: readonly Category[], applied: Filters):
   return applied.q !== '' ? 'Rezultatele căutării' : 'Anunțuri recente';
 }
 
-/** The results line's count, such as "1 anunț" or "21 anunțuri". */
+/**
+ * The results line's count in Romanian: "1 anunț"; "anunțuri" for 0 and where the last two digits
+ * are 1 to 19 ("5 anunțuri", "119 anunțuri"); "de anunțuri" otherwise ("20 de anunțuri").
+ */
 export function resultsCount(total: number): string {
-  return `${total} ${total === 1 ? 'anunț' : 'anunțuri'}`;
+  if (total === 1) return '1 anunț';
+  const lastTwo = total % 100;
+  return `${total} ${total === 0 || (lastTwo >= 1 && lastTwo <= 19) ? 'anunțuri' : 'de anunțuri'}`;
+}
+
+/** Where a failed results load is told: beside the load-more button for a later page, else at the top. */
+export function loadErrorPlace(loadError: string, loadErrorPage: number): 'none' | 'top' | 'load-more' {
+  if (loadError === '') return 'none';
+  return loadErrorPage > 1 ? 'load-more' : 'top';
 }
 
 /** The filter button's text, with the active filter count when there is one. */

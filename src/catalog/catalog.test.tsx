@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, RefreshControl, StyleSheet } from 'react-native';
+import { Modal, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { setKeyboard } from '@/testing/keyboard';
 
 import { Catalog } from './catalog';
 import { LOAD_ERROR } from './catalog-store';
+import { COUNTIES } from './catalog-tables';
 import { createCatalogKeeper } from './kept-catalog';
 import { MemoryKeyValueStorage } from '@/testing/recording-port';
 import { EMPTY_FILTERS, type CatalogPage } from './query';
@@ -99,7 +100,7 @@ describe('results', () => {
     expect(screen.queryByText(/anunțuri$/)).toBeNull();
     await answer(fake, makePage([1, 2, 3], { total: 21 }));
     expect(screen.queryByText('Încărcăm anunțurile…')).toBeNull();
-    expect(screen.getByText('21 anunțuri')).toBeTruthy();
+    expect(screen.getByText('21 de anunțuri')).toBeTruthy();
     expect(screen.getByText('Anunțuri recente')).toBeTruthy();
     expect(card(3)).toBeTruthy();
   });
@@ -135,6 +136,18 @@ describe('results', () => {
     expect(screen.getByText('2 anunțuri')).toBeTruthy();
     expect(card(1)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Anunț 4, 400 lei' })).toBeNull();
+  });
+
+  it('announces the loading and then the count through one polite live region', async () => {
+    const { fake } = mount();
+    const region = () => screen.getByTestId('results-count');
+    expect(region().props).toMatchObject({ accessibilityLiveRegion: 'polite', accessibilityLabel: 'Încărcăm anunțurile…' });
+    await answer(fake, makePage([1, 2], { total: 2 }));
+    expect(region().props.accessibilityLabel).toBe('2 anunțuri');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(region().props.accessibilityLabel).toBe('Încărcăm anunțurile…');
+    await answer(fake, makePage([1], { total: 1 }));
+    expect(region().props.accessibilityLabel).toBe('1 anunț');
   });
 
   it('a card and its heart open the listing address', async () => {
@@ -179,6 +192,19 @@ describe('results', () => {
     expect(screen.queryByRole('button', { name: 'Încarcă mai multe anunțuri' })).toBeNull();
   });
 
+  it('tells a failed load-more beside its button, where a retry asks for that page again', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1, 2], { total: 6, page: 1, pages: 3 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Încarcă mai multe anunțuri' }));
+    await fail(fake);
+    const footer = within(screen.getByTestId('catalog-footer'));
+    expect(footer.getByText(LOAD_ERROR)).toBeTruthy();
+    expect(within(screen.getByTestId('catalog-header')).queryByText(LOAD_ERROR)).toBeNull();
+    fireEvent.press(footer.getByRole('link', { name: 'Încearcă din nou' }));
+    expect(fake.lastSearch().page).toBe(2);
+    expect(card(2)).toBeTruthy();
+  });
+
   it('an appended page draws only the new cards', async () => {
     const { fake } = mount();
     await answer(fake, makePage([1, 2, 3, 4], { page: 1, pages: 2 }));
@@ -212,7 +238,7 @@ describe('results', () => {
   it('after a failure shows the error box and no placeholder, and retries from it', async () => {
     const { fake, onOpen } = mount();
     await fail(fake);
-    expect(screen.getByText(LOAD_ERROR)).toBeTruthy();
+    expect(within(screen.getByTestId('catalog-header')).getByText(LOAD_ERROR)).toBeTruthy();
     expect(screen.queryByText('Nu am găsit anunțuri')).toBeNull();
     expect(screen.queryByText('Încărcăm anunțurile…')).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: 'Vezi rezultatele pe TARABO' }));
@@ -297,6 +323,7 @@ describe('filter sheet', () => {
     expect(sheetTitle()).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Toată România', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Toate categoriile', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Alege județul' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cluj' }));
     fireEvent.press(screen.getByRole('button', { name: '⌂ Imobiliare' }));
     expect(screen.getByRole('button', { name: 'Cluj', selected: true })).toBeTruthy();
@@ -323,6 +350,7 @@ describe('filter sheet', () => {
     const { fake } = mount();
     await answer(fake, makePage([1]));
     fireEvent.press(screen.getByRole('button', { name: 'Toată România' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Alege județul' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cluj' }));
     fireEvent.press(closer());
     expect(sheetTitle()).toBeNull();
@@ -368,6 +396,43 @@ describe('filter sheet', () => {
     expect(StyleSheet.flatten(sheet.props.style).paddingBottom).toBe(16);
   });
 
+  it('keeps the counties folded behind one button, showing the chosen one, until asked', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
+    const counties = () =>
+      COUNTIES.filter((county) => within(screen.getByTestId('filter-sheet')).queryByRole('button', { name: county }) !== null);
+    expect(counties()).toEqual([]);
+    const toggle = screen.getByRole('button', { name: 'Alege județul', expanded: false });
+    fireEvent.press(toggle);
+    expect(counties()).toEqual(COUNTIES);
+    fireEvent.press(screen.getByRole('button', { name: 'Mureș' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ascunde județele', expanded: true }));
+    expect(counties()).toEqual(['Mureș']);
+    expect(screen.getByRole('button', { name: 'Mureș', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mureș' }));
+    // A new opening starts folded again, with the applied county in view.
+    expect(counties()).toEqual(['Mureș']);
+    expect(screen.getByRole('button', { name: 'Alege județul' })).toBeTruthy();
+  });
+
+  it('tells a price error under the price fields and scrolls it into view', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
+    const prices = screen.getByTestId('sheet-prices');
+    fireEvent(prices, 'layout', { nativeEvent: { layout: { x: 0, y: 640, width: 360, height: 90 } } });
+    const sheetScroll = screen.UNSAFE_getAllByType(ScrollView).find((node) => node.props.testID === 'filter-sheet-scroll');
+    const scrollTo = sheetScroll?.instance.scrollTo as jest.Mock;
+    fireEvent.changeText(screen.getByLabelText('Preț minim în lei'), '100');
+    fireEvent.changeText(screen.getByLabelText('Preț maxim în lei'), '50');
+    fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
+    const error = within(prices).getByText('Prețul minim trebuie să fie mai mic decât prețul maxim.');
+    expect(error.props).toMatchObject({ accessibilityRole: 'alert', accessibilityLiveRegion: 'polite' });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 632, animated: true });
+  });
+
   it('the system back button closes it', async () => {
     const { fake } = mount();
     await answer(fake, makePage([1]));
@@ -382,6 +447,7 @@ describe('filter sheet', () => {
     fireEvent.changeText(screen.getByLabelText('Caută anunțuri'), 'bmw');
     fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
     fireEvent.changeText(screen.getByLabelText('Preț minim în lei'), 'zece');
+    fireEvent.press(screen.getByRole('button', { name: 'Alege județul' }));
     fireEvent.press(screen.getByRole('button', { name: 'Iași' }));
     fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
     expect(screen.getByText('Introdu un preț valid în lei.')).toBeTruthy();

@@ -8,7 +8,7 @@ import { CatalogFooter } from './catalog-footer';
 import { CatalogHeader } from './catalog-header';
 import { createCatalogStore, type CatalogStoreOptions } from './catalog-store';
 import { COLORS } from '@/ui/colors';
-import { sortCategories } from './catalog-values';
+import { loadErrorPlace, sortCategories } from './catalog-values';
 import type { CatalogClient } from './client';
 import { EmptyResults } from './empty-results';
 import { FilterSheet } from './filter-sheet';
@@ -111,7 +111,10 @@ export function Catalog({ onOpen, onFavorites, onPublish, client, frames, origin
             hasMore={state.resultPage < state.resultPages}
             loading={state.loading}
             loadingMore={state.loadingMore}
+            loadMoreError={loadErrorPlace(state.loadError, state.loadErrorPage) === 'load-more' ? state.loadError : ''}
             onLoadMore={store.loadMore}
+            onRetryMore={store.loadMore}
+            onOpenApplied={openApplied}
             onAdvanced={openAdvanced}
             onPublish={openPublish}
           />

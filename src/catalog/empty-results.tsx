@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/ui/colors';
+import { TextLink } from '@/ui/text-link';
 import { Glyph } from './glyph';
 
 interface EmptyResultsProps {
@@ -25,9 +26,7 @@ export function EmptyResults({ loading, loadError, onShowAll }: EmptyResultsProp
       <Glyph name="search-outline" size={34} color={COLORS.muted} />
       <Text style={styles.title}>Nu am găsit anunțuri</Text>
       <Text style={styles.text}>Încearcă alt cuvânt sau mai puține filtre.</Text>
-      <Pressable accessibilityRole="link" hitSlop={6} onPress={onShowAll}>
-        <Text style={styles.link}>Vezi toate anunțurile</Text>
-      </Pressable>
+      <TextLink text="Vezi toate anunțurile" onPress={onShowAll} hitSlop={6} />
     </View>
   );
 }
@@ -36,5 +35,4 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 8, paddingVertical: 36, paddingHorizontal: 16 },
   title: { fontSize: 17, fontWeight: '800', color: COLORS.ink, textAlign: 'center' },
   text: { fontSize: 14, color: COLORS.muted, textAlign: 'center' },
-  link: { fontSize: 14, fontWeight: '700', color: COLORS.primary },
 });

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAvoidingView, useKeyboardState } from 'react-native-keyboard-controller';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -6,6 +6,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { CatalogStore } from './catalog-store';
 import { COUNTIES } from './catalog-tables';
 import { COLORS } from '@/ui/colors';
+import { TextLink } from '@/ui/text-link';
+import { ICON_RIPPLE, RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from '@/ui/touch';
 import { Glyph } from './glyph';
 import type { Category, Filters } from './query';
 
@@ -58,78 +60,23 @@ export function FilterSheet({ visible, draft, error, sorted, store }: FilterShee
               accessibilityLabel={CLOSE_LABEL}
               hitSlop={10}
               onPress={store.closeFilterSheet}
+              android_ripple={ICON_RIPPLE}
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
             >
-              <Glyph name="close" size={22} color={COLORS.ink} />
+              <View style={styles.closeFace}>
+                <Glyph name="close" size={22} color={COLORS.ink} />
+              </View>
             </Pressable>
           </View>
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Text style={styles.label}>Categorie</Text>
-            <View style={styles.chips}>
-              <Chip text="Toate categoriile" selected={draft.category === 0} onPress={() => store.editDraft({ category: 0 })} />
-              {sorted.map((category) => (
-                <Chip
-                  key={category.id}
-                  text={`${category.icon} ${category.name}`}
-                  selected={draft.category === category.id}
-                  onPress={() => store.editDraft({ category: category.id })}
-                />
-              ))}
-            </View>
-
-            <Text style={styles.label}>Preț în lei</Text>
-            <View style={styles.prices}>
-              <TextInput
-                style={styles.price}
-                value={draft.min}
-                onChangeText={(min) => store.editDraft({ min })}
-                placeholder="Minim"
-                placeholderTextColor={COLORS.muted}
-                accessibilityLabel="Preț minim în lei"
-                keyboardType="decimal-pad"
-              />
-              <Text style={styles.dash}>—</Text>
-              <TextInput
-                style={styles.price}
-                value={draft.max}
-                onChangeText={(max) => store.editDraft({ max })}
-                placeholder="Maxim"
-                placeholderTextColor={COLORS.muted}
-                accessibilityLabel="Preț maxim în lei"
-                keyboardType="decimal-pad"
-              />
-            </View>
-
-            <Text style={styles.label}>Județ</Text>
-            <View style={styles.chips}>
-              <Chip text="Toată România" selected={draft.county === ''} onPress={() => store.editDraft({ county: '' })} />
-              {COUNTIES.map((county) => (
-                <Chip
-                  key={county}
-                  text={county}
-                  selected={draft.county === county}
-                  onPress={() => store.editDraft({ county })}
-                />
-              ))}
-            </View>
-
-            {error !== '' ? (
-              <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                {error}
-              </Text>
-            ) : null}
-          </ScrollView>
+          {/* Made anew at every opening (the modal drops its content while closed), so the
+              county list starts folded each time. */}
+          <SheetContent draft={draft} error={error} sorted={sorted} store={store} />
           <View style={styles.actions}>
-            <Pressable accessibilityRole="link" hitSlop={8} onPress={store.resetDraft}>
-              <Text style={styles.reset}>Resetează</Text>
-            </Pressable>
+            <TextLink text="Resetează" onPress={store.resetDraft} hitSlop={8} textStyle={styles.reset} />
             <Pressable
               accessibilityRole="button"
               onPress={store.apply}
+              android_ripple={RIPPLE_ON_PRIMARY}
               style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
             >
               <Text style={styles.applyText}>Arată anunțurile</Text>
@@ -142,6 +89,103 @@ export function FilterSheet({ visible, draft, error, sorted, store }: FilterShee
   );
 }
 
+type SheetContentProps = Omit<FilterSheetProps, 'visible'>;
+
+/**
+ * The sheet's scrolling content. A price message is drawn under the price fields and scrolled
+ * into view, where the user looks after pressing "Arată anunțurile". The 42 counties stay folded
+ * behind one button until asked for, so they are not 42 stops on the way to the actions.
+ */
+function SheetContent({ draft, error, sorted, store }: SheetContentProps) {
+  const scroll = useRef<ScrollView>(null);
+  const pricesTop = useRef(0);
+  const [countiesOpen, setCountiesOpen] = useState(false);
+
+  useEffect(() => {
+    if (error !== '') scroll.current?.scrollTo({ y: Math.max(0, pricesTop.current - 8), animated: true });
+  }, [error]);
+
+  const shownCounties = countiesOpen ? COUNTIES : COUNTIES.filter((county) => county === draft.county);
+  return (
+    <ScrollView
+      ref={scroll}
+      testID="filter-sheet-scroll"
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.label}>Categorie</Text>
+      <View style={styles.chips}>
+        <Chip text="Toate categoriile" selected={draft.category === 0} onPress={() => store.editDraft({ category: 0 })} />
+        {sorted.map((category) => (
+          <Chip
+            key={category.id}
+            text={`${category.icon} ${category.name}`}
+            selected={draft.category === category.id}
+            onPress={() => store.editDraft({ category: category.id })}
+          />
+        ))}
+      </View>
+
+      <View
+        onLayout={(event) => {
+          pricesTop.current = event.nativeEvent.layout.y;
+        }}
+        style={styles.group}
+        testID="sheet-prices"
+      >
+        <Text style={styles.label}>Preț în lei</Text>
+        <View style={styles.prices}>
+          <TextInput
+            style={styles.price}
+            value={draft.min}
+            onChangeText={(min) => store.editDraft({ min })}
+            placeholder="Minim"
+            placeholderTextColor={COLORS.muted}
+            accessibilityLabel="Preț minim în lei"
+            keyboardType="decimal-pad"
+          />
+          <Text style={styles.dash}>—</Text>
+          <TextInput
+            style={styles.price}
+            value={draft.max}
+            onChangeText={(max) => store.editDraft({ max })}
+            placeholder="Maxim"
+            placeholderTextColor={COLORS.muted}
+            accessibilityLabel="Preț maxim în lei"
+            keyboardType="decimal-pad"
+          />
+        </View>
+        {error !== '' ? (
+          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+      </View>
+
+      <View style={styles.labelLine}>
+        <Text style={[styles.label, styles.labelInLine]}>Județ</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: countiesOpen }}
+          onPress={() => setCountiesOpen((open) => !open)}
+          android_ripple={RIPPLE}
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+        >
+          <Text style={styles.toggleText}>{countiesOpen ? 'Ascunde județele' : 'Alege județul'}</Text>
+          <Glyph name={countiesOpen ? 'chevron-up' : 'chevron-down'} size={16} color={COLORS.primary} />
+        </Pressable>
+      </View>
+      <View style={styles.chips}>
+        <Chip text="Toată România" selected={draft.county === ''} onPress={() => store.editDraft({ county: '' })} />
+        {shownCounties.map((county) => (
+          <Chip key={county} text={county} selected={draft.county === county} onPress={() => store.editDraft({ county })} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
 const SHEET_BOTTOM = 16;
 
 interface ChipProps {
@@ -150,15 +194,19 @@ interface ChipProps {
   onPress(): void;
 }
 
+/** A chip: its box is a whole touch target, the rounded face drawn inside it smaller. */
 function Chip({ text, selected, onPress }: ChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [styles.chipBox, pressed && styles.pressed]}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{text}</Text>
+      <View style={[styles.chip, selected && styles.chipSelected]}>
+        <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{text}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -177,12 +225,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
-    paddingHorizontal: 18,
-    paddingTop: 18,
-    paddingBottom: 10,
+    paddingLeft: 18,
+    paddingRight: 8,
+    paddingTop: 10,
+    paddingBottom: 4,
   },
   title: { flex: 1, fontSize: 20, fontWeight: '800', color: COLORS.ink },
-  close: {
+  close: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  closeFace: {
     width: 36,
     height: 36,
     borderRadius: 18,
@@ -191,15 +241,40 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.mint,
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingHorizontal: 18, paddingBottom: 12, gap: 10 },
+  content: { paddingHorizontal: 18, paddingBottom: 12, gap: 6 },
+  group: { gap: 6 },
   label: { marginTop: 8, fontSize: 15, fontWeight: '800', color: COLORS.ink },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  labelLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    marginTop: 4,
+  },
+  labelInLine: { marginTop: 0 },
+  toggle: {
+    flexShrink: 1,
+    marginLeft: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 8,
+    marginRight: -8,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  toggleText: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: COLORS.primary },
+  // Chips touch one another's boxes; their faces keep 12 units apart.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  chipBox: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
   chip: {
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingVertical: 7,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: COLORS.line,
+    borderColor: COLORS.fieldBorder,
     backgroundColor: COLORS.surface,
   },
   chipSelected: { borderColor: COLORS.primary, backgroundColor: COLORS.mintStrong },
@@ -208,18 +283,20 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   price: {
     flex: 1,
-    minHeight: 46,
+    minWidth: 0,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: COLORS.line,
+    borderColor: COLORS.fieldBorder,
     fontSize: 15,
     color: COLORS.text,
   },
   dash: { fontSize: 16, color: COLORS.muted },
-  error: { marginTop: 4, fontSize: 14, fontWeight: '600', color: COLORS.error },
+  error: { fontSize: 14, fontWeight: '600', color: COLORS.error },
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 14,
@@ -228,15 +305,17 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: COLORS.line,
   },
-  reset: { fontSize: 15, fontWeight: '700', color: COLORS.primary },
+  reset: { fontSize: 15 },
   apply: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: 18,
+    paddingVertical: 8,
     borderRadius: 14,
     backgroundColor: COLORS.primary,
+    overflow: 'hidden',
   },
   applyText: { fontSize: 16, fontWeight: '800', color: COLORS.surface },
   pressed: { opacity: 0.76 },

@@ -17,6 +17,7 @@ export function Glyph({ name, size = 18, color }: GlyphProps) {
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      aria-hidden
     />
   );
 }

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { COLORS } from '@/ui/colors';
+import { ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from '@/ui/touch';
 import { Glyph } from './glyph';
 import { Photo } from './photo';
 import type { CatalogItem } from './query';
@@ -16,36 +17,37 @@ interface ResultCardProps {
 
 function ResultCardView({ item, column, onOpen }: ResultCardProps) {
   const open = () => onOpen(item.url);
+  // Two title lines are always kept, at the system font scale, so neighbouring cards line up.
+  const titleHeight = { minHeight: 2 * TITLE_LINE * useWindowDimensions().fontScale };
   return (
     <View style={[styles.card, column === 0 ? styles.left : styles.right]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${item.title}, ${item.price}`}
         onPress={open}
+        android_ripple={RIPPLE}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
         {/* A new address gets a new Photo, so a picture that failed before does not block it. */}
         <Photo key={item.image} image={item.image} title={item.title} />
         {item.promoted ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>PROMOVAT</Text>
+            {/* Capped: the badge shares the photo's fixed top edge with the heart. */}
+            <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_MAX_SCALE}>
+              PROMOVAT
+            </Text>
           </View>
         ) : null}
         <View style={styles.text}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={[styles.title, titleHeight]} numberOfLines={2}>
             {item.title}
           </Text>
-          <Text style={styles.price} numberOfLines={1}>
-            {item.price}
-          </Text>
-          {item.secondary !== '' ? (
-            <Text style={styles.secondary} numberOfLines={1}>
-              {item.secondary}
-            </Text>
-          ) : null}
+          {/* Prices are never cut: they wrap instead. */}
+          <Text style={styles.price}>{item.price}</Text>
+          {item.secondary !== '' ? <Text style={styles.secondary}>{item.secondary}</Text> : null}
           <View style={styles.place}>
             <Glyph name="location-outline" size={13} color={COLORS.muted} />
-            <Text style={styles.city} numberOfLines={1}>
+            <Text style={styles.city} numberOfLines={2}>
               {item.city !== '' ? item.city : 'România'}
             </Text>
           </View>
@@ -57,9 +59,12 @@ function ResultCardView({ item, column, onOpen }: ResultCardProps) {
         accessibilityLabel={`Deschide anunțul pentru salvare: ${item.title}`}
         hitSlop={7}
         onPress={open}
+        android_ripple={ICON_RIPPLE}
         style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
       >
-        <Glyph name="heart-outline" size={18} color={COLORS.primary} />
+        <View style={styles.heartFace}>
+          <Glyph name="heart-outline" size={18} color={COLORS.primary} />
+        </View>
       </Pressable>
     </View>
   );
@@ -85,17 +90,23 @@ export const ResultCard = memo(
   (before, after) => before.column === after.column && before.onOpen === after.onOpen && sameItem(before.item, after.item),
 );
 
-const TITLE_LINE = 19;
+const TITLE_LINE = 18;
+/** The largest font scale of the badge over the photo, at which it still ends left of the heart. */
+const BADGE_MAX_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   // Each cell is half the row; 97% of it keeps a card alone in the last row within 48.5% of the row.
+  // The list gives both cells of a row the taller one's height; the card fills its cell, so the
+  // two cards of a row end on one line.
   card: {
     width: '97%',
-    marginBottom: 12,
+    flexGrow: 1,
+    paddingBottom: 12,
   },
   left: { alignSelf: 'flex-start' },
   right: { alignSelf: 'flex-end' },
   body: {
+    flexGrow: 1,
     borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: COLORS.surface,
@@ -113,10 +124,17 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.badge,
   },
   badgeText: { fontSize: 10, fontWeight: '800', color: COLORS.ink, letterSpacing: 0.4 },
+  // The touch target sits in the photo's corner; the round face inside it is drawn smaller.
   heart: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: 0,
+    right: 0,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heartFace: {
     width: 32,
     height: 32,
     borderRadius: 16,
@@ -124,11 +142,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.surface,
   },
-  text: { padding: 10, gap: 3 },
-  // Two lines are always reserved so neighbouring cards line up.
-  title: { fontSize: 14, lineHeight: TITLE_LINE, height: TITLE_LINE * 2, color: COLORS.text, fontWeight: '600' },
-  price: { fontSize: 15, fontWeight: '800', color: COLORS.ink },
-  secondary: { fontSize: 12, color: COLORS.muted },
-  place: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  city: { flex: 1, fontSize: 12, color: COLORS.muted },
+  text: { paddingHorizontal: 9, paddingVertical: 8, gap: 2 },
+  title: { fontSize: 13.5, lineHeight: TITLE_LINE, color: COLORS.text, fontWeight: '600' },
+  price: { fontSize: 15, lineHeight: 19, fontWeight: '800', color: COLORS.ink },
+  secondary: { fontSize: 12, lineHeight: 15, color: COLORS.muted },
+  place: { flexDirection: 'row', alignItems: 'flex-start', gap: 3 },
+  city: { flex: 1, fontSize: 12, lineHeight: 15, color: COLORS.muted },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/ui/colors';
+import { ICON_RIPPLE, TOUCH_TARGET } from '@/ui/touch';
 import { Glyph } from './glyph';
 
 interface SearchBarProps {
@@ -13,6 +14,9 @@ interface SearchBarProps {
 export function SearchBar({ text, onChangeText, onSubmit }: SearchBarProps) {
   return (
     <View style={styles.bar}>
+      {/* The outline is drawn over the bar, not around it, so the field inside stays a whole
+          touch target high without making the bar higher. */}
+      <View style={styles.outline} />
       <Glyph name="search-outline" size={19} color={COLORS.muted} />
       <TextInput
         style={styles.input}
@@ -29,9 +33,12 @@ export function SearchBar({ text, onChangeText, onSubmit }: SearchBarProps) {
         accessibilityRole="button"
         accessibilityLabel="Caută"
         onPress={onSubmit}
+        android_ripple={ICON_RIPPLE}
         style={({ pressed }) => [styles.go, pressed && styles.pressed]}
       >
-        <Glyph name="arrow-forward" size={19} color={COLORS.surface} />
+        <View style={styles.goFace}>
+          <Glyph name="arrow-forward" size={19} color={COLORS.surface} />
+        </View>
       </Pressable>
     </View>
   );
@@ -43,20 +50,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     paddingLeft: 12,
-    paddingRight: 5,
-    minHeight: 50,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: COLORS.line,
     backgroundColor: COLORS.surface,
   },
-  input: { flex: 1, fontSize: 15, color: COLORS.text, paddingVertical: 8 },
-  go: {
+  outline: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.fieldBorder,
+    pointerEvents: 'none',
+  },
+  // The field's own box is the touch target; it grows with the text.
+  input: { flex: 1, minWidth: 0, minHeight: TOUCH_TARGET, fontSize: 15, color: COLORS.text, paddingVertical: 8 },
+  go: { width: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  goFace: {
     width: 40,
     height: 40,
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',
+    overflow: 'hidden',
     backgroundColor: COLORS.primary,
   },
   pressed: { opacity: 0.76 },

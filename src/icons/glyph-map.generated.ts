@@ -16,6 +16,7 @@ export const GLYPH_MAP = {
   'chevron-back': 0xf229,
   'chevron-down': 0xf232,
   'chevron-forward': 0xf23b,
+  'chevron-up': 0xf241,
   'close': 0xf24a,
   'cloud-offline-outline': 0xf25b,
   'compass-outline': 0xf284,

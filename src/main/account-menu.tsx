@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/icons/ionicons';
 import { ACCOUNT_SECTIONS, type AccountSection } from '@/site';
-import { COLORS } from '@/ui';
+import { COLORS, ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from '@/ui';
 
 import { useAppEnvironment } from './app-environment';
 
@@ -34,6 +34,7 @@ function Row({ row, highlight, onPress }: { row: AccountSection; highlight: bool
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
+      android_ripple={highlight ? RIPPLE : undefined}
       style={({ pressed }) => [styles.row, highlight && pressed && styles.rowPressed]}
     >
       <View style={styles.rowIcon}>
@@ -80,6 +81,7 @@ export function More({ onClose = closeMenu, onChoose = chooseSection }: MoreProp
           accessibilityRole="button"
           accessibilityLabel="Închide meniul"
           onPress={onClose}
+          android_ripple={ICON_RIPPLE}
           style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
         >
           <Ionicons name="close" size={24} color={COLORS.ink} />
@@ -115,7 +117,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, fontSize: 20, fontWeight: '800', color: COLORS.ink },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  close: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   closePressed: { opacity: 0.76 },
   list: { padding: 16, gap: 14 },
   group: { borderWidth: 1, borderColor: COLORS.line, borderRadius: 16, overflow: 'hidden' },

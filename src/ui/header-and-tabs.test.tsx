@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { MarketplaceTabs } from './marketplace-tabs';
 import { RadarHeader } from './radar-header';
@@ -73,5 +74,34 @@ describe('MarketplaceTabs', () => {
     }
     expect(onOpen).not.toHaveBeenCalled();
     expect(selectedTabs()).toEqual(['Caută']);
+  });
+});
+
+describe('touch targets and font size', () => {
+  function atFontScale(fontScale: number): void {
+    const window = { width: 360, height: 640, scale: 2, fontScale };
+    act(() => Dimensions.set({ window, screen: window }));
+  }
+
+  it('gives every header button a whole touch target', () => {
+    render(<RadarHeader canGoBack onHome={jest.fn()} onBack={jest.fn()} onShare={jest.fn()} onAccountMenu={jest.fn()} />);
+    for (const button of screen.getAllByRole('button')) {
+      const { width, minHeight } = StyleSheet.flatten(button.props.style);
+      if (width !== undefined) expect(width).toBeGreaterThanOrEqual(48);
+      expect(minHeight).toBeGreaterThanOrEqual(48);
+    }
+  });
+
+  it.each([
+    [1, true],
+    [1.3, true],
+    [1.5, true],
+    [1.8, false],
+    [2, false],
+  ])('at %p× the tabs show their labels: %p; TalkBack reads them either way', (scale, shown) => {
+    atFontScale(scale);
+    render(<MarketplaceTabs active="search" onOpen={jest.fn()} disabled={false} />);
+    expect(screen.queryByText('Salvate') !== null).toBe(shown);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Caută', 'Salvate', 'Publică', 'Mesaje', 'Cont']);
   });
 });

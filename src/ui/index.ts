@@ -5,3 +5,4 @@ export { MarketplaceTabs, TABS } from './marketplace-tabs';
 export type { MarketplaceTabsProps } from './marketplace-tabs';
 export { RadarHeader } from './radar-header';
 export type { RadarHeaderProps } from './radar-header';
+export { ICON_RIPPLE, RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from './touch';

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { GlyphName } from '@/icons';
 import { Ionicons } from '@/icons/ionicons';
 import type { TabKey } from '@/site';
 
 import { COLORS } from './colors';
+import { RIPPLE } from './touch';
 
 /** The tab bar's tabs, in their order. */
 export const TABS: readonly { key: TabKey; label: string; glyph: GlyphName }[] = [
@@ -23,8 +24,15 @@ export interface MarketplaceTabsProps {
   disabled: boolean;
 }
 
+/**
+ * The largest system font scale at which the five labels still fit their equal columns on a
+ * narrow phone; above it the tabs show their glyphs alone (TalkBack still reads the labels).
+ */
+export const TAB_LABELS_MAX_SCALE = 1.5;
+
 /** The five-tab bar along the bottom of the main screen. */
 export function MarketplaceTabs({ active, onOpen, disabled }: MarketplaceTabsProps) {
+  const labelsShown = useWindowDimensions().fontScale <= TAB_LABELS_MAX_SCALE;
   return (
     <View accessibilityRole="tablist" style={styles.bar}>
       {TABS.map((tab) => {
@@ -39,12 +47,17 @@ export function MarketplaceTabs({ active, onOpen, disabled }: MarketplaceTabsPro
             accessibilityState={{ selected, disabled }}
             disabled={disabled}
             onPress={() => onOpen(tab.key)}
+            android_ripple={RIPPLE}
             style={({ pressed }) => [styles.tab, selected && styles.selected, pressed && styles.pressed]}
           >
             <View style={publish ? styles.publishTile : undefined}>
               <Ionicons name={tab.glyph} size={publish ? 20 : 23} color={publish ? COLORS.surface : tint} />
             </View>
-            <Text style={[styles.label, { color: tint }, selected && styles.selectedLabel]}>{tab.label}</Text>
+            {labelsShown ? (
+              <Text style={[styles.label, { color: tint }, selected && styles.selectedLabel]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            ) : null}
           </Pressable>
         );
       })}
@@ -59,9 +72,9 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.line,
     paddingHorizontal: 4,
-    paddingVertical: 4,
+    paddingVertical: 2,
   },
-  tab: { flex: 1, minHeight: 55, alignItems: 'center', justifyContent: 'center', gap: 3, borderRadius: 14 },
+  tab: { flex: 1, minHeight: 55, alignItems: 'center', justifyContent: 'center', gap: 3, borderRadius: 14, overflow: 'hidden' },
   selected: { backgroundColor: COLORS.primaryTint },
   pressed: { opacity: 0.76 },
   publishTile: {

@@ -6,6 +6,7 @@ import { Ionicons } from '@/icons/ionicons';
 
 import { COLORS } from './colors';
 import { PANEL_STYLES } from './panel-styles';
+import { RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from './touch';
 
 /** A pressable of the message: its visible text, which TalkBack reads too, and what it does. */
 export interface MessageAction {
@@ -36,6 +37,7 @@ export function MessageScreen({ glyph, title, body, action, link }: MessageScree
         <Pressable
           accessibilityRole="button"
           onPress={action.onPress}
+          android_ripple={RIPPLE_ON_PRIMARY}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{action.label}</Text>
@@ -44,6 +46,7 @@ export function MessageScreen({ glyph, title, body, action, link }: MessageScree
           <Pressable
             accessibilityRole="link"
             onPress={link.onPress}
+            android_ripple={RIPPLE}
             style={({ pressed }) => [styles.link, pressed && styles.pressed]}
           >
             <Text style={styles.linkText}>{link.label}</Text>
@@ -58,6 +61,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.surface },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   ...PANEL_STYLES,
-  link: { minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  link: {
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   linkText: { fontSize: 15, fontWeight: '600', color: COLORS.primary, textDecorationLine: 'underline' },
 });

@@ -1,4 +1,5 @@
 import { COLORS } from './colors';
+import { TOUCH_TARGET } from './touch';
 
 /**
  * The look of a full-screen message (the web area's error panel, `MessageScreen`):
@@ -10,13 +11,15 @@ export const PANEL_STYLES = Object.freeze({
   body: { fontSize: 15, lineHeight: 21, color: COLORS.muted, textAlign: 'center', maxWidth: 320 },
   button: {
     marginTop: 8,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: 28,
+    paddingVertical: 8,
     borderRadius: 24,
+    overflow: 'hidden',
     backgroundColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, fontWeight: '700', color: COLORS.surface },
+  buttonText: { fontSize: 16, fontWeight: '700', color: COLORS.surface, textAlign: 'center' },
   pressed: { opacity: 0.7 },
 } as const);

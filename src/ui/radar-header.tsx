@@ -4,6 +4,7 @@ import type { GlyphName } from '@/icons';
 import { Ionicons } from '@/icons/ionicons';
 
 import { COLORS } from './colors';
+import { ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from './touch';
 
 export interface RadarHeaderProps {
   /** The back button is shown exactly when true. */
@@ -22,6 +23,7 @@ function IconButton({ glyph, label, onPress }: { glyph: GlyphName; label: string
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      android_ripple={ICON_RIPPLE}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
       <Ionicons name={glyph} size={24} color={COLORS.ink} />
@@ -38,6 +40,7 @@ export function RadarHeader({ canGoBack, onHome, onBack, onAccountMenu, onShare 
         accessibilityRole="button"
         accessibilityLabel="TARABO, acasă"
         onPress={onHome}
+        android_ripple={RIPPLE}
         style={({ pressed }) => [styles.brand, pressed && styles.pressed]}
       >
         <View style={styles.mark}>
@@ -55,13 +58,19 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: 4,
     backgroundColor: COLORS.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.line,
   },
-  iconButton: { width: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
-  brand: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 6 },
+  iconButton: {
+    width: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+  },
+  brand: { flex: 1, minHeight: TOUCH_TARGET, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 6 },
   mark: {
     width: 30,
     height: 30,

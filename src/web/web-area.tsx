@@ -5,6 +5,7 @@ import WebView from 'react-native-webview';
 import { Ionicons } from '@/icons/ionicons';
 import { COLORS } from '@/ui/colors';
 import { PANEL_STYLES } from '@/ui/panel-styles';
+import { RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from '@/ui/touch';
 
 import type { PageMessageEvent } from './message-handler';
 import { WEB_AREA_TEXT, webAreaView } from './web-area-view';
@@ -79,6 +80,7 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
             <Pressable
               accessibilityRole="button"
               onPress={host.retry}
+              android_ripple={RIPPLE_ON_PRIMARY}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <Text style={styles.buttonText}>{WEB_AREA_TEXT.retry}</Text>
@@ -86,6 +88,7 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
             <Pressable
               accessibilityRole="link"
               onPress={host.backToSearch}
+              android_ripple={RIPPLE}
               style={({ pressed }) => [styles.link, pressed && styles.pressed]}
             >
               <Text style={styles.linkText}>{WEB_AREA_TEXT.backToSearch}</Text>
@@ -110,6 +113,13 @@ const styles = StyleSheet.create({
   coverText: { marginTop: 14, fontSize: 15, color: COLORS.muted, textAlign: 'center' },
   panel: { gap: 10 },
   ...PANEL_STYLES,
-  link: { minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  link: {
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   linkText: { fontSize: 15, fontWeight: '600', color: COLORS.primary, textDecorationLine: 'underline' },
 });

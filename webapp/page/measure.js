@@ -142,9 +142,7 @@
       }
       return;
     }
-    var range = document.createRange();
-    range.selectNodeContents(element);
-    var extent = range.getBoundingClientRect();
+    var extent = extentOf(element);
     if (extent.width === 0 || extent.height === 0) return;
     // Every box around the text that hides what overflows it, up to the nearest scrolling one
     // (text scrolled out of view is not cut off).
@@ -167,14 +165,21 @@
     }
   });
 
+  // Where the text itself is drawn (its line boxes), which may be smaller than its element.
+  function extentOf(element) {
+    var range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect();
+  }
+
   function inView(text) {
     var height = window.innerHeight;
     var width = window.innerWidth;
     return Array.from(holders).some(function (element) {
       if (fullLabel(element) !== text || !visible(element)) return false;
-      var rect = element.getBoundingClientRect();
+      var rect = extentOf(element);
       if (rect.top < 0 || rect.bottom > height || rect.left < 0 || rect.right > width) return false;
-      // Inside every scrolling box around it, too.
+      // Inside every scrolling or clipping box around it, too.
       for (var ancestor = element.parentElement; ancestor; ancestor = ancestor.parentElement) {
         var around = window.getComputedStyle(ancestor);
         if (!/(auto|scroll|hidden)/.test(around.overflowX + ' ' + around.overflowY)) continue;
