@@ -6,7 +6,7 @@ import { Ionicons } from '@/icons/ionicons';
 
 import { COLORS } from './colors';
 import { PANEL_STYLES } from './panel-styles';
-import { RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from './touch';
+import { RIPPLE, RIPPLE_ON_PRIMARY } from './touch';
 
 /** A pressable of the message: its visible text, which TalkBack reads too, and what it does. */
 export interface MessageAction {
@@ -61,13 +61,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.surface },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   ...PANEL_STYLES,
-  link: {
-    minHeight: TOUCH_TARGET,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  linkText: { fontSize: 15, fontWeight: '600', color: COLORS.primary, textDecorationLine: 'underline' },
 });

@@ -3,7 +3,7 @@ import { TOUCH_TARGET } from './touch';
 
 /**
  * The look of a full-screen message (the web area's error panel, `MessageScreen`):
- * a title, a text and one main button at least 48 units high. Plain style objects, for a view's
+ * a title, a text, one main button and a quieter link, each at least 48 units high. Plain style objects, for a view's
  * `StyleSheet.create`.
  */
 export const PANEL_STYLES = Object.freeze({
@@ -21,5 +21,14 @@ export const PANEL_STYLES = Object.freeze({
     justifyContent: 'center',
   },
   buttonText: { fontSize: 16, fontWeight: '700', color: COLORS.surface, textAlign: 'center' },
+  link: {
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  linkText: { fontSize: 15, fontWeight: '600', color: COLORS.primary, textDecorationLine: 'underline' },
   pressed: { opacity: 0.7 },
 } as const);

@@ -5,7 +5,7 @@ import WebView from 'react-native-webview';
 import { Ionicons } from '@/icons/ionicons';
 import { COLORS } from '@/ui/colors';
 import { PANEL_STYLES } from '@/ui/panel-styles';
-import { RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from '@/ui/touch';
+import { RIPPLE, RIPPLE_ON_PRIMARY } from '@/ui/touch';
 
 import type { PageMessageEvent } from './message-handler';
 import { WEB_AREA_TEXT, webAreaView } from './web-area-view';
@@ -113,13 +113,4 @@ const styles = StyleSheet.create({
   coverText: { marginTop: 14, fontSize: 15, color: COLORS.muted, textAlign: 'center' },
   panel: { gap: 10 },
   ...PANEL_STYLES,
-  link: {
-    minHeight: TOUCH_TARGET,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  linkText: { fontSize: 15, fontWeight: '600', color: COLORS.primary, textDecorationLine: 'underline' },
 });
