@@ -146,14 +146,27 @@ export const SCENES: readonly Scene[] = [
   {
     name: 'loading',
     prepare: async ({ page, app }) => {
+      // A first start: nothing kept from an earlier run.
+      await page.evaluate(() => localStorage.clear());
       app.site.faults.setRoute(SEARCH_PATH, { delayMs: 60000 });
       await page.reload();
       await page.getByText('Încărcăm anunțurile…').waitFor();
     },
   },
   {
+    name: 'warm-start',
+    prepare: async ({ page, app }) => {
+      // A later start: the results kept from the first one show while the fresh ones come.
+      await results(page);
+      app.site.faults.setRoute(SEARCH_PATH, { delayMs: 60000 });
+      await page.reload();
+      await page.getByText('Se actualizează anunțurile…').waitFor();
+    },
+  },
+  {
     name: 'load-error',
     prepare: async ({ page, app }) => {
+      await page.evaluate(() => localStorage.clear());
       app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
       await page.reload();
       await page.getByText(LOAD_ERROR).first().waitFor();
