@@ -50,6 +50,7 @@ try {
 }
 if (over.length > 0) {
   console.error(`✖ the Android export grew past export-budget.json:\n  ${over.join('\n  ')}`);
+  console.error('  Find what grew; when the growth is wanted, raise the ceiling in the same commit and say why.');
   process.exit(1);
 }
 console.log('\n✔ all checks passed');
