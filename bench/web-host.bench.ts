@@ -48,6 +48,8 @@ export default async function run(): Promise<void> {
     site: SITE,
     signIn,
     port,
+    location: port,
+    timers: port,
     resetLogin: () => undefined,
     clearPendingLogin: async () => undefined,
   });

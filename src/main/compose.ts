@@ -10,9 +10,16 @@ import {
 } from '@/auth';
 import { createCatalogClient, type CatalogClient } from '@/catalog';
 import type { CatalogStart } from '@/catalog/catalog-start';
-import type { Port, TimerPort } from '@/platform/port';
+import type { FramePort, Port, TimerPort } from '@/platform/port';
 import type { SiteConfig } from '@/site';
-import { createMessageHandler, createWebHost, type MessageHandler, type SignInDocuments, type WebHost } from '@/web';
+import {
+  createMessageHandler,
+  createPageLimits,
+  createWebHost,
+  type MessageHandler,
+  type SignInDocuments,
+  type WebHost,
+} from '@/web';
 
 import type { IncomingLinks } from './incoming-links';
 import { createMarketplaceStore, type MarketplaceStore } from './marketplace-store';
@@ -27,7 +34,10 @@ export interface Marketplace {
   webHost: WebHost;
   messages: MessageHandler;
   handoff: Handoff;
-  /** Subscribes to incoming links and handles the link that started the app, sign-in and site links alike. */
+  /**
+   * Subscribes to incoming links (and handles the link that started the app, sign-in and site links
+   * alike) and to the app's state.
+   */
   start(): void;
   dispose(): void;
 }
@@ -63,18 +73,31 @@ export function signInDocuments(site: SiteConfig): SignInDocuments {
  */
 export function createMarketplace(port: Port, options: MarketplaceOptions): Marketplace {
   const { site, isMenuRequest } = options;
+  const timers = options.timers ?? port;
+  // What pages set off (alerts, share sheets, outside openings) goes through the pages' limits;
+  // the sign-in's own alerts do not.
+  const limits = createPageLimits({ port, clock: port });
+  const frames: FramePort = {
+    requestAnimationFrame: (callback) => port.requestAnimationFrame(callback),
+    cancelAnimationFrame: (handle) => port.cancelAnimationFrame(handle),
+  };
   // The store asks for Google sign-in before the handoff, which needs the store, exists; the
   // handoff stops the web view's load through the host, which needs the handoff.
   let handoff: Handoff | undefined;
   let webHost: WebHost | undefined;
-  const store = createMarketplaceStore({ port, site, isMenuRequest, googleLogin: () => void handoff?.googleLogin() });
+  const store = createMarketplaceStore({
+    port: { ...limits.port, ...frames },
+    site,
+    isMenuRequest,
+    googleLogin: () => void handoff?.googleLogin(),
+  });
   const logins =
     options.logins ??
     createPendingLogins({ crypto: port, storage: port.secureStorage, now: () => port.now(), origin: site.origin });
   const signIn = createHandoff(store, {
     origin: site.origin,
     authSession: port,
-    timers: options.timers ?? port,
+    timers,
     alert: (title, message) => port.alert(title, message),
     diagnostics: port,
     logins,
@@ -83,21 +106,32 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
   handoff = signIn;
   const documents = signInDocuments(site);
   let stopLinks: (() => void) | undefined;
-  webHost = createWebHost(store, { site, failLogin: signIn.failLogin, signIn: documents, timers: options.timers ?? port });
+  const messages = createMessageHandler(store, {
+    site,
+    port: limits.port,
+    location: port,
+    timers,
+    resetLogin: signIn.resetLogin,
+    clearPendingLogin: logins.clearPendingLogin,
+    signIn: documents,
+  });
+  webHost = createWebHost(store, {
+    site,
+    failLogin: signIn.failLogin,
+    signIn: documents,
+    timers,
+    documentStarted: messages.documentStarted,
+    pageEnded: messages.pageEnded,
+  });
   return {
     store,
     catalogClient: options.catalogStart?.client ?? options.catalogClient ?? createCatalogClient({ origin: site.origin }),
     catalogStart: options.catalogStart,
     webHost,
-    messages: createMessageHandler(store, {
-      site,
-      port,
-      resetLogin: signIn.resetLogin,
-      clearPendingLogin: logins.clearPendingLogin,
-      signIn: documents,
-    }),
+    messages,
     handoff: signIn,
     start() {
+      limits.start();
       signIn.start();
       stopLinks ??= options.incomingLinks?.subscribe((address) => store.openLink(address));
     },
@@ -106,6 +140,8 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
       stopLinks = undefined;
       signIn.dispose();
       webHost?.dispose();
+      messages.dispose();
+      limits.dispose();
       store.dispose();
     },
   };

@@ -18,6 +18,10 @@ export interface MarketplaceState extends WebPageState, SignInState {
   activeTab: TabKey | 'home';
   /** The request token of the last account-menu choice acted on. */
   lastSectionRequestRef: string;
+  /** The page says it is in full screen (a video): the system back leaves full screen first. */
+  pageFullscreen: boolean;
+  /** The back button has asked the page to leave full screen since it last said it went in. */
+  fullscreenExitRef: boolean;
 }
 
 /** The state of a main screen that has just started. */
@@ -45,6 +49,8 @@ export function initialMarketplaceState(site: SiteConfig): MarketplaceState {
     lastSectionRequestRef: '',
     webViewGeneration: 0,
     webViewGone: false,
+    pageFullscreen: false,
+    fullscreenExitRef: false,
   };
 }
 

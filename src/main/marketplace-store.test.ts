@@ -1,4 +1,5 @@
 import { SITE } from '@/site';
+import { EXIT_FULLSCREEN_SCRIPT } from '@/web';
 import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { marketplaceView as viewOf, type MarketplaceState } from './marketplace-state';
@@ -220,6 +221,58 @@ describe('back', () => {
     const second = showing(AD);
     second.store.headerBack();
     expect(second.store.getState()).toMatchObject({ catalogVisible: true, activeTab: 'search' });
+  });
+});
+
+describe('back while the page is in full screen', () => {
+  it.each([
+    ['with web history', true, false, { name: 'goBack' }],
+    ['without web history', false, false, undefined],
+    ['with the catalog shown', false, true, undefined],
+  ])('%s: the first press asks the page to leave full screen, the next goes on as usual', (_case, history, catalog, next) => {
+    const { store, webView } = showing(AD);
+    store.setNavigation(AD, history, undefined);
+    if (catalog) store.showCatalog();
+    store.setPageFullscreen(true);
+    expect(store.backPress()).toBe(true);
+    expect(webView.calls).toEqual([{ name: 'inject', script: EXIT_FULLSCREEN_SCRIPT }]);
+    expect(store.getState().catalogVisible).toBe(catalog);
+    // The page stays in full screen (or only claims it): the second press is not held back.
+    expect(store.backPress()).toBe(!catalog);
+    expect(webView.calls.slice(1)).toEqual(next ? [next] : []);
+    expect(store.getState().catalogVisible).toBe(!history);
+  });
+
+  it('a page that leaves full screen and goes back in is asked again', () => {
+    const { store, webView } = showing(AD);
+    store.setNavigation(AD, true, undefined);
+    store.setPageFullscreen(true);
+    store.backPress();
+    store.setPageFullscreen(false);
+    store.setPageFullscreen(true);
+    store.backPress();
+    expect(webView.injected).toEqual([EXIT_FULLSCREEN_SCRIPT, EXIT_FULLSCREEN_SCRIPT]);
+    store.setPageFullscreen(false);
+    store.backPress();
+    expect(webView.calls.at(-1)).toEqual({ name: 'goBack' });
+  });
+
+  it.each([
+    ['a new document starts', (store: MarketplaceStore) => store.startLoad()],
+    ['the web view is lost', (store: MarketplaceStore) => store.loseWebView()],
+  ])('full screen is forgotten when %s', (_case, forget) => {
+    const { store } = showing(AD);
+    store.setPageFullscreen(true);
+    forget(store);
+    expect(store.getState().pageFullscreen).toBe(false);
+  });
+
+  it('a busy sign-in still holds the back button without effect', () => {
+    const { store, webView } = showing(AD);
+    store.setPageFullscreen(true);
+    store.beginLogin();
+    expect(store.backPress()).toBe(true);
+    expect(webView.calls).toEqual([]);
   });
 });
 

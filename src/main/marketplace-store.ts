@@ -12,7 +12,7 @@ import {
   type TabKey,
 } from '@/site';
 import { COLORS } from '@/ui/colors';
-import type { WebScreen } from '@/web';
+import { EXIT_FULLSCREEN_SCRIPT, type WebScreen } from '@/web';
 
 import { initialMarketplaceState, type MarketplaceState } from './marketplace-state';
 import { SEARCH_SECTION } from './section-requests';
@@ -168,9 +168,18 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     }
   }
 
-  /** The hardware back button; answers whether the press was consumed. */
+  /**
+   * The hardware back button; answers whether the press was consumed. A page in full screen (whose
+   * view lies over every area) is first asked to leave it; a page that claims full screen and stays
+   * gets one such press, and the next goes on as usual, so no page can hold the back button.
+   */
   function backPress(): boolean {
     if (state.loginBusy) return true;
+    if (state.pageFullscreen && !state.fullscreenExitRef && webViewRef) {
+      update({ fullscreenExitRef: true });
+      webViewRef.injectJavaScript(EXIT_FULLSCREEN_SCRIPT);
+      return true;
+    }
     if (state.catalogVisible) return false;
     if (state.webCanGoBack && webViewRef) {
       webViewRef.goBack();
@@ -269,8 +278,16 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     update({ pageLoading: true, loadProgress: 0 });
   }
 
+  /** A new document has no full screen of its own yet. */
+  const NOT_FULLSCREEN = { pageFullscreen: false, fullscreenExitRef: false } as const;
+
   function startLoad(): void {
-    update({ pageLoading: true, loadProgress: state.pageLoading ? state.loadProgress : 0, loadFailed: false });
+    update({
+      pageLoading: true,
+      loadProgress: state.pageLoading ? state.loadProgress : 0,
+      loadFailed: false,
+      ...NOT_FULLSCREEN,
+    });
   }
 
   function setLoadProgress(progress: number): void {
@@ -298,9 +315,13 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     update({ logoutPendingRef: false });
   }
 
+  function setPageFullscreen(fullscreen: boolean): void {
+    update({ pageFullscreen: fullscreen, fullscreenExitRef: false });
+  }
+
   function loseWebView(): void {
     webViewRef = undefined;
-    update({ webViewGone: true });
+    update({ webViewGone: true, ...NOT_FULLSCREEN });
   }
 
   // What the sign-in handoff asks of the screen.
@@ -372,6 +393,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     clearLoadFailure,
     setNavigation,
     clearLogoutPending,
+    setPageFullscreen,
     loseWebView,
     beginLogin,
     beginHandoff,

@@ -1,6 +1,6 @@
 import { expoCrypto, expoSecureStorage } from './expo-auth';
 import { expoAuthSession } from './expo-auth-session';
-import { expoDiagnostics, expoFrames, expoNavigation, expoTimers } from './expo-port';
+import { expoAppState, expoDiagnostics, expoFrames, expoNavigation, expoTimers } from './expo-port';
 import { expoLocation } from './expo-web';
 import { keyValueStorage } from './key-value-storage';
 import type { Port } from './port';
@@ -14,6 +14,7 @@ export const expoPort: Port = {
   ...expoCrypto,
   ...expoLocation,
   ...expoDiagnostics,
+  ...expoAppState,
   secureStorage: expoSecureStorage,
   keyValueStorage,
 };

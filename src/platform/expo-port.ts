@@ -1,10 +1,10 @@
 import * as Linking from 'expo-linking';
 import { router, type Href } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { Alert } from 'react-native';
+import { Alert, AppState } from 'react-native';
 
 import { expoShare } from './expo-web';
-import type { DiagnosticsPort, FramePort, NavigationPort, TimerPort } from './port';
+import type { AppStatePort, DiagnosticsPort, FramePort, NavigationPort, TimerPort } from './port';
 
 /** Timers and the wall clock of the app's script thread. */
 export const expoTimers: TimerPort = {
@@ -31,7 +31,13 @@ export const expoNavigation: NavigationPort = {
     await Linking.openURL(url);
   },
   alert(title, message) {
-    Alert.alert(title, message);
+    // The button, the system back and a tap beside the dialog all close it; each one ends it here.
+    return new Promise((resolve) => {
+      Alert.alert(title, message, [{ text: 'OK', onPress: () => resolve() }], {
+        cancelable: true,
+        onDismiss: () => resolve(),
+      });
+    });
   },
   share: expoShare.share,
   pushRoute(path) {
@@ -48,5 +54,13 @@ export const expoNavigation: NavigationPort = {
 export const expoDiagnostics: DiagnosticsPort = {
   logForDevelopment(context, failure) {
     if (__DEV__) console.warn(`${context}:`, failure);
+  },
+};
+
+/** The app's coming to the foreground and leaving it. */
+export const expoAppState: AppStatePort = {
+  addAppStateListener(listener) {
+    const subscription = AppState.addEventListener('change', (status) => listener(status === 'active'));
+    return () => subscription.remove();
   },
 };

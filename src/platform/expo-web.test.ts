@@ -7,10 +7,12 @@ jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3 },
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  watchPositionAsync: jest.fn(),
 }));
 
 const permission = jest.mocked(Location.requestForegroundPermissionsAsync);
 const position = jest.mocked(Location.getCurrentPositionAsync);
+const watch = jest.mocked(Location.watchPositionAsync);
 
 describe('expo location', () => {
   it.each([true, false])('answers the foreground permission as granted: %s', async (granted) => {
@@ -50,6 +52,30 @@ describe('expo location', () => {
   it('passes a failing position on to its caller', async () => {
     position.mockRejectedValue(new Error('Location services are disabled'));
     await expect(expoLocation.currentPosition()).rejects.toThrow('Location services are disabled');
+  });
+});
+
+describe('expo location watch', () => {
+  it('hands each update on with the W3C fields, reports failures, and stops through the subscription', async () => {
+    const remove = jest.fn();
+    watch.mockResolvedValue({ remove });
+    const positions: unknown[] = [];
+    const onError = jest.fn();
+    const stop = await expoLocation.watchPosition((fix) => positions.push(fix), onError);
+    const [options, callback, errorHandler] = watch.mock.calls[0];
+    expect(options).toEqual({ accuracy: 3, timeInterval: 5000, distanceInterval: 10 });
+    callback({
+      coords: { latitude: 1, longitude: 2, accuracy: 3, altitude: null, altitudeAccuracy: null, heading: 4, speed: 5 },
+      timestamp: 7,
+      mocked: true,
+    });
+    errorHandler?.('Location services are disabled');
+    expect(positions).toEqual([
+      { coords: { latitude: 1, longitude: 2, accuracy: 3, altitude: null, altitudeAccuracy: null, heading: 4, speed: 5 }, timestamp: 7 },
+    ]);
+    expect(onError).toHaveBeenCalledTimes(1);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });
 

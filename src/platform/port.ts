@@ -47,7 +47,8 @@ export interface NavigationPort {
   openBrowser(url: string, options: BrowserOptions): Promise<void>;
   /** Asks the system to open an address in the app that handles its scheme. */
   openURL(url: string): Promise<void>;
-  alert(title: string, message: string): void;
+  /** Shows an alert dialog; resolves when the user has closed it. */
+  alert(title: string, message: string): Promise<void>;
   share(content: ShareContent): Promise<void>;
   /** Pushes a route of the app's screen stack. */
   pushRoute(path: string): void;
@@ -104,6 +105,16 @@ export interface LocationPort {
   requestLocationPermission(): Promise<boolean>;
   /** The current position at balanced accuracy. */
   currentPosition(): Promise<GeoPosition>;
+  /**
+   * Starts position updates at balanced accuracy; resolves, once they run, with the function that
+   * stops them. `onError` hears of a failure while they run.
+   */
+  watchPosition(onPosition: (position: GeoPosition) => void, onError: () => void): Promise<() => void>;
+}
+
+export interface AppStatePort {
+  /** Hears whether the app is in the foreground (true) each time that changes; the result unsubscribes. */
+  addAppStateListener(listener: (active: boolean) => void): () => void;
 }
 
 export interface DiagnosticsPort {
@@ -122,7 +133,8 @@ export interface Port
     AuthSessionPort,
     CryptoPort,
     LocationPort,
-    DiagnosticsPort {
+    DiagnosticsPort,
+    AppStatePort {
   secureStorage: SecureStoragePort;
   keyValueStorage: KeyValueStoragePort;
 }

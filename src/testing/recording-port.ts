@@ -22,7 +22,17 @@ export type PortCall =
   | { name: 'openAuthSession'; url: string; returnUrl: string }
   | { name: 'requestLocationPermission' }
   | { name: 'currentPosition' }
-  | { name: 'logForDevelopment'; context: string; failure: unknown };
+  | { name: 'logForDevelopment'; context: string; failure: unknown }
+  | { name: 'watchPosition' }
+  | { name: 'stopWatch' };
+
+/** A position watch that the app started: a test feeds it positions and failures. */
+export interface RecordedWatch {
+  position(position: GeoPosition): void;
+  fail(): void;
+  /** True once the app has stopped it. */
+  readonly stopped: boolean;
+}
 
 /** A deferred answer that a test settles when it chooses. */
 export interface Deferred<T> {
@@ -135,6 +145,8 @@ export class RecordingPort implements Port {
   /** Answers of the asynchronous effects; replace them in a test. */
   openBrowserResult: () => Promise<void> = async () => undefined;
   openURLResult: () => Promise<void> = async () => undefined;
+  /** When an alert is closed; at once by default. */
+  alertResult: () => Promise<void> = async () => undefined;
   shareResult: () => Promise<void> = async () => undefined;
   authSessionResult: (url: string) => Promise<AuthSessionResult> = async () => ({ type: 'cancel' });
   initialURL: () => Promise<string | null> = async () => null;
@@ -151,6 +163,11 @@ export class RecordingPort implements Port {
     },
     timestamp: 1767225600000,
   });
+  /** When a watch starts running; at once by default. */
+  watchResult: () => Promise<void> = async () => undefined;
+  /** Every position watch the app started, in order. */
+  readonly watches: RecordedWatch[] = [];
+  private appStateListeners = new Set<(active: boolean) => void>();
   randomSource: (count: number) => Uint8Array = (count) => new Uint8Array(randomBytes(count));
 
   now(): number {
@@ -196,8 +213,9 @@ export class RecordingPort implements Port {
     return this.openURLResult();
   }
 
-  alert(title: string, message: string): void {
+  alert(title: string, message: string): Promise<void> {
     this.calls.push({ name: 'alert', title, message });
+    return this.alertResult();
   }
 
   share(content: ShareContent): Promise<void> {
@@ -256,6 +274,54 @@ export class RecordingPort implements Port {
 
   logForDevelopment(context: string, failure: unknown): void {
     this.calls.push({ name: 'logForDevelopment', context, failure });
+  }
+
+  async watchPosition(onPosition: (position: GeoPosition) => void, onError: () => void): Promise<() => void> {
+    this.calls.push({ name: 'watchPosition' });
+    let stopped = false;
+    const watch: RecordedWatch = {
+      position: (position) => {
+        if (!stopped) onPosition(position);
+      },
+      fail: () => {
+        if (!stopped) onError();
+      },
+      get stopped() {
+        return stopped;
+      },
+    };
+    this.watches.push(watch);
+    try {
+      await this.watchResult();
+    } catch (error) {
+      // A watch that never ran has nothing to stop.
+      stopped = true;
+      throw error;
+    }
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      this.calls.push({ name: 'stopWatch' });
+    };
+  }
+
+  /** Watches that run now. */
+  get runningWatches(): number {
+    return this.watches.filter((watch) => !watch.stopped).length;
+  }
+
+  addAppStateListener(listener: (active: boolean) => void): () => void {
+    this.appStateListeners.add(listener);
+    return () => this.appStateListeners.delete(listener);
+  }
+
+  /** The app goes to the background (false) or comes back to the foreground (true). */
+  setAppActive(active: boolean): void {
+    for (const listener of [...this.appStateListeners]) listener(active);
+  }
+
+  get appStateSubscribers(): number {
+    return this.appStateListeners.size;
   }
 
   /** The recorded calls of one kind. */

@@ -6,6 +6,10 @@ export type BridgeMessage =
   | { type: 'navigate'; url: string }
   | { type: 'share'; url: string; title: string | undefined }
   | { type: 'location'; id: number; docId: string }
+  | { type: 'location-watch'; id: number; docId: string }
+  | { type: 'location-clear'; id: number; docId: string }
+  | { type: 'location-end'; docId: string }
+  | { type: 'fullscreenchange'; fullscreen: boolean }
   | { type: 'unsupported-form' }
   | { type: 'logout-unavailable' }
   | { type: 'auth-prepare'; ready: string }
@@ -19,15 +23,30 @@ export const MAX_MESSAGE_LENGTH = 12000;
 
 type Fields = Record<string, unknown>;
 
+/** A page's number for a location request or watch, with its document id. */
+function requestFields(fields: Fields): { id: number; docId: string } | undefined {
+  const { id, docId } = fields;
+  return typeof id === 'number' && Number.isSafeInteger(id) && typeof docId === 'string' ? { id, docId } : undefined;
+}
+
+function withRequest<T extends 'location' | 'location-watch' | 'location-clear'>(type: T) {
+  return (fields: Fields) => {
+    const request = requestFields(fields);
+    return request && { type, ...request };
+  };
+}
+
 /** Each listed type and how its fields are read; a missing or mistyped field drops the message. */
 const READERS: Readonly<Record<BridgeMessage['type'], (fields: Fields) => BridgeMessage | undefined>> = {
   navigate: ({ url }) => (typeof url === 'string' ? { type: 'navigate', url } : undefined),
   share: ({ url, title }) =>
     typeof url === 'string' ? { type: 'share', url, title: typeof title === 'string' ? title : undefined } : undefined,
-  location: ({ id, docId }) =>
-    typeof id === 'number' && Number.isSafeInteger(id) && typeof docId === 'string'
-      ? { type: 'location', id, docId }
-      : undefined,
+  location: withRequest('location'),
+  'location-watch': withRequest('location-watch'),
+  'location-clear': withRequest('location-clear'),
+  'location-end': ({ docId }) => (typeof docId === 'string' ? { type: 'location-end', docId } : undefined),
+  fullscreenchange: ({ fullscreen }) =>
+    typeof fullscreen === 'boolean' ? { type: 'fullscreenchange', fullscreen } : undefined,
   'unsupported-form': () => ({ type: 'unsupported-form' }),
   'logout-unavailable': () => ({ type: 'logout-unavailable' }),
   'auth-prepare': ({ ready }) => (typeof ready === 'string' ? { type: 'auth-prepare', ready } : undefined),

@@ -1,10 +1,11 @@
-import { signInDocuments } from '@/main/compose';
+import { createMarketplace, signInDocuments } from '@/main/compose';
 import { createMarketplaceStore } from '@/main/marketplace-store';
 import { SITE } from '@/site';
 import { deferred, RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { MAX_MESSAGE_LENGTH } from './bridge-message';
-import { createMessageHandler, locationAnswerScript } from './message-handler';
+import { createMessageHandler } from './message-handler';
+import { REFUSAL_BATCH_MS } from './page-location';
 
 const S = 'https://tarabo.ro';
 const AD = `${S}/anunt/dacia-logan-2012/`;
@@ -28,6 +29,8 @@ function setup(current = AD) {
   const handler = createMessageHandler(store, {
     site: SITE,
     port,
+    location: port,
+    timers: port,
     resetLogin,
     clearPendingLogin,
     signIn: signInDocuments(SITE),
@@ -238,7 +241,7 @@ describe('location', () => {
     expect(runAnswer(webView.injected[0], 'another-document').received).toEqual([]);
   });
 
-  it('a refused permission answers code 1', async () => {
+  it('a refused permission answers code 1 with the Romanian text', async () => {
     const { post, port, webView } = setup();
     port.permissionResult = async () => false;
     post({ type: 'location', docId: DOC, id: 1 });
@@ -249,51 +252,44 @@ describe('location', () => {
     ]);
   });
 
-  it('a failed position answers code 2', async () => {
-    const { post, port, webView } = setup();
-    port.positionResult = () => Promise.reject(new Error('no fix'));
-    post({ type: 'location', docId: DOC, id: 2 });
-    await settle();
-    expect(runAnswer(webView.injected[0], DOC).received).toEqual([
-      [2, { error: 'Poziția nu a putut fi determinată.', code: 2 }],
-    ]);
-  });
-
-  it('a failing permission request is answered with nothing', async () => {
-    const { post, port, webView } = setup();
-    port.permissionResult = () => Promise.reject(new Error('no service'));
-    post({ type: 'location', docId: DOC, id: 1 });
-    await settle();
-    expect(webView.injected).toEqual([]);
-  });
-
   it.each([
     ['a fractional id', { id: 1.5, docId: DOC }],
     ['a text id', { id: '1', docId: DOC }],
     ['an id beyond 2^53 - 1', { id: 2 ** 53, docId: DOC }],
     ['no docId', { id: 1 }],
     ['a docId that is no text', { id: 1, docId: 5 }],
-  ])('%s does nothing', async (_name, fields) => {
+  ])('%s does nothing, for a request and for a watch', async (_name, fields) => {
     const { post, port, webView } = setup();
     post({ type: 'location', ...fields });
+    post({ type: 'location-watch', ...fields });
     await settle();
     expect(port.calls).toEqual([]);
     expect(webView.injected).toEqual([]);
   });
 
-  it('requests wait independently; each answer carries its own id', async () => {
+  it('a watch runs until the page clears it, and a page that ends stops it', async () => {
     const { post, port, webView } = setup();
-    const first = deferred<boolean>();
-    port.permissionResult = () => first.promise;
-    post({ type: 'location', docId: DOC, id: 1 });
-    port.permissionResult = async () => false;
-    post({ type: 'location', docId: DOC, id: 2 });
+    post({ type: 'location-watch', docId: DOC, id: 1 });
     await settle();
-    expect(webView.injected).toHaveLength(1);
-    first.resolve(false);
+    port.watches[0].position(await port.positionResult());
+    expect(runAnswer(webView.injected[0], DOC).received).toEqual([[1, expect.objectContaining({ timestamp: 1767225600000 })]]);
+    post({ type: 'location-clear', docId: DOC, id: 1 });
+    expect(port.watches[0].stopped).toBe(true);
+    post({ type: 'location-watch', docId: DOC, id: 2 });
     await settle();
-    const ids = webView.injected.map((script) => runAnswer(script, DOC).received[0][0]);
-    expect(ids).toEqual([2, 1]);
+    post({ type: 'location-end', docId: DOC });
+    expect(port.watches[1].stopped).toBe(true);
+  });
+
+  it('the end of the page, and of the screen, stop the position updates', async () => {
+    const { post, port, handler } = setup();
+    post({ type: 'location-watch', docId: DOC, id: 1 });
+    await settle();
+    handler.pageEnded();
+    post({ type: 'location-watch', docId: DOC, id: 2 });
+    await settle();
+    handler.dispose();
+    expect(port.runningWatches).toBe(0);
   });
 
   it('a web view that fails to take the answer ends the handling silently', async () => {
@@ -309,23 +305,22 @@ describe('location', () => {
     expect(inject).toHaveBeenCalledTimes(1);
     expect(port.callsNamed('alert')).toEqual([]);
   });
+});
 
-  it('the answer still evaluates to true when the page callback throws', () => {
-    const script = locationAnswerScript(DOC, 1, { error: 'e', code: 2 });
-    const page = {
-      __taraboBridgeId: DOC,
-      __taraboLocationResult: () => {
-        throw new Error('page callback');
-      },
-    };
-    expect(new Function('window', `return eval(${JSON.stringify(script)});`)(page)).toBe(true);
+describe('full screen', () => {
+  it('tells the screen when the page goes into full screen and leaves it', () => {
+    const { post, store } = setup();
+    post({ type: 'fullscreenchange', docId: DOC, fullscreen: true });
+    expect(store.getState().pageFullscreen).toBe(true);
+    post({ type: 'fullscreenchange', docId: DOC, fullscreen: false });
+    expect(store.getState().pageFullscreen).toBe(false);
   });
 
-  it('writes the document id as a literal that no id text can break out of', () => {
-    const hostile = `x");window.pwned=1;("`;
-    const script = locationAnswerScript(hostile, 1, { error: 'e', code: 2 });
-    expect(runAnswer(script, hostile).received).toEqual([[1, { error: 'e', code: 2 }]]);
-    expect(script).toContain(JSON.stringify(hostile));
+  it.each([['"true"'], ['1'], ['null']])('fullscreen given as %s is dropped', (value) => {
+    const { handler, store } = setup();
+    const before = store.getState();
+    handler.onMessage({ url: S, data: `{"type":"fullscreenchange","fullscreen":${value}}` });
+    expect(store.getState()).toBe(before);
   });
 });
 
@@ -410,5 +405,89 @@ describe('sign-in messages', () => {
     post({ type: 'session', ...fields });
     expect(resetLogin).not.toHaveBeenCalled();
     expect(store.getState()).toBe(before);
+  });
+});
+
+describe('floods', () => {
+  /** The handler as the app composes it, within the pages' limits, on an ad page. */
+  function composed() {
+    const port = new RecordingPort();
+    const app = createMarketplace(port, { site: SITE, isMenuRequest: () => true });
+    app.start();
+    const webView = new RecordingWebView();
+    app.store.openInWeb(AD);
+    app.store.setWebView(webView);
+    app.store.setNavigation(AD, false, undefined);
+    app.store.endLoad();
+    const post = (message: unknown) => app.messages.onMessage({ url: S, data: JSON.stringify(message) });
+    return { port, app, webView, post };
+  }
+
+  const FLOOD = [
+    (i: number) => ({ type: 'unsupported-form', docId: DOC, i }),
+    (i: number) => ({ type: 'logout-unavailable', i }),
+    (i: number) => ({ type: 'share', docId: DOC, url: `${AD}?i=${i}`, title: 'x' }),
+    (i: number) => ({ type: 'navigate', docId: DOC, url: `https://example.com/${i}` }),
+    (i: number) => ({ type: 'navigate', docId: DOC, url: `tel:+40722${String(i).padStart(6, '0')}` }),
+    (i: number) => ({ type: 'location', docId: DOC, id: i }),
+  ];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('ten thousand messages show one alert, one outside opening and one location prompt; every request is answered', async () => {
+    const { port, app, webView, post } = composed();
+    const alertClosed = deferred<void>();
+    const prompt = deferred<boolean>();
+    port.alertResult = () => alertClosed.promise;
+    port.permissionResult = () => prompt.promise;
+    for (let i = 1; i <= 10000; i += 1) post(FLOOD[i % FLOOD.length](i));
+    expect(port.callsNamed('alert')).toHaveLength(1);
+    expect(port.calls.filter((call) => ['share', 'openBrowser', 'openURL'].includes(call.name))).toHaveLength(1);
+    expect(port.callsNamed('requestLocationPermission')).toHaveLength(1);
+
+    await jest.advanceTimersByTimeAsync(REFUSAL_BATCH_MS);
+    // Every location request but the first is refused, all in one script.
+    const asked = Array.from({ length: 10000 }, (_, i) => i + 1).filter((i) => i % FLOOD.length === FLOOD.length - 1);
+    expect(webView.injected).toHaveLength(1);
+    const refused = new Function('window', `var got=[];window.__taraboLocationResult=function(id,r){got.push([id,r.code]);};${webView.injected[0]};return got;`);
+    expect(refused({ __taraboBridgeId: DOC })).toEqual(asked.slice(1).map((id) => [id, 1]));
+
+    // The screen still answers at once, and the first request gets its position once allowed.
+    app.store.openTab('account');
+    expect(app.store.getState().source).toBe(`${S}/contul-meu/?sectiune=profile`);
+    prompt.resolve(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(webView.injected).toHaveLength(2);
+    expect(webView.injected[1]).toContain(`[${asked[0]}]`);
+    app.dispose();
+  });
+
+  it('a steady fifty shares a second never keeps two share sheets open', async () => {
+    const { port, app, post } = composed();
+    let open = 0;
+    let mostOpen = 0;
+    // Android's sheet resolves as it starts; the app is away until the user comes back from it.
+    port.shareResult = async () => {
+      open += 1;
+      mostOpen = Math.max(mostOpen, open);
+      port.setAppActive(false);
+      setTimeout(() => {
+        open -= 1;
+        port.setAppActive(true);
+      }, 2000);
+    };
+    for (let tick = 0; tick < 500; tick += 1) {
+      post({ type: 'share', docId: DOC, url: `${AD}?t=${tick}`, title: 'x' });
+      await jest.advanceTimersByTimeAsync(20);
+    }
+    expect(mostOpen).toBe(1);
+    // Ten seconds: a sheet, two seconds away, the window after the return, and so on.
+    expect(port.callsNamed('share')).toHaveLength(3);
+    app.dispose();
   });
 });

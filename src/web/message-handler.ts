@@ -1,7 +1,8 @@
-import type { LocationPort, NavigationPort } from '@/platform/port';
-import { navigationPolicy, scriptLiteral, shareURL, siteURL, type SiteConfig } from '@/site';
+import type { LocationPort, NavigationPort, TimerPort } from '@/platform/port';
+import { navigationPolicy, shareURL, siteURL, type SiteConfig } from '@/site';
 
-import { acceptMessage, type BridgeMessage, type LocationResult } from './bridge-message';
+import { acceptMessage, type BridgeMessage } from './bridge-message';
+import { createPageLocation } from './page-location';
 import { redeemInjection } from './redeem-injection';
 import type { SignInDocuments, WebScreen } from './web-screen';
 
@@ -9,7 +10,12 @@ import type { SignInDocuments, WebScreen } from './web-screen';
 export interface MessageHandlerDeps {
   /** The site whose pages may post messages. */
   site: SiteConfig;
-  port: Pick<NavigationPort, 'alert' | 'share'> & LocationPort;
+  /** Alerts and the share sheet, as pages may reach them (within the limits of page-limits.ts). */
+  port: Pick<NavigationPort, 'alert' | 'share'>;
+  /** The phone's location, which pages reach only through this handler. */
+  location: LocationPort;
+  /** The location requests' time limits. */
+  timers: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
   /** Forgets the sign-in handoff and unblocks the screen. */
   resetLogin: () => void;
   /** Deletes the stored pending sign-in; may fail, which is ignored. */
@@ -28,29 +34,30 @@ export type MessageHandler = ReturnType<typeof createMessageHandler>;
 
 const SHARE_TITLE_LENGTH = 200;
 const DEFAULT_SHARE_TITLE = 'TARABO';
-const LOCATION_DENIED: LocationResult = { error: 'Accesul la localizare nu a fost permis.', code: 1 };
-const LOCATION_UNAVAILABLE: LocationResult = { error: 'Poziția nu a putut fi determinată.', code: 2 };
 const LOGOUT_TITLE = 'Deconectare';
 const LOGOUT_MESSAGE = 'Nu ești conectat sau sesiunea a expirat.';
 const FORM_TITLE = 'Conectare';
-
-/**
- * The page's answer to a location request. It reaches the callbacks only in the document that
- * asked (same bridge id) and only those registered under the id; a failing callback stays in the page.
- */
-export function locationAnswerScript(docId: string, id: number, result: LocationResult): string {
-  return (
-    `(function(){try{var w=window;if(w.__taraboBridgeId===${scriptLiteral(docId)}&&` +
-    `typeof w.__taraboLocationResult==='function'){w.__taraboLocationResult(${scriptLiteral(id)},` +
-    `${scriptLiteral(result)});}}catch(e){}})();true;`
-  );
-}
 
 /** The single handler of every message that pages post to the app. */
 export function createMessageHandler(screen: WebScreen, deps: MessageHandlerDeps) {
   const { port, site, signIn } = deps;
   const state = () => screen.getState();
   const inject = (script: string) => screen.webView()?.injectJavaScript(script);
+  const location = createPageLocation({
+    port: deps.location,
+    timers: deps.timers,
+    inject: (script) => {
+      try {
+        inject(script);
+      } catch {
+        // A web view that cannot take the answer has no page left to answer.
+      }
+    },
+  });
+
+  function showAlert(title: string, message: string): void {
+    port.alert(title, message).catch(() => undefined);
+  }
 
   function share(url: string, title: string | undefined): void {
     if (navigationPolicy(url, site) !== 'internal') return;
@@ -65,28 +72,6 @@ export function createMessageHandler(screen: WebScreen, deps: MessageHandlerDeps
     } catch {
       // A share sheet that cannot open is ignored.
     }
-  }
-
-  async function answerLocation(id: number, docId: string): Promise<void> {
-    let granted: boolean;
-    try {
-      granted = await port.requestLocationPermission();
-    } catch {
-      // The permission request itself failed: the page gets no answer.
-      return;
-    }
-    let result: LocationResult = LOCATION_DENIED;
-    if (granted) {
-      try {
-        // The port gives the fix with the Geolocation API's members only.
-        const { coords, timestamp } = await port.currentPosition();
-        result = { coords, timestamp };
-      } catch {
-        result = LOCATION_UNAVAILABLE;
-      }
-    }
-    // Injected into whatever page is current now; the bridge id keeps it from any later document.
-    inject(locationAnswerScript(docId, id, result));
   }
 
   function authPrepare(sender: string, ready: string): void {
@@ -114,17 +99,29 @@ export function createMessageHandler(screen: WebScreen, deps: MessageHandlerDeps
         share(message.url, message.title);
         return;
       case 'location':
-        answerLocation(message.id, message.docId).catch(() => undefined);
+        location.request(message.docId, message.id);
+        return;
+      case 'location-watch':
+        location.watch(message.docId, message.id);
+        return;
+      case 'location-clear':
+        location.clear(message.docId, message.id);
+        return;
+      case 'location-end':
+        location.endDocument(message.docId);
+        return;
+      case 'fullscreenchange':
+        screen.setPageFullscreen(message.fullscreen);
         return;
       case 'unsupported-form':
-        port.alert(
+        showAlert(
           FORM_TITLE,
           `Site-ul trebuie configurat pe ${new URL(site.origin).hostname} înainte de folosirea acestei versiuni.`,
         );
         return;
       case 'logout-unavailable':
         screen.clearLogoutPending();
-        port.alert(LOGOUT_TITLE, LOGOUT_MESSAGE);
+        showAlert(LOGOUT_TITLE, LOGOUT_MESSAGE);
         return;
       case 'auth-prepare':
         authPrepare(sender, message.ready);
@@ -146,5 +143,13 @@ export function createMessageHandler(screen: WebScreen, deps: MessageHandlerDeps
     }
   }
 
-  return { onMessage };
+  return {
+    onMessage,
+    /** A new document has started in the web view. */
+    documentStarted: location.documentStarted,
+    /** The page is gone without a new one to speak for it (a failed load, a lost render process). */
+    pageEnded: location.endAll,
+    /** The screen's end: position updates stop and no answer is sent any more. */
+    dispose: location.endAll,
+  };
 }

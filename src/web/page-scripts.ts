@@ -1,6 +1,6 @@
 import { callPageSource } from '@/site';
 
-import { BRIDGE_JS, LOGOUT_JS, MOBILE_STYLE_CSS } from './page/sources.generated';
+import { BRIDGE_JS, EXIT_FULLSCREEN_JS, LOGOUT_JS, MOBILE_STYLE_CSS } from './page/sources.generated';
 
 /** The style sheet that recasts the site's pages for the phone; the bridge writes it into each page. */
 export const MOBILE_STYLE: string = MOBILE_STYLE_CSS;
@@ -18,3 +18,6 @@ export const APP_BRIDGE: string = callPageSource(BRIDGE_JS, [MOBILE_STYLE, BRIDG
 export function logoutScript(loginSlug: string): string {
   return callPageSource(LOGOUT_JS, [loginSlug]);
 }
+
+/** Ends the page's full screen, when it has one. */
+export const EXIT_FULLSCREEN_SCRIPT: string = callPageSource(EXIT_FULLSCREEN_JS, []);

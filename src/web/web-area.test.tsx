@@ -29,6 +29,8 @@ function setup() {
     site: SITE,
     signIn,
     port,
+    location: port,
+    timers: port,
     resetLogin: jest.fn(),
     clearPendingLogin: jest.fn(async () => undefined),
   });

@@ -583,3 +583,29 @@ describe('a sign-in document after its handoff ended as failed', () => {
     expect(ctx.store.getState().redeemRef).toBe(failed.redeemRef);
   });
 });
+
+describe("the page's life, for its location requests", () => {
+  it('a new document is told; a same-document change is not; a failed load or a lost render process ends the page', () => {
+    const port = new RecordingPort();
+    const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, isMenuRequest: () => true });
+    const events: string[] = [];
+    const host = createWebHost(store, {
+      site: SITE,
+      failLogin: jest.fn(),
+      signIn: signInDocuments(SITE),
+      timers: port,
+      documentStarted: () => events.push('started'),
+      pageEnded: () => events.push('ended'),
+    });
+    store.openInWeb(AD);
+    store.setWebView(new RecordingWebView());
+    host.loadStart({ url: AD, loading: true, canGoBack: false });
+    host.navigationStateChange({ url: AD, canGoBack: false });
+    host.loadStart({ url: `${AD}#poze`, loading: false, canGoBack: true });
+    host.navigationStateChange({ url: AD, canGoBack: true });
+    host.loadError();
+    host.httpError({ url: AD, statusCode: 503 });
+    host.renderProcessGone();
+    expect(events).toEqual(['started', 'ended', 'ended', 'ended']);
+  });
+});

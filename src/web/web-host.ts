@@ -29,6 +29,13 @@ export interface WebHostDeps {
   signIn: SignInDocuments;
   /** The stall limit and the logout step wait on these. */
   timers: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
+  /** Told when a new document has started in the web view. */
+  documentStarted?: () => void;
+  /**
+   * Told when the page's document is gone with no new one to speak for it: a failed load (the
+   * web view shows its error page) or a lost render process.
+   */
+  pageEnded?: () => void;
 }
 
 /** A top-frame load that has started (committed), as the web view reports it. */
@@ -121,6 +128,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     clearStall();
     cancelLogoutStep();
     provisional = false;
+    deps.pageEnded?.();
     screen.failLoad();
     if (state().authCodeRef !== undefined) deps.failLogin();
   }
@@ -222,6 +230,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
       return;
     }
     if (!newDocument) return;
+    deps.documentStarted?.();
     routedAddress = undefined;
     if (state().loadFailed && (abandoned || isLateSignInDocument(event.url))) return;
     abandoned = false;

@@ -61,6 +61,8 @@ export interface WebScreen {
   setNavigation(url: string, canGoBack: boolean, activeTab: TabKey | 'home' | undefined): void;
   /** The chosen logout has run or cannot run. */
   clearLogoutPending(): void;
+  /** The page went into full screen (a video) or left it, as the bridge reports. */
+  setPageFullscreen(fullscreen: boolean): void;
   /** The render process is gone: the dead instance is dropped until a load makes a new one. */
   loseWebView(): void;
 }

@@ -25,6 +25,13 @@ export const WEB_VIEW_SETTINGS = Object.freeze({
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   mediaPlaybackRequiresUserAction: true,
+  // A site video may go full screen: the library shows it over the app (RNCWebViewManagerImpl
+  // .setupWebChromeClient, onShowCustomView) and tells nothing; the bridge reports it instead.
+  allowsFullscreenVideo: true,
+  // Off, and said so: with it on and the app holding the location permission, the library grants
+  // the position to every origin that asks, frames included (RNCWebChromeClient
+  // .onGeolocationPermissionsShowPrompt). Pages reach the position only through the bridge.
+  geolocationEnabled: false,
   // Kept on: turning it off re-opens an iframe escape on older web views. New windows are routed
   // through onOpenWindow and none is ever shown.
   setSupportMultipleWindows: true,

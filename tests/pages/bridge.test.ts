@@ -1,9 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_BRIDGE } from '@/web';
+import type { GeoPosition } from '@/platform/port';
+import { APP_BRIDGE, EXIT_FULLSCREEN_SCRIPT, locationAnswerScript, locationProbeScript } from '@/web';
 import { launchChromium } from '../support/browser';
+import { until } from '../support/web-area-harness';
 import { messagesOf } from '../support/page-messages';
 import { fixturePage, type FixtureParts } from '../support/page-fixtures';
-import { injectAtLoadEnd, openInWebView, serveFixture, settle, webViewContext } from '../support/web-view';
+import { injectAtLoadEnd, openInWebView, posted, serveFixture, settle, webViewContext } from '../support/web-view';
 
 // Fixture documents are answered by the browser's request routing under a loopback origin.
 const ORIGIN = 'http://127.0.0.1:8790';
@@ -678,5 +680,204 @@ describe('location', () => {
     const [message] = await messagesOf(page);
     expect(message.id).toBe(1);
     expect(message.docId).not.toBe(firstDoc);
+  });
+});
+
+describe('location watches', () => {
+  const got = (page: Page): Promise<unknown[]> =>
+    page.evaluate(() => (window as unknown as { __got?: unknown[] }).__got ?? []);
+
+  async function answer(page: Page, id: number, result: unknown): Promise<void> {
+    await page.evaluate(
+      ([n, r]) => (window as unknown as { __taraboLocationResult(i: number, x: unknown): void }).__taraboLocationResult(n, r),
+      [id, result] as const,
+    );
+  }
+
+  it('share the request ids, keep their callbacks for every answer, and end with clearWatch', async () => {
+    const page = await open('/aproape/', {});
+    const ids = await page.evaluate(() => {
+      const got: unknown[] = ((window as unknown as { __got: unknown[] }).__got = []);
+      navigator.geolocation.getCurrentPosition(() => got.push('once'));
+      const watchId = navigator.geolocation.watchPosition(
+        (position) => got.push(['watch', position.coords.latitude]),
+        (error) => got.push(['watch-error', error.code]),
+      );
+      return [watchId];
+    });
+    expect(ids).toEqual([2]);
+    const docId = await bridgeId(page);
+    await answer(page, 2, { coords: { latitude: 44 }, timestamp: 1 });
+    await answer(page, 2, { error: 'Poziția nu a putut fi determinată la timp.', code: 3 });
+    await answer(page, 2, { coords: { latitude: 45 }, timestamp: 2 });
+    // clearWatch of a single request, or of an id never given, does nothing; of the watch, ends it.
+    await page.evaluate(() => {
+      navigator.geolocation.clearWatch(1);
+      navigator.geolocation.clearWatch(99);
+      navigator.geolocation.clearWatch(2);
+    });
+    await answer(page, 2, { coords: { latitude: 46 }, timestamp: 3 });
+    await answer(page, 1, { coords: { latitude: 47 }, timestamp: 4 });
+    expect(await got(page)).toEqual([['watch', 44], ['watch-error', 3], ['watch', 45], 'once']);
+    expect(await messagesOf(page)).toEqual([
+      { type: 'location', docId, id: 1 },
+      { type: 'location-watch', docId, id: 2 },
+      { type: 'location-clear', docId, id: 2 },
+    ]);
+  });
+
+  it("the app's answers reach only the asking document; another page reports that document gone", async () => {
+    const page = await open('/aproape/', {});
+    const asking = await bridgeId(page);
+    await page.evaluate(() => {
+      const got: unknown[] = ((window as unknown as { __got: unknown[] }).__got = []);
+      navigator.geolocation.watchPosition((position) => got.push(position.coords.latitude));
+    });
+    const position = { coords: { latitude: 44 }, timestamp: 1 } as unknown as GeoPosition;
+    expect(await page.evaluate(locationAnswerScript(asking, [1], position))).toBe(true);
+    expect(await page.evaluate(locationProbeScript(asking))).toBe(true);
+    expect(await got(page)).toEqual([44]);
+    await page.reload();
+    await injectAtLoadEnd(page);
+    expect(await page.evaluate(locationAnswerScript(asking, [1], position))).toBe(true);
+    expect(await page.evaluate(locationProbeScript(asking))).toBe(true);
+    const gone = { type: 'location-end', docId: asking };
+    expect(await posted(page)).toEqual([gone, gone]);
+    expect(await got(page)).toEqual([]);
+  });
+});
+
+describe("the bridge's own globals", () => {
+  it('stay the bridge\'s: a later page script can neither replace, redefine nor delete them', async () => {
+    const page = await open('/globale/', {});
+    const outcome = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const names = ['__taraboNative', '__taraboBridgeId', '__taraboLocationResult'];
+      const before = names.map((name) => w[name]);
+      const tries = names.map((name) => {
+        const failures: string[] = [];
+        w[name] = () => 'pagina';
+        try {
+          (0, eval)(`"use strict"; window.${name} = 1;`);
+        } catch (e) {
+          failures.push((e as Error).name);
+        }
+        try {
+          Object.defineProperty(window, name, { value: 2 });
+        } catch (e) {
+          failures.push((e as Error).name);
+        }
+        failures.push(String(delete w[name]));
+        return failures;
+      });
+      return { same: names.map((name, i) => w[name] === before[i]), tries };
+    });
+    expect(outcome.same).toEqual([true, true, true]);
+    expect(outcome.tries).toEqual([
+      ['TypeError', 'TypeError', 'false'],
+      ['TypeError', 'TypeError', 'false'],
+      ['TypeError', 'TypeError', 'false'],
+    ]);
+  });
+
+  it("a page script that ran first cannot keep an entry of its own: the bridge's replaces it", async () => {
+    context = await webViewContext(browser, { atStart: false });
+    await context.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      w.__taraboBridgeId = 'ales-de-pagina';
+      Object.defineProperty(window, '__taraboLocationResult', { value: () => 'pagina', configurable: true, writable: true });
+    });
+    await context.addInitScript(APP_BRIDGE);
+    await serveFixture(context, `${ORIGIN}/inainte/`, fixturePage({}));
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}/inainte/`);
+    const state = await page.evaluate(() => {
+      const w = window as unknown as { __taraboBridgeId: string; __taraboLocationResult: () => unknown };
+      return { id: w.__taraboBridgeId, entry: w.__taraboLocationResult() };
+    });
+    expect(state.id).toMatch(/^\d+-[0-9a-z]+$/);
+    expect(state.entry).toBeUndefined();
+  });
+
+  it('a page script that ran first and locked a global keeps the bridge out, and gains no position', async () => {
+    context = await webViewContext(browser, { atStart: false });
+    await context.addInitScript(() => {
+      Object.defineProperty(window, '__taraboLocationResult', { value: () => undefined });
+    });
+    await context.addInitScript(APP_BRIDGE);
+    await serveFixture(context, `${ORIGIN}/blocat/`, fixturePage({ body: MENUS_BODY }));
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}/blocat/`);
+    await injectAtLoadEnd(page);
+    const outcome = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          navigator.geolocation.getCurrentPosition(
+            () => resolve('position'),
+            (error) => resolve(error.code),
+          );
+        }),
+    );
+    // No bridge: no message, no style, and the web view's own location, which the app keeps off.
+    expect(outcome).toBe(1);
+    expect(await messagesOf(page)).toEqual([]);
+    expect(await page.locator('#tb-native-mobile-style').count()).toBe(0);
+  });
+});
+
+describe('full screen', () => {
+  it('is reported when the page goes into it and leaves it, and the app\'s exit script leaves it', async () => {
+    const page = await open('/video/', {
+      body: `<video id="v" controls width="320" height="180"></video>
+        <button id="mare" onclick="document.getElementById('v').requestFullscreen()">Ecran complet</button>`,
+    });
+    const docId = await bridgeId(page);
+    await page.click('#mare');
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    await page.evaluate(EXIT_FULLSCREEN_SCRIPT);
+    await page.waitForFunction(() => document.fullscreenElement === null);
+    // Outside full screen the exit script does nothing, and still ends in true.
+    expect(await page.evaluate(EXIT_FULLSCREEN_SCRIPT)).toBe(true);
+    await until(async () => (await messagesOf(page)).length >= 2, 'both reports');
+    expect(await messagesOf(page)).toEqual([
+      { type: 'fullscreenchange', docId, fullscreen: true },
+      { type: 'fullscreenchange', docId, fullscreen: false },
+    ]);
+  });
+});
+
+describe('a page that replaces its body', () => {
+  it.each([
+    ['its body', (html: string) => {
+      const body = document.createElement('body');
+      body.innerHTML = html;
+      document.documentElement.replaceChild(body, document.body);
+    }],
+    ['its whole root', (html: string) => {
+      const root = document.createElement('html');
+      root.innerHTML = `<head></head><body>${html}</body>`;
+      document.replaceChild(root, document.documentElement);
+    }],
+  ])('replacing %s still has its menus hidden and its forms kept in the frame', async (_case, replace) => {
+    const page = await open('/inlocuit/', { body: '<p>vechi</p>' });
+    await page.evaluate(
+      ([source, html]) => new Function('html', `(${source})(html)`)(html),
+      [replace.toString(), `${MENUS_BODY}<form id="f" method="post" target="_blank" action="/trimis/"><button id="go">Trimite</button></form>`] as const,
+    );
+    await settle(page);
+    expect(await inlineDisplay(page, MENU_IDS)).toEqual(MENU_IDS.map(() => 'none|important'));
+    expect(await page.getAttribute('#f', 'target')).toBe('_self');
+    // Later changes inside the new body are watched too.
+    await page.evaluate(() => {
+      (document.getElementById('m1') as HTMLElement).style.display = 'block';
+      document.getElementById('f')?.setAttribute('target', 'alt-cadru');
+    });
+    await settle(page);
+    expect(await inlineDisplay(page, ['m1'])).toEqual(['none|important']);
+    expect(await page.getAttribute('#f', 'target')).toBe('_self');
+    await serveFixture(context, `${ORIGIN}/trimis/`, fixturePage({ title: 'Trimis' }));
+    const pagesBefore = context.pages().length;
+    await Promise.all([page.waitForURL(`${ORIGIN}/trimis/`), page.click('#go')]);
+    expect(context.pages().length).toBe(pagesBefore);
   });
 });

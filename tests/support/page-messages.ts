@@ -10,6 +10,10 @@ const MEMBERS: Record<string, readonly string[]> = {
   navigate: ['type', 'docId', 'url'],
   share: ['type', 'docId', 'title', 'url'],
   location: ['type', 'docId', 'id'],
+  'location-watch': ['type', 'docId', 'id'],
+  'location-clear': ['type', 'docId', 'id'],
+  'location-end': ['type', 'docId'],
+  fullscreenchange: ['type', 'docId', 'fullscreen'],
   'unsupported-form': ['type', 'docId'],
   'logout-unavailable': ['type'],
 };

@@ -61,6 +61,8 @@ async function setup() {
     site: config,
     signIn,
     port,
+    location: port,
+    timers: port,
     resetLogin: jest.fn(),
     clearPendingLogin: async () => undefined,
   });

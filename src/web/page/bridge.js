@@ -32,14 +32,46 @@
   const stringify = JSON.stringify;
   const Url = URL;
   const Settled = Promise;
+  const toNumber = Number;
+  const define = Object.defineProperty;
   const nav = w.navigator;
   const doc = document;
 
   const docId = String(Date.now()) + '-' + Math.random().toString(36).slice(2);
-  replace(w, '__taraboBridgeId', docId);
 
+  // Location requests waiting for the app, and watches, by id: { success, failure, watch }.
   const callbacks = new Map();
   let nextId = 0;
+
+  // The app's answers come through this entry (see locationAnswerScript): a watch keeps its entry
+  // until the page clears it, a single request is answered once.
+  function locationResult(id, result) {
+    const entry = callbacks.get(id);
+    if (!entry) return;
+    if (!entry.watch) callbacks.delete(id);
+    const answer = result || {};
+    if (answer.error) {
+      if (typeof entry.failure === 'function') {
+        entry.failure({ code: answer.code ? answer.code : 1, message: answer.error });
+      }
+    } else if (typeof entry.success === 'function') {
+      entry.success({ coords: answer.coords, timestamp: answer.timestamp });
+    }
+  }
+
+  // The app's answers go by the document's id and through this entry, so both are claimed for the
+  // document's whole life: a page script that runs later can neither replace nor remove them. Where
+  // the page took one of the names first, the bridge leaves the location alone, and the page has only
+  // the web view's own, which the app keeps off.
+  function claim(name, value) {
+    try {
+      define(w, name, { value: value, writable: false, enumerable: false, configurable: false });
+      return true;
+    } catch (_error) {
+      return false;
+    }
+  }
+  const answerable = claim('__taraboBridgeId', docId) && claim('__taraboLocationResult', locationResult);
 
   function send(type, members) {
     const message = { type: type, docId: docId };
@@ -156,15 +188,13 @@
   function mobile() {
     addStyle();
     hideWebMenus();
-    const watched = doc.body || doc.documentElement;
-    if (watched) {
-      new MutationObserver(hideWebMenus).observe(watched, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        attributeFilter: ['style', 'class'],
-      });
-    }
+    // The whole document, not its body: a page that puts in a new body (or root) stays watched.
+    new MutationObserver(hideWebMenus).observe(doc, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    });
     setViewport();
     addWelcome();
   }
@@ -185,8 +215,6 @@
 
   function prepareForms() {
     bindForms(doc.documentElement);
-    const watched = doc.body || doc.documentElement;
-    if (!watched) return;
     new MutationObserver(function (records) {
       for (let i = 0; i < records.length; i += 1) {
         const record = records[i];
@@ -196,7 +224,7 @@
           for (let j = 0; j < record.addedNodes.length; j += 1) bindForms(record.addedNodes[j]);
         }
       }
-    }).observe(watched, { childList: true, subtree: true, attributes: true, attributeFilter: ['target'] });
+    }).observe(doc, { childList: true, subtree: true, attributes: true, attributeFilter: ['target'] });
   }
 
   if (doc.readyState === 'loading') {
@@ -302,27 +330,37 @@
     });
   }
 
-  const geolocation = nav && nav.geolocation;
+  const geolocation = answerable && nav && nav.geolocation;
   if (geolocation) {
-    replace(geolocation, 'getCurrentPosition', function (success, failure) {
+    const take = function (success, failure, watch) {
       nextId += 1;
-      const id = nextId;
-      callbacks.set(id, { success: success, failure: failure });
-      send('location', { id: id });
+      callbacks.set(nextId, { success: success, failure: failure, watch: watch });
+      return nextId;
+    };
+    replace(geolocation, 'getCurrentPosition', function (success, failure) {
+      send('location', { id: take(success, failure, false) });
+    });
+    replace(geolocation, 'watchPosition', function (success, failure) {
+      const id = take(success, failure, true);
+      send('location-watch', { id: id });
+      return id;
+    });
+    replace(geolocation, 'clearWatch', function (watchId) {
+      const id = toNumber(watchId);
+      const entry = callbacks.get(id);
+      if (!entry || !entry.watch) return;
+      callbacks.delete(id);
+      send('location-clear', { id: id });
     });
   }
 
-  replace(w, '__taraboLocationResult', function (id, result) {
-    const entry = callbacks.get(id);
-    if (!entry) return;
-    callbacks.delete(id);
-    const answer = result || {};
-    if (answer.error) {
-      if (typeof entry.failure === 'function') {
-        entry.failure({ code: answer.code ? answer.code : 1, message: answer.error });
-      }
-    } else if (typeof entry.success === 'function') {
-      entry.success({ coords: answer.coords, timestamp: answer.timestamp });
-    }
-  });
+  // --- full screen ---------------------------------------------------------------------------
+  // The web view reports no full screen of its own; the app needs it for the back button.
+  w.addEventListener(
+    'fullscreenchange',
+    function () {
+      send('fullscreenchange', { fullscreen: !!doc.fullscreenElement });
+    },
+    true,
+  );
 })
