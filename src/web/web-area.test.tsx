@@ -66,6 +66,8 @@ describe('the web view', () => {
       allowUniversalAccessFromFileURLs: false,
       allowsInlineMediaPlayback: true,
       mediaPlaybackRequiresUserAction: true,
+      allowsFullscreenVideo: true,
+      geolocationEnabled: false,
       allowsBackForwardNavigationGestures: true,
       setSupportMultipleWindows: true,
       injectedJavaScriptBeforeContentLoaded: APP_BRIDGE,

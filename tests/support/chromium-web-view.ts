@@ -22,6 +22,9 @@
  *   does (load end and navigation state first, then `onError` and load end again; the error page
  *   then commits as a load start with `loading: false`);
  * - turns a page's new window into `onOpenWindow` with the window's first address; no window shows;
+ * - gives every origin the platform's own position unless `geolocationEnabled` is false, as the
+ *   library does once the app holds the location permission (RNCWebChromeClient
+ *   .onGeolocationPermissionsShowPrompt); `STAND_IN_POSITION` is that position;
  * - hands a response that is a download (an attachment) to the system's downloads and reports
  *   nothing but the end of the progress; `downloads` lists them;
  * - `stopLoading()` cancels the load under way, which reports its finish; `crash()` ends the
@@ -121,6 +124,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** RNCWebView.callInjectedJavaScript and callInjectedJavaScriptBeforeContentLoaded wrap each script so. */
 const wrapped = (script: string) => `(function() {\n${script};\n})();`;
 
+/** The position that the web view's own geolocation gives, where it is on. */
+export const STAND_IN_POSITION = { latitude: 47.1585, longitude: 27.6014, accuracy: 25 };
+
 /** One app's web views: one browser context (one cookie store), in which web views are mounted. */
 export interface WebViewApp {
   context: BrowserContext;
@@ -142,6 +148,10 @@ export async function openWebViewApp(browser: Browser, settings: Partial<WebView
     userAgent: name ? `${BASE_USER_AGENT} ${name}` : BASE_USER_AGENT,
     javaScriptEnabled: settings.javaScriptEnabled !== false,
   });
+  if (settings.geolocationEnabled !== false) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(STAND_IN_POSITION);
+  }
   const switches: StandInSwitches = { answerDelayMs: 0, startScriptAfterParse: false };
   const views = new Set<ChromiumWebView>();
   let current: ChromiumWebView | undefined;

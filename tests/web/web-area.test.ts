@@ -6,11 +6,11 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import { marketplaceView } from '@/main/marketplace-state';
 import { createMarketplaceStore } from '@/main/marketplace-store';
-import { signInDocuments } from '@/main/compose';
+import { createMarketplace, signInDocuments } from '@/main/compose';
 import { createSectionRequests } from '@/main/section-requests';
 import type { SiteConfig } from '@/site';
-import { RecordingPort } from '@/testing/recording-port';
-import { MOBILE_STYLE } from '@/web';
+import { deferred, RecordingPort } from '@/testing/recording-port';
+import { MOBILE_STYLE, WEB_VIEW_SETTINGS } from '@/web';
 import { createMessageHandler } from '@/web/message-handler';
 import { webAreaView } from '@/web/web-area-view';
 import { createWebHost } from '@/web/web-host';
@@ -19,6 +19,7 @@ import { startDevSite, type DevSite, type RouteFault } from '../../devsite';
 import { adPicture } from '../../devsite/images';
 import { signInByEmail } from '../../devsite/testing';
 import { launchChromium } from '../support/browser';
+import { openWebViewApp, STAND_IN_POSITION } from '../support/chromium-web-view';
 import { ManualTimers } from '../support/manual-timers';
 import { firstAdPath, standInSiteConfig } from '../support/site-pages';
 import { mountWebArea, pageShown, until, type WebAreaStandIn } from '../support/web-area-harness';
@@ -27,7 +28,7 @@ let site: DevSite;
 let browser: Browser;
 let config: SiteConfig;
 let adAddress: string;
-let open: { area: WebAreaStandIn }[] = [];
+let open: { area: WebAreaStandIn; dispose?: () => void }[] = [];
 
 beforeAll(async () => {
   site = await startDevSite();
@@ -39,7 +40,10 @@ beforeAll(async () => {
 
 afterEach(async () => {
   site.faults.clear();
-  for (const { area } of open) await area.close();
+  for (const { area, dispose } of open) {
+    dispose?.();
+    await area.close();
+  }
   open = [];
 });
 
@@ -97,6 +101,27 @@ async function frameIn(page: Page, src: string): Promise<Frame> {
   const loaded = () => page.frames().find((frame) => frame !== page.mainFrame() && frame.url() === src);
   await until(() => loaded() !== undefined, `the frame at ${src}`);
   return loaded() as Frame;
+}
+
+/** The web area as the app composes it: store, host and handler joined, within the pages' limits. */
+async function composedSetup() {
+  const port = new RecordingPort();
+  const app = createMarketplace(port, { site: config, isMenuRequest: createSectionRequests().isLatest });
+  app.start();
+  const { store } = app;
+  const area = await mountWebArea(browser, { store, host: app.webHost, onMessage: app.messages.onMessage });
+  open.push({ area, dispose: () => app.dispose() });
+  const view = () => {
+    if (!area.view) throw new Error('No web view is mounted.');
+    return area.view;
+  };
+  const show = async (address: string) => {
+    store.openInWeb(address);
+    await until(() => pageShown(store, address), `${address} to load`);
+    await area.settle();
+    return view().page;
+  };
+  return { port, store, area, view, show };
 }
 
 describe('a site page in the web view', () => {
@@ -537,5 +562,159 @@ describe("under Android's order", () => {
       expect(waited).toBeGreaterThan(30000);
       expect(store.getState().loadFailed).toBe(false);
     });
+  });
+});
+
+describe("the page's location", () => {
+  const FIX = {
+    coords: { latitude: 45.6427, longitude: 25.5887, accuracy: 15, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+    timestamp: 1767225600000,
+  };
+
+  /** Asks for the position past the bridge, through the platform's own geolocation. */
+  const ownPosition = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          Geolocation.prototype.getCurrentPosition.call(
+            navigator.geolocation,
+            (position) => resolve([position.coords.latitude, position.coords.longitude]),
+            (error) => resolve(error.code),
+          );
+        }),
+    );
+
+  it("with the library's default a page script gets the position past the bridge; with the app's settings it cannot", async () => {
+    const app = await openWebViewApp(browser, { ...WEB_VIEW_SETTINGS, geolocationEnabled: undefined });
+    try {
+      const view = await app.mount({ ...WEB_VIEW_SETTINGS, geolocationEnabled: undefined, source: { uri: adAddress } });
+      await view.page.waitForURL(adAddress, { waitUntil: 'load' });
+      expect(await ownPosition(view.page)).toEqual([STAND_IN_POSITION.latitude, STAND_IN_POSITION.longitude]);
+    } finally {
+      await app.close();
+    }
+    const { port, show } = await composedSetup();
+    const page = await show(adAddress);
+    expect(await ownPosition(page)).toBe(1);
+    expect(port.calls).toEqual([]);
+    // The site's own "near me" still gets it, through the bridge and the app's permission.
+    await page.click('#tb-near-me');
+    await until(async () => (await page.textContent('#tb-near-me-result')) === 'Poziția ta: 44.4268, 26.1025', 'the position');
+  });
+
+  it('a watch gets positions while the page lives: until it is cleared, and until the page is left', async () => {
+    const { port, show } = await composedSetup();
+    const page = await show(adAddress);
+    const seen = () => page.evaluate(() => (window as unknown as { __seen: unknown[] }).__seen);
+    await page.evaluate(() => {
+      const list: unknown[] = ((window as unknown as { __seen: unknown[] }).__seen = []);
+      (window as unknown as { __watch: number }).__watch = navigator.geolocation.watchPosition((position) =>
+        list.push(position.coords.latitude),
+      );
+    });
+    await until(() => port.runningWatches === 1, 'the watch to run');
+    port.watches[0].position(FIX);
+    await until(async () => (await seen()).length === 1, 'the first position');
+    await page.evaluate(() => navigator.geolocation.clearWatch((window as unknown as { __watch: number }).__watch));
+    await until(() => port.watches[0].stopped, 'the watch to stop');
+    expect(await seen()).toEqual([45.6427]);
+
+    await page.evaluate(() => navigator.geolocation.watchPosition(() => undefined));
+    await until(() => port.runningWatches === 1, 'a second watch');
+    await show(`${site.origin}/anunturi/`);
+    await until(() => port.watches[1].stopped, 'the watch of the page left to stop');
+    expect(port.callsNamed('requestLocationPermission')).toHaveLength(2);
+  });
+});
+
+describe('a page that floods', () => {
+  // The stand-in hands each message over with a protocol round trip; ten thousand are tested over
+  // the message handler itself.
+  const FLOOD_SIZE = Number(process.env.TB_FLOOD_SIZE ?? 2000);
+  const LOCATION_ASKS = FLOOD_SIZE / 5;
+
+  it('a burst of messages shows one alert, one outside opening, one location prompt; every request is answered', async () => {
+    const { port, store, view, show } = await composedSetup();
+    const alertClosed = deferred<void>();
+    const prompt = deferred<boolean>();
+    port.alertResult = () => alertClosed.promise;
+    port.permissionResult = () => prompt.promise;
+    // As on Android: a share sheet, the browser or another app takes the app out of the foreground.
+    const leave = async () => port.setAppActive(false);
+    port.shareResult = leave;
+    port.openBrowserResult = leave;
+    port.openURLResult = leave;
+    const page = await show(adAddress);
+    const before = view().events.filter((event) => event.name === 'onMessage').length;
+    const sent = await page.evaluate((FLOOD_SIZE) => {
+      const w = window as unknown as { __answers: unknown[]; ReactNativeWebView: { postMessage(text: string): void } };
+      const answers: unknown[] = (w.__answers = []);
+      let count = 0;
+      for (let i = 0; i < FLOOD_SIZE; i += 1) {
+        switch (i % 5) {
+          case 0:
+            navigator.geolocation.getCurrentPosition(
+              () => answers.push('position'),
+              (error) => answers.push(error.code),
+            );
+            break;
+          case 1:
+            void navigator.share({ title: 'Anunț', url: location.href });
+            break;
+          case 2:
+            window.open(`https://www.example.com/${i}`);
+            break;
+          case 3:
+            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'unsupported-form' }));
+            break;
+          default:
+            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'navigate', url: `tel:+40722${i}` }));
+        }
+        count += 1;
+      }
+      return count;
+    }, FLOOD_SIZE);
+    await until(
+      () => view().events.filter((event) => event.name === 'onMessage').length - before >= sent,
+      'every message to reach the app',
+      FLOOD_SIZE * 10,
+    );
+    const answered = () => page.evaluate(() => (window as unknown as { __answers: unknown[] }).__answers.length);
+    await until(async () => (await answered()) === LOCATION_ASKS - 1, 'the refusals', 30000);
+    expect(port.callsNamed('alert')).toHaveLength(1);
+    expect(port.calls.filter((call) => ['share', 'openBrowser', 'openURL'].includes(call.name))).toHaveLength(1);
+    expect(port.callsNamed('requestLocationPermission')).toHaveLength(1);
+    // The screen still answers at once.
+    store.openTab('search');
+    expect(store.getState().catalogVisible).toBe(true);
+    prompt.resolve(true);
+    await until(async () => (await answered()) === LOCATION_ASKS, 'the first request answered');
+    const answers = await page.evaluate(() => (window as unknown as { __answers: unknown[] }).__answers);
+    expect(answers.filter((answer) => answer === 1)).toHaveLength(LOCATION_ASKS - 1);
+    expect(answers.at(-1)).toBe('position');
+  });
+});
+
+describe('full screen', () => {
+  it('the back button leaves a full-screen video first, then goes back in the page history', async () => {
+    const { store, show, view } = await composedSetup();
+    await show(adAddress);
+    const page = await show(`${site.origin}/anunturi/`);
+    await page.evaluate(() => {
+      const video = document.createElement('video');
+      const button = document.createElement('button');
+      button.id = 'tb-test-video';
+      button.textContent = 'Ecran complet';
+      button.addEventListener('click', () => void video.requestFullscreen());
+      document.body.prepend(video, button);
+    });
+    await page.click('#tb-test-video');
+    await until(() => store.getState().pageFullscreen, 'full screen in the app');
+    expect(store.backPress()).toBe(true);
+    await until(() => !store.getState().pageFullscreen, 'full screen left');
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    expect(view().url).toBe(`${site.origin}/anunturi/`);
+    expect(store.backPress()).toBe(true);
+    await until(() => pageShown(store, adAddress), 'the page before');
   });
 });
