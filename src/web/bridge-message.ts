@@ -57,11 +57,21 @@ const READERS: Readonly<Record<BridgeMessage['type'], (fields: Fields) => Bridge
 };
 
 /**
+ * The origin of a sender's address. Android names each message's sender by its frame's origin, the
+ * same text message after message: the last one is kept, so that a burst is not parsed again and again.
+ */
+let lastSender: { address: string; origin: string | undefined } | undefined;
+function senderOrigin(address: string): string | undefined {
+  if (lastSender?.address !== address) lastSender = { address, origin: originOf(address) };
+  return lastSender.origin;
+}
+
+/**
  * The message, when it is taken at all: posted by a page of the site's origin, at most 12000 code
  * units of text, a JSON object, of a listed type with its fields. Anything else gives undefined.
  */
 export function acceptMessage(senderAddress: string, text: unknown, origin: string): BridgeMessage | undefined {
-  if (originOf(senderAddress) !== origin) return undefined;
+  if (typeof senderAddress !== 'string' || senderOrigin(senderAddress) !== origin) return undefined;
   if (typeof text !== 'string' || text.length > MAX_MESSAGE_LENGTH) return undefined;
   let value: unknown;
   try {

@@ -43,6 +43,8 @@ export function createMessageHandler(screen: WebScreen, deps: MessageHandlerDeps
   const { port, site, signIn } = deps;
   const state = () => screen.getState();
   const inject = (script: string) => screen.webView()?.injectJavaScript(script);
+  const host = new URL(site.origin).hostname;
+  const formMessage = `Site-ul trebuie configurat pe ${host} înainte de folosirea acestei versiuni.`;
   const location = createPageLocation({
     port: deps.location,
     timers: deps.timers,
@@ -114,10 +116,7 @@ export function createMessageHandler(screen: WebScreen, deps: MessageHandlerDeps
         screen.setPageFullscreen(message.fullscreen);
         return;
       case 'unsupported-form':
-        showAlert(
-          FORM_TITLE,
-          `Site-ul trebuie configurat pe ${new URL(site.origin).hostname} înainte de folosirea acestei versiuni.`,
-        );
+        showAlert(FORM_TITLE, formMessage);
         return;
       case 'logout-unavailable':
         screen.clearLogoutPending();
