@@ -6,6 +6,8 @@ import { HANDOFF_TIMEOUT_MS, PENDING_LOGIN_KEY, prepareURL } from '@/auth';
 import { flush, returnURL } from '@/main/testing/handoff-fixture';
 import { RoutedPort } from '@/main/testing/routed-port';
 import { deferred, type RecordingPort } from '@/testing/recording-port';
+import { mockHandle } from '@/testing/web-view-mock';
+import { EXIT_FULLSCREEN_SCRIPT } from '@/web';
 
 import { resetEarlyStart } from './early-start';
 
@@ -122,6 +124,30 @@ describe('the hardware back button', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves a full-screen video first, then goes back in the page, then to the catalog', () => {
+    start();
+    onAccountPage();
+    const web = () => screen.getByTestId('web-view', { includeHiddenElements: true });
+    const fullscreen = (on: boolean) =>
+      act(() =>
+        web().props.onMessage({
+          nativeEvent: { url: S, data: JSON.stringify({ type: 'fullscreenchange', docId: 'd', fullscreen: on }) },
+        }),
+      );
+    act(() => web().props.onNavigationStateChange({ url: webSource(), canGoBack: true }));
+    fullscreen(true);
+    pressBack();
+    expect(mockHandle.injectJavaScript.mock.calls).toEqual([[EXIT_FULLSCREEN_SCRIPT]]);
+    expect(mockHandle.goBack).not.toHaveBeenCalled();
+    fullscreen(false);
+    pressBack();
+    expect(mockHandle.goBack).toHaveBeenCalledTimes(1);
+    act(() => web().props.onNavigationStateChange({ url: webSource(), canGoBack: false }));
+    pressBack();
+    expect(catalogShown()).toBe(true);
+    expect(mockHandle.injectJavaScript).toHaveBeenCalledTimes(1);
+  });
+
   it('with the account menu open, closes the menu and leaves the main screen as it was', () => {
     const view = start();
     onAccountPage();
@@ -166,6 +192,22 @@ describe("the main screen's end", () => {
     act(() => jest.advanceTimersByTime(HANDOFF_TIMEOUT_MS));
     await act(flush);
     expect(mockPort.secureStorage.entries.has(PENDING_LOGIN_KEY)).toBe(true);
+  });
+
+  it("stops the page's position updates and no longer follows the app's state", async () => {
+    const view = start();
+    onAccountPage();
+    await act(async () => {
+      screen.getByTestId('web-view').props.onMessage({
+        nativeEvent: { url: S, data: JSON.stringify({ type: 'location-watch', docId: 'd', id: 1 }) },
+      });
+      await flush();
+    });
+    expect(mockPort.runningWatches).toBe(1);
+    expect(mockPort.appStateSubscribers).toBe(1);
+    view.unmount();
+    expect(mockPort.runningWatches).toBe(0);
+    expect(mockPort.appStateSubscribers).toBe(0);
   });
 
   it('a return address whose storage read ends after the screen has ended starts nothing', async () => {
