@@ -5,7 +5,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { marketplaceView } from '@/main/marketplace-state';
-import { createMarketplaceStore } from '@/main/marketplace-store';
+import { createMarketplaceStore, type MarketplaceStore } from '@/main/marketplace-store';
 import { createMarketplace, signInDocuments } from '@/main/compose';
 import { createSectionRequests } from '@/main/section-requests';
 import type { SiteConfig } from '@/site';
@@ -66,17 +66,21 @@ async function setup() {
     signIn,
     port,
     location: port,
-    timers: port,
+    timers,
     resetLogin: jest.fn(),
     clearPendingLogin: async () => undefined,
   });
   const area = await mountWebArea(browser, { store, host, onMessage: handler.onMessage });
   open.push({ area });
+  return { port, timers, googleLogin, failLogin, requests, store, host, area, ...pages(store, area) };
+}
+
+/** The mounted web view, and a way to open an address as a catalog card does and wait for its load. */
+function pages(store: MarketplaceStore, area: WebAreaStandIn) {
   const view = () => {
     if (!area.view) throw new Error('No web view is mounted.');
     return area.view;
   };
-  /** Opens an address as a catalog card does and waits until it has loaded. */
   const show = async (address: string) => {
     store.openInWeb(address);
     await until(() => pageShown(store, address), `${address} to load`);
@@ -88,7 +92,7 @@ async function setup() {
     view()
       .events.filter((event) => event.name === 'onLoadStart')
       .map((event) => (event.detail as { nativeEvent: { url: string } }).nativeEvent.url);
-  return { port, timers, googleLogin, failLogin, requests, store, host, area, view, show, starts };
+  return { view, show, starts };
 }
 
 /** Embeds a frame at this address in the page and gives it once it has loaded. */
@@ -111,17 +115,7 @@ async function composedSetup() {
   const { store } = app;
   const area = await mountWebArea(browser, { store, host: app.webHost, onMessage: app.messages.onMessage });
   open.push({ area, dispose: () => app.dispose() });
-  const view = () => {
-    if (!area.view) throw new Error('No web view is mounted.');
-    return area.view;
-  };
-  const show = async (address: string) => {
-    store.openInWeb(address);
-    await until(() => pageShown(store, address), `${address} to load`);
-    await area.settle();
-    return view().page;
-  };
-  return { port, store, area, view, show };
+  return { port, store, area, ...pages(store, area) };
 }
 
 describe('a site page in the web view', () => {
