@@ -110,7 +110,8 @@ describe('outside openings from pages', () => {
     await expect(paged.openBrowser('https://example.com/2', OPTIONS)).resolves.toBeUndefined();
     paged.pushRoute('/more');
     paged.pushRoute('/more');
-    expect(port.callsNamed('pushRoute')).toHaveLength(2);
+    paged.dismissToMain();
+    expect(port.calls.slice(1).map((call) => call.name)).toEqual(['pushRoute', 'pushRoute', 'dismissToMain']);
   });
 });
 

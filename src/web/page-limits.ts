@@ -79,6 +79,7 @@ export function createPageLimits({ port, clock }: PageLimitsDeps): PageLimits {
       share: outside((content: Parameters<NavigationPort['share']>[0]) => port.share(content)),
       alert,
       pushRoute: (path) => port.pushRoute(path),
+      dismissToMain: () => port.dismissToMain(),
     },
     start() {
       unsubscribe ??= port.addAppStateListener(appStateChanged);
