@@ -89,12 +89,11 @@ function call<T>(start: () => Promise<T>): Promise<T> {
 
 /**
  * The pages' location requests, served from the phone's own location and only through the bridge.
- * It serves one document at a time (a request from another document ends the former's, and so
- * does the page's report that the document is gone): per
- * document, one current-position request or watch start at a time, whatever comes meanwhile
- * refused; one permission request at a time for the whole app; every request answered (refused,
- * unavailable or late), unless its document has ended; position updates only while the document
- * keeps a watch.
+ * One document is served at a time: a request from another document ends the former's, and so
+ * does the page's report that the document is gone. Per document, one current-position request or
+ * watch start at a time, whatever comes meanwhile refused; one permission request at a time for the
+ * whole app; every request answered (refused, unavailable or late) unless its document has ended;
+ * position updates only while the document keeps a watch.
  */
 export function createPageLocation({ port, timers, inject }: PageLocationDeps) {
   let current: PageDocument | undefined;
