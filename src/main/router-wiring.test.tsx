@@ -124,8 +124,10 @@ describe('the hardware back button', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves a full-screen video first, then goes back in the page, then to the catalog', () => {
+  it('leaves a full-screen video first, then goes back in the page, then to the catalog', async () => {
     start();
+    // The catalog's kept first screen is read in before the screen is driven.
+    await act(flush);
     onAccountPage();
     const web = () => screen.getByTestId('web-view', { includeHiddenElements: true });
     const fullscreen = (on: boolean) =>
@@ -196,6 +198,7 @@ describe("the main screen's end", () => {
 
   it("stops the page's position updates and no longer follows the app's state", async () => {
     const view = start();
+    await act(flush);
     onAccountPage();
     await act(async () => {
       screen.getByTestId('web-view').props.onMessage({
