@@ -748,11 +748,11 @@ describe('location watches', () => {
 });
 
 describe("the bridge's own globals", () => {
-  it('stay the bridge\'s: a later page script can neither replace, redefine nor delete them', async () => {
+  it('the document id and the answer entry stay the bridge\'s: a later page script can neither replace, redefine nor delete them', async () => {
     const page = await open('/globale/', {});
     const outcome = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
-      const names = ['__taraboNative', '__taraboBridgeId', '__taraboLocationResult'];
+      const names = ['__taraboBridgeId', '__taraboLocationResult'];
       const before = names.map((name) => w[name]);
       const tries = names.map((name) => {
         const failures: string[] = [];
@@ -772,9 +772,8 @@ describe("the bridge's own globals", () => {
       });
       return { same: names.map((name, i) => w[name] === before[i]), tries };
     });
-    expect(outcome.same).toEqual([true, true, true]);
+    expect(outcome.same).toEqual([true, true]);
     expect(outcome.tries).toEqual([
-      ['TypeError', 'TypeError', 'false'],
       ['TypeError', 'TypeError', 'false'],
       ['TypeError', 'TypeError', 'false'],
     ]);
@@ -793,36 +792,49 @@ describe("the bridge's own globals", () => {
     await page.goto(`${ORIGIN}/inainte/`);
     const state = await page.evaluate(() => {
       const w = window as unknown as { __taraboBridgeId: string; __taraboLocationResult: () => unknown };
-      return { id: w.__taraboBridgeId, entry: w.__taraboLocationResult() };
+      const locked = ['__taraboBridgeId', '__taraboLocationResult'].map((name) => {
+        const descriptor = Object.getOwnPropertyDescriptor(window, name);
+        return [descriptor?.writable, descriptor?.configurable];
+      });
+      return { id: w.__taraboBridgeId, entry: w.__taraboLocationResult(), locked };
     });
     expect(state.id).toMatch(/^\d+-[0-9a-z]+$/);
     expect(state.entry).toBeUndefined();
+    expect(state.locked).toEqual([
+      [false, false],
+      [false, false],
+    ]);
   });
 
-  it('a page script that ran first and locked a global keeps the bridge out, and gains no position', async () => {
-    context = await webViewContext(browser, { atStart: false });
-    await context.addInitScript(() => {
-      Object.defineProperty(window, '__taraboLocationResult', { value: () => undefined });
-    });
-    await context.addInitScript(APP_BRIDGE);
-    await serveFixture(context, `${ORIGIN}/blocat/`, fixturePage({ body: MENUS_BODY }));
-    const page = await context.newPage();
-    await page.goto(`${ORIGIN}/blocat/`);
-    await injectAtLoadEnd(page);
-    const outcome = await page.evaluate(
-      () =>
-        new Promise<unknown>((resolve) => {
-          navigator.geolocation.getCurrentPosition(
-            () => resolve('position'),
-            (error) => resolve(error.code),
-          );
-        }),
-    );
-    // No bridge: no message, no style, and the web view's own location, which the app keeps off.
-    expect(outcome).toBe(1);
-    expect(await messagesOf(page)).toEqual([]);
-    expect(await page.locator('#tb-native-mobile-style').count()).toBe(0);
-  });
+  it.each(['__taraboBridgeId', '__taraboLocationResult'])(
+    'a page script that ran first and locked %s leaves the location to the web view, which keeps it off',
+    async (name) => {
+      context = await webViewContext(browser, { atStart: false });
+      await context.addInitScript((locked) => {
+        Object.defineProperty(window, locked, { value: () => undefined });
+      }, name);
+      await context.addInitScript(APP_BRIDGE);
+      await serveFixture(context, `${ORIGIN}/blocat/`, fixturePage({ body: MENUS_BODY }));
+      const page = await context.newPage();
+      await page.goto(`${ORIGIN}/blocat/`);
+      await injectAtLoadEnd(page);
+      const outcome = await page.evaluate(
+        () =>
+          new Promise<unknown>((resolve) => {
+            navigator.geolocation.getCurrentPosition(
+              () => resolve('position'),
+              (error) => resolve(error.code),
+            );
+          }),
+      );
+      // The rest of the bridge starts; the page's request never reaches the app, and the web view's own
+      // location (off in the app, and refused here) answers code 1.
+      expect(outcome).toBe(1);
+      expect(await messagesOf(page)).toEqual([]);
+      expect(await page.locator('#tb-native-mobile-style').count()).toBe(1);
+      expect(await inlineDisplay(page, MENU_IDS)).toEqual(MENU_IDS.map(() => 'none|important'));
+    },
+  );
 });
 
 describe('full screen', () => {
