@@ -18,6 +18,12 @@ jest.mock('react-native-webview', () => jest.requireActual('@/testing/web-view-m
 const S = 'https://tarabo.ro';
 const AD = `${S}/anunt/dacia-logan-2012/`;
 
+// What each test made lives on past it unless ended: the host's load limit holds a real timer.
+const ends: (() => void)[] = [];
+afterEach(() => {
+  for (const end of ends.splice(0)) end();
+});
+
 function setup() {
   const port = new RecordingPort();
   const googleLogin = jest.fn();
@@ -33,6 +39,10 @@ function setup() {
     timers: port,
     resetLogin: jest.fn(),
     clearPendingLogin: jest.fn(async () => undefined),
+  });
+  ends.push(() => {
+    host.dispose();
+    handler.dispose();
   });
   store.openInWeb(AD);
   render(<WebArea store={store} host={host} onMessage={handler.onMessage} />);
