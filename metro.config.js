@@ -39,10 +39,24 @@ function resolveWeb(context, moduleName, platform) {
   return standIn ? { type: 'sourceFile', filePath: standIn[1] } : resolution;
 }
 
+// Modules replaced in release Android bundles only, for the one importer named: expo-sqlite reaches
+// the development tools' client only in a development build, so a release bundle would carry it
+// unused.
+const RELEASE_REPLACEMENTS = {
+  'expo/devtools': {
+    importer: path.join('node_modules', 'expo-sqlite', path.sep),
+    filePath: path.join(__dirname, 'src/platform/no-devtools.ts'),
+  },
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') return resolveWeb(context, moduleName, platform);
   const replacement = platform === 'android' ? ANDROID_REPLACEMENTS[moduleName] : undefined;
   if (replacement !== undefined) return { type: 'sourceFile', filePath: replacement };
+  const release = platform === 'android' && !context.dev ? RELEASE_REPLACEMENTS[moduleName] : undefined;
+  if (release !== undefined && context.originModulePath.includes(release.importer)) {
+    return { type: 'sourceFile', filePath: release.filePath };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,9 +1,9 @@
 import { MemoryKeyValueStorage } from '@/testing/recording-port';
 
-import { beginCatalogStart, KEPT_READ_LIMIT_MS } from './catalog-start';
+import { beginCatalogStart } from './catalog-start';
 import type { CatalogFetch } from './client';
 import { createCatalogKeeper } from './kept-catalog';
-import { flushPromises, makePage } from './testing/fake-catalog';
+import { makePage } from './testing/fake-catalog';
 
 const ORIGIN = 'https://tarabo.ro';
 
@@ -18,59 +18,41 @@ function recordingFetch() {
   return { fetch, asked };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+/** A storage as the last run left it. */
+function kept(parts: { token?: boolean; categories?: boolean; page?: boolean }): MemoryKeyValueStorage {
+  const storage = new MemoryKeyValueStorage();
+  const earlier = createCatalogKeeper(storage, ORIGIN, () => Date.now());
+  if (parts.token) earlier.keepToken({ token: 'a1b2c3d4e5', fetchedAt: Date.now() - 1000 });
+  if (parts.categories) earlier.keepCategories([{ id: 4, name: 'Auto', icon: '◈' }]);
+  if (parts.page) earlier.keepFirstPage(makePage([1]));
+  return storage;
+}
 
 describe('the catalog start', () => {
-  it('waits for the kept catalog before it asks the site, and tells when it is ready', async () => {
-    const storage = new MemoryKeyValueStorage();
-    const earlier = createCatalogKeeper(storage, ORIGIN, () => Date.now());
-    earlier.keepToken({ token: 'a1b2c3d4e5', fetchedAt: Date.now() - 1000 });
-    earlier.keepCategories([{ id: 4, name: 'Auto', icon: '◈' }]);
-    earlier.keepFirstPage(makePage([1]));
+  it.each<[string, Parameters<typeof kept>[0], string[], { results: boolean; categories: boolean }]>([
+    ['nothing kept: the token request and the category page leave at once', {}, ['kv90_search_token', '/anunturi/'], { results: true, categories: true }],
+    ['a young token kept: the search leaves at once, with no token request', { token: true }, ['kv90_search', '/anunturi/'], { results: true, categories: true }],
+    ['a first page kept: nothing leaves before the screen has drawn it', { token: true, page: true, categories: true }, [], { results: false, categories: false }],
+  ])('with %s', (_case, parts, sent, begun) => {
     const { fetch, asked } = recordingFetch();
-    const start = beginCatalogStart({ storage, origin: ORIGIN, fetch });
-    const told = jest.fn();
-    start.subscribe(told);
-    expect(start.isReady()).toBe(false);
-    expect(asked).toEqual([]);
-    await flushPromises();
-    expect(start.isReady()).toBe(true);
-    expect(told).toHaveBeenCalledTimes(1);
-    expect(start.keeper.read().firstPage?.items).toHaveLength(1);
-    expect(asked).toEqual(['kv90_search']);
-    await expect(start.take()?.categories.answer).resolves.toBeNull();
-    // The search's own time limit is the one timer left: the read's limit ended with the read.
-    expect(jest.getTimerCount()).toBe(1);
-  });
-
-  it('goes on as if nothing was kept when the storage does not answer in time', async () => {
-    const storage = new MemoryKeyValueStorage();
-    storage.readGate = new Promise(() => undefined);
-    const { fetch, asked } = recordingFetch();
-    const start = beginCatalogStart({ storage, origin: ORIGIN, fetch });
-    await jest.advanceTimersByTimeAsync(KEPT_READ_LIMIT_MS - 1);
-    expect(start.isReady()).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(start.isReady()).toBe(true);
-    expect(asked).toEqual(['kv90_search_token', '/anunturi/']);
-  });
-
-  it('sends nothing for loads ended before the kept catalog was read, and hands its loads out once', async () => {
-    const { fetch, asked } = recordingFetch();
-    const start = beginCatalogStart({ storage: new MemoryKeyValueStorage(), origin: ORIGIN, fetch });
+    const start = beginCatalogStart({ storage: kept(parts), origin: ORIGIN, fetch });
+    // In the same turn as the app's entry runs.
+    expect(asked).toEqual(sent);
+    const loads = start.take();
+    expect({ results: loads?.results !== null, categories: loads?.categories !== null }).toEqual(begun);
     start.dispose();
-    expect(start.take()).toBeNull();
-    await flushPromises();
-    expect(asked).toEqual([]);
+  });
 
-    const again = beginCatalogStart({ storage: new MemoryKeyValueStorage(), origin: ORIGIN, fetch });
-    const loads = again.take();
-    expect(again.take()).toBeNull();
-    again.dispose();
-    await flushPromises();
-    // Taken loads are their taker's to end.
-    expect(loads?.results.controller.signal.aborted).toBe(false);
-    expect(asked).toEqual(['kv90_search_token', '/anunturi/']);
+  it('hands its loads out once, and aborts on dispose only what nobody took', () => {
+    const { fetch } = recordingFetch();
+    const start = beginCatalogStart({ storage: new MemoryKeyValueStorage(), origin: ORIGIN, fetch });
+    const loads = start.take();
+    expect(start.take()).toBeNull();
+    start.dispose();
+    expect(loads?.results?.controller.signal.aborted).toBe(false);
+
+    const untaken = beginCatalogStart({ storage: new MemoryKeyValueStorage(), origin: ORIGIN, fetch });
+    untaken.dispose();
+    expect(untaken.take()).toBeNull();
   });
 });

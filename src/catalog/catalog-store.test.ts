@@ -165,9 +165,9 @@ describe('a start begun at the app entry', () => {
     if (kept.categories) earlier.keepCategories(CATEGORIES);
     await flushPromises();
     const keeper = createCatalogKeeper(storage, ORIGIN, () => Date.now());
-    await keeper.load();
-    const results = load<CatalogPage>();
-    const categories = load<Category[] | null>();
+    // As the start does: what was kept is drawn, the rest is asked for at once.
+    const results = kept.page ? null : load<CatalogPage>();
+    const categories = kept.categories ? null : load<Category[]>();
     let loads: StartedLoads | null = { results, categories };
     const take = () => {
       const taken = loads;
@@ -187,35 +187,46 @@ describe('a start begun at the app entry', () => {
     expect(store.getState().categories).toEqual(CATEGORIES);
   });
 
-  it('carries on the search under way instead of sending one, and replaces the kept results with its answer', async () => {
-    const { store, fake, frames, results, storage } = await begun({ page: [4, 5] });
+  it('with kept results sends the search after its first frame, and its answer replaces them and is kept', async () => {
+    const { store, fake, frames, storage } = await begun({ page: [4, 5], categories: true });
     store.start();
-    expect(frames.pending()).toBe(0);
     expect(fake.searches).toHaveLength(0);
-    results.resolve(makePage([1, 2, 3], { total: 3 }));
+    frames.run();
+    expect(fake.lastSearch()).toMatchObject({ filters: EMPTY_FILTERS, page: 1 });
+    fake.lastSearch().resolve(makePage([1, 2, 3], { total: 3 }));
     await flushPromises();
     expect(store.getState()).toMatchObject({ keptResults: false, loading: false, resultTotal: 3 });
     expect(ids(store)).toEqual([1, 2, 3]);
     expect(JSON.parse(storage.entries.get(KEPT_KEYS.firstPage) ?? '{}').page.items).toHaveLength(3);
   });
 
-  it("a user's search before the first answer aborts it, and the late answer changes nothing", async () => {
-    const { store, fake, results } = await begun({ page: [4, 5] });
+  it('carries on the search the entry began instead of sending one', async () => {
+    const { store, fake, frames, results } = await begun();
+    store.start();
+    expect(frames.pending()).toBe(0);
+    results?.resolve(makePage([1, 2], { total: 2 }));
+    await flushPromises();
+    expect(fake.searches).toHaveLength(0);
+    expect(ids(store)).toEqual([1, 2]);
+    expect(store.getState().loading).toBe(false);
+  });
+
+  it("a user's search before the entry's answer aborts it, and the late answer changes nothing", async () => {
+    const { store, fake, results } = await begun();
     store.start();
     store.setSearchText('dacia');
     store.submitSearch();
-    expect(results.controller.signal.aborted).toBe(true);
-    results.resolve(makePage([1]));
+    expect(results?.controller.signal.aborted).toBe(true);
+    results?.resolve(makePage([1]));
     fake.lastSearch().resolve(makePage([8], { total: 1 }));
     await flushPromises();
     expect(ids(store)).toEqual([8]);
-    expect(store.getState().keptResults).toBe(false);
   });
 
   it('keeps the first page only for the newest ads with no filter', async () => {
-    const { store, fake, results, keeper } = await begun({ page: [4, 5] });
+    const { store, fake, results, keeper } = await begun();
     store.start();
-    results.resolve(makePage([1]));
+    results?.resolve(makePage([1]));
     await flushPromises();
     store.changeFilters({ ...EMPTY_FILTERS, county: 'Cluj' });
     fake.lastSearch().resolve(makePage([2]));
@@ -223,23 +234,22 @@ describe('a start begun at the app entry', () => {
     expect(keeper.read().firstPage?.items.map((item) => item.id)).toEqual([1]);
   });
 
-  it('takes the category load of a cold start and keeps its list', async () => {
+  it('takes the category load the entry began and keeps its list', async () => {
     const { store, fake, categories, keeper } = await begun();
     store.start();
-    expect(fake.categoryCalls).toHaveLength(0);
-    categories.resolve(CATEGORIES);
+    categories?.resolve(CATEGORIES);
     await flushPromises();
+    expect(fake.categoryCalls).toHaveLength(0);
     expect(store.getState().categories).toEqual(CATEGORIES);
     expect(keeper.read().categories).toEqual(CATEGORIES);
   });
 
-  it('asks for the categories anew only once the first results are in, and redraws nothing for the same list', async () => {
-    const { store, fake, results, categories } = await begun({ page: [4, 5], categories: true });
+  it('asks for a kept category list anew only once the first results are in, and redraws nothing for the same list', async () => {
+    const { store, fake, frames } = await begun({ page: [4, 5], categories: true });
     store.start();
-    categories.resolve(null);
-    await flushPromises();
+    frames.run();
     expect(fake.categoryCalls).toHaveLength(0);
-    results.reject(new Error('network'));
+    fake.lastSearch().reject(new Error('network'));
     await flushPromises();
     expect(fake.categoryCalls).toHaveLength(1);
     const before = store.getState();
@@ -248,10 +258,10 @@ describe('a start begun at the app entry', () => {
     expect(store.getState()).toBe(before);
   });
 
-  it('after the first mount a remount loads as without a start, drawing what was kept since', async () => {
-    const { store, fake, frames, results, keeper } = await begun({ page: [4, 5] });
+  it('a remount after the first loads as without a start, drawing what was kept since', async () => {
+    const { store, fake, frames, results, keeper } = await begun();
     store.start();
-    results.resolve(makePage([1, 2]));
+    results?.resolve(makePage([1, 2]));
     await flushPromises();
     store.dispose();
     const again = createCatalogStore({ client: fake.client, frames: frames.port, origin: ORIGIN, start: { keeper, take: () => null } });

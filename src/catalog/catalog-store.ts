@@ -223,19 +223,12 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     );
   }
 
-  /** Applies a category list when it comes; null is a kept list in use, asked for anew after the first results. */
-  function followCategories(load: PendingLoad<readonly Category[] | null>): void {
+  function followCategories(load: PendingLoad<readonly Category[]>): void {
     const { answer, controller } = load;
     categoryRequest = controller;
     answer.then(
       (list) => {
-        if (!mounted || controller.signal.aborted) return;
-        if (list === null) {
-          if (inFlight) categoriesDue = true;
-          else loadCategories();
-          return;
-        }
-        if (list.length === 0) return;
+        if (!mounted || controller.signal.aborted || list.length === 0) return;
         keeper?.keepCategories(list);
         if (!sameCategories(list, state.categories)) set({ categories: list });
       },
@@ -313,18 +306,18 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     started = true;
     mounted = true;
 
+    // Loads the app's entry began are carried on instead of sent again.
     const loads = options.start?.take() ?? null;
-    if (loads !== null) {
-      // Sent at the app's entry already: carried on as the first requests, with no frame to wait for.
+    if (loads?.categories) followCategories(loads.categories);
+    else if (state.categories !== CATEGORY_FALLBACK) categoriesDue = true;
+    else loadCategories();
+    if (loads?.results) {
       follow(loads.results, EMPTY_FILTERS, 1);
-      followCategories(loads.categories);
       return;
     }
-    if (state.categories !== CATEGORY_FALLBACK) categoriesDue = true;
-    else loadCategories();
 
-    // The first frame, showing the loading state, is drawn before the first request starts. If the
-    // user already started a load in between, that load stands.
+    // The first frame, showing the kept results or the loading state, is drawn before the first
+    // request starts. If the user already started a load in between, that load stands.
     const startSeq = requestSeq;
     firstFrame = frames.requestAnimationFrame(() => {
       firstFrame = null;

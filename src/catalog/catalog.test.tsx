@@ -108,16 +108,15 @@ describe('results', () => {
   it('draws the results kept from the last run in its first frame, marked for TalkBack as being refreshed', async () => {
     const storage = new MemoryKeyValueStorage();
     createCatalogKeeper(storage, ORIGIN, () => Date.now()).keepFirstPage(makePage([4, 5], { total: 30, pages: 3 }));
-    const keeper = createCatalogKeeper(storage, ORIGIN, () => Date.now());
-    await act(() => keeper.load());
-    let resolveFirst!: (page: CatalogPage) => void;
-    const results = { answer: new Promise<CatalogPage>((resolve) => (resolveFirst = resolve)), controller: new AbortController() };
-    const categories = { answer: new Promise<null>(() => undefined), controller: new AbortController() };
     let taken = false;
-    const start = { keeper, take: () => (taken ? null : ((taken = true), { results, categories })) };
+    const start = {
+      keeper: createCatalogKeeper(storage, ORIGIN, () => Date.now()),
+      take: () => (taken ? null : ((taken = true), { results: null, categories: null })),
+    };
     const fake = fakeCatalogClient();
+    const frames = fakeFrames();
     const callbacks = { onOpen: jest.fn(), onFavorites: jest.fn(), onPublish: jest.fn() };
-    const view = render(<Catalog {...callbacks} client={fake.client} frames={fakeFrames().port} origin={ORIGIN} start={start} />);
+    const view = render(<Catalog {...callbacks} client={fake.client} frames={frames.port} origin={ORIGIN} start={start} />);
     // The first frame, before any effect has run.
     expect(card(4)).toBeTruthy();
     let region: ReactTestInstance | null = screen.getByText('Se actualizează anunțurile…');
@@ -126,12 +125,9 @@ describe('results', () => {
     expect(screen.queryByText('Încărcăm anunțurile…')).toBeNull();
     expect(view.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 
-    await act(async () => {
-      resolveFirst(makePage([1, 2], { total: 2 }));
-      await flushPromises();
-      jest.runOnlyPendingTimers();
-    });
     expect(fake.searches).toHaveLength(0);
+    act(() => frames.run());
+    await answer(fake, makePage([1, 2], { total: 2 }));
     expect(screen.queryByText('Se actualizează anunțurile…')).toBeNull();
     expect(screen.getByText('2 anunțuri')).toBeTruthy();
     expect(card(1)).toBeTruthy();

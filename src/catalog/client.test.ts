@@ -447,6 +447,14 @@ describe('a token kept from an earlier run', () => {
     expect(site.kinds()).toEqual(kinds);
   });
 
+  it('with a fresh token sends the search in the caller\'s own turn, before any promise settles', () => {
+    const site = fakeSite();
+    const client = createCatalogClient({ fetch: site.fetch, now: () => NOW, origin: ORIGIN });
+    client.adoptToken({ token: 'kept', fetchedAt: NOW - 1000 });
+    void client.loadCatalog(EMPTY_FILTERS);
+    expect(site.nonces()).toEqual(['kept']);
+  });
+
   it('is not taken over a token the client has asked the site for', async () => {
     const site = fakeSite();
     const client = createCatalogClient({ fetch: site.fetch, now: () => NOW, origin: ORIGIN });

@@ -208,8 +208,13 @@ export function createCatalogClient(options: CatalogClientOptions): CatalogClien
     });
   }
 
+  function freshToken(): string | null {
+    return cachedToken !== '' && now() < tokenFetchedAt + TOKEN_LIFETIME_MS ? cachedToken : null;
+  }
+
   function searchNonce(signal?: AbortSignal): Promise<string> {
-    if (cachedToken !== '' && now() < tokenFetchedAt + TOKEN_LIFETIME_MS) return Promise.resolve(cachedToken);
+    const fresh = freshToken();
+    if (fresh !== null) return Promise.resolve(fresh);
     if (signal?.aborted === true) return Promise.reject(abortError(signal));
     sharedToken ??= startTokenRequest();
     return waitForToken(sharedToken, signal);
@@ -226,7 +231,9 @@ export function createCatalogClient(options: CatalogClientOptions): CatalogClien
 
   async function loadCatalog(filters: Filters, page = 1, signal?: AbortSignal): Promise<CatalogPage> {
     const params = catalogQuery(filters, page);
-    params.set('nonce', await searchNonce(signal));
+    // With a fresh token the search is sent in the caller's own turn: at the app's entry that is
+    // before the rest of the app has loaded, where waiting for a settled promise would not be.
+    params.set('nonce', freshToken() ?? (await searchNonce(signal)));
     try {
       return await search(params, signal);
     } catch (error) {

@@ -28,7 +28,7 @@ async function written(): Promise<MemoryKeyValueStorage> {
 
 describe('kept catalog', () => {
   it('reads back what it kept, in a later run', async () => {
-    const kept = await keeperOver(await written()).load();
+    const kept = keeperOver(await written()).read();
     expect(kept).toEqual({
       categories: CATEGORIES,
       token: { token: 'a1b2c3d4e5', fetchedAt: NOW - 1000 },
@@ -39,35 +39,18 @@ describe('kept catalog', () => {
   it('reads storage once, then gives what it last kept', async () => {
     const storage = await written();
     const keeper = keeperOver(storage);
-    expect(keeper.read().categories).toBeNull();
-    await keeper.load();
+    keeper.read();
     storage.entries.clear();
     keeper.keepToken(null);
-    expect(await keeper.load()).toMatchObject({ categories: CATEGORIES, token: { token: 'a1b2c3d4e5' } });
     expect(keeper.read()).toMatchObject({ categories: CATEGORIES, token: null });
-  });
-
-  it('lets what is kept while the read is under way win over what the read brings', async () => {
-    const storage = await written();
-    let release!: () => void;
-    storage.readGate = new Promise((resolve) => (release = resolve));
-    const keeper = keeperOver(storage);
-    const loading = keeper.load();
-    keeper.keepFirstPage(makePage([9]));
-    keeper.keepToken(null);
-    release();
-    const kept = await loading;
-    expect(kept.firstPage?.items.map((entry) => entry.id)).toEqual([9]);
-    expect(kept.token).toBeNull();
-    expect(kept.categories).toEqual(CATEGORIES);
   });
 
   it('holds nothing for an empty storage or one that cannot be read', async () => {
     const empty = { categories: null, token: null, firstPage: null };
-    await expect(keeperOver(new MemoryKeyValueStorage()).load()).resolves.toEqual(empty);
+    expect(keeperOver(new MemoryKeyValueStorage()).read()).toEqual(empty);
     const broken = await written();
     broken.failReads = true;
-    await expect(keeperOver(broken).load()).resolves.toEqual(empty);
+    expect(keeperOver(broken).read()).toEqual(empty);
   });
 
   type Edit = (entry: Record<string, unknown>) => unknown;
@@ -96,7 +79,7 @@ describe('kept catalog', () => {
     const entry = JSON.parse(storage.entries.get(key) ?? '') as Record<string, unknown>;
     const edited = edit(entry) ?? entry;
     storage.entries.set(key, JSON.stringify(edited));
-    const kept = await keeperOver(storage).load();
+    const kept = keeperOver(storage).read();
     expect(kept[part]).toBeNull();
     expect(storage.removals).toEqual([key]);
     // The other parts still read.
@@ -105,10 +88,10 @@ describe('kept catalog', () => {
 
   it.each([['not JSON', '{"origin":"https://tarabo.ro",'], ['JSON null', 'null'], ['a number', '12']])(
     'drops an entry that is %s',
-    async (_case, text) => {
+    (_case, text) => {
       const storage = new MemoryKeyValueStorage();
       storage.entries.set(KEPT_KEYS.firstPage, text);
-      expect((await keeperOver(storage).load()).firstPage).toBeNull();
+      expect(keeperOver(storage).read().firstPage).toBeNull();
       expect(storage.removals).toEqual([KEPT_KEYS.firstPage]);
     },
   );
@@ -119,7 +102,7 @@ describe('kept catalog', () => {
     const ids = Array.from({ length: KEPT_ITEMS_LIMIT + 12 }, (_, i) => i + 1);
     keeper.keepFirstPage(makePage(ids, { total: 500, pages: 10 }));
     await Promise.resolve();
-    const kept = (await keeperOver(storage).load()).firstPage;
+    const kept = keeperOver(storage).read().firstPage;
     expect(kept?.items.map((entry) => entry.id)).toEqual(ids.slice(0, KEPT_ITEMS_LIMIT));
     expect(kept).toMatchObject({ total: 500, page: 1, pages: 10 });
 

@@ -25,7 +25,7 @@ export const KEPT_KEYS = Object.freeze({
 
 /**
  * The most listings kept of the first page: enough to fill the first screens, and a bound on what
- * a start reads before it draws, whatever the site answered.
+ * the entry reads before anything else runs, whatever the site answered.
  */
 export const KEPT_ITEMS_LIMIT = 48;
 
@@ -39,19 +39,13 @@ export interface KeptCatalog {
 
 /** Reads the kept catalog once and writes its parts as they change; writes never fail a caller. */
 export interface CatalogKeeper {
-  /** Reads the kept catalog from storage on the first call; every call gives that one answer, never a failure. */
-  load(): Promise<KeptCatalog>;
-  /** What is known now: nothing until `load` has answered, then what it read and what was kept since. */
+  /** The kept catalog: read from storage on the first call, then as last kept. */
   read(): KeptCatalog;
   keepCategories(categories: readonly Category[]): void;
   /** Keeps a new token, or forgets the kept one (null) when the site refused it. */
   keepToken(token: SearchToken | null): void;
   keepFirstPage(page: CatalogPage): void;
 }
-
-type Part = keyof KeptCatalog;
-
-const PARTS: readonly Part[] = ['categories', 'token', 'firstPage'];
 
 type Reader<T> = (value: unknown) => T | undefined;
 
@@ -148,10 +142,7 @@ function readFirstPage(value: unknown, origin: string): CatalogPage | undefined 
 
 /** Makes the keeper of one site's catalog over the phone's key-value storage. */
 export function createCatalogKeeper(storage: KeyValueStoragePort, origin: string, now: () => number): CatalogKeeper {
-  let kept: KeptCatalog = { categories: null, token: null, firstPage: null };
-  // Parts kept while the read is under way: what was read for them is older.
-  const changed = new Set<Part>();
-  let loading: Promise<KeptCatalog> | null = null;
+  let kept: KeptCatalog | null = null;
 
   function write(key: string, value: object): void {
     // Best effort: a full or broken storage costs the next start its head start, nothing more.
@@ -162,7 +153,8 @@ export function createCatalogKeeper(storage: KeyValueStoragePort, origin: string
     storage.removeItem(key).catch(() => undefined);
   }
 
-  function parse<T>(key: string, text: string | null, reader: (value: unknown) => T | undefined): T | null {
+  function load<T>(key: string, reader: (value: unknown) => T | undefined): T | null {
+    const text = storage.getItemSync(key);
     if (text === null) return null;
     let read: T | undefined;
     try {
@@ -174,46 +166,33 @@ export function createCatalogKeeper(storage: KeyValueStoragePort, origin: string
     return read ?? null;
   }
 
-  async function readStorage(): Promise<KeptCatalog> {
-    let texts: (string | null)[];
-    try {
-      texts = await storage.getItems(PARTS.map((part) => KEPT_KEYS[part]));
-    } catch {
-      // A storage that cannot be read holds nothing for this run.
-      texts = PARTS.map(() => null);
-    }
-    const [categories = null, token = null, firstPage = null] = texts;
-    kept = {
-      categories: changed.has('categories') ? kept.categories : parse(KEPT_KEYS.categories, categories, (value) => readCategories(value, origin)),
-      token: changed.has('token') ? kept.token : parse(KEPT_KEYS.token, token, (value) => readToken(value, origin, now())),
-      firstPage: changed.has('firstPage') ? kept.firstPage : parse(KEPT_KEYS.firstPage, firstPage, (value) => readFirstPage(value, origin)),
+  function read(): KeptCatalog {
+    kept ??= {
+      categories: load(KEPT_KEYS.categories, (value) => readCategories(value, origin)),
+      token: load(KEPT_KEYS.token, (value) => readToken(value, origin, now())),
+      firstPage: load(KEPT_KEYS.firstPage, (value) => readFirstPage(value, origin)),
     };
     return kept;
   }
 
-  function update<P extends Part>(part: P, value: KeptCatalog[P]): void {
-    kept = { ...kept, [part]: value };
-    changed.add(part);
+  function update(change: Partial<KeptCatalog>): void {
+    kept = { ...read(), ...change };
   }
 
   return {
-    load() {
-      loading ??= readStorage();
-      return loading;
-    },
-    read: () => kept,
+    read,
     keepCategories(categories) {
       if (categories.length === 0) return;
       if (categories.length > CATEGORIES_LIMIT) {
-        update('categories', null);
+        update({ categories: null });
         forget(KEPT_KEYS.categories);
         return;
       }
-      update('categories', categories);
+      update({ categories });
       write(KEPT_KEYS.categories, { categories });
     },
     keepToken(token) {
-      update('token', token);
+      update({ token });
       if (token === null) forget(KEPT_KEYS.token);
       else write(KEPT_KEYS.token, token);
     },
@@ -221,12 +200,12 @@ export function createCatalogKeeper(storage: KeyValueStoragePort, origin: string
       if (page.page !== 1) return;
       // An empty answer leaves nothing worth drawing first; the older page must not outlive it.
       if (page.items.length === 0) {
-        update('firstPage', null);
+        update({ firstPage: null });
         forget(KEPT_KEYS.firstPage);
         return;
       }
       const firstPage = { ...page, items: page.items.slice(0, KEPT_ITEMS_LIMIT) };
-      update('firstPage', firstPage);
+      update({ firstPage });
       write(KEPT_KEYS.firstPage, { page: firstPage });
     },
   };

@@ -54,13 +54,12 @@ describe('the early start', () => {
   it('is begun once: a later call gets the same start, and a reset aborts what nobody took', async () => {
     const first = entry();
     expect(startEarly({ storage: new RecordingPort().keyValueStorage, site: SITE })).toBe(first);
-    await act(flush);
     expect(asked()).toEqual(['kv90_search_token', '/anunturi/']);
     const loads = first.take();
     first.take();
     resetEarlyStart();
     // Taken loads belong to their taker; only what was left is the start's to abort.
-    expect(loads?.results.controller.signal.aborted).toBe(false);
+    expect(loads?.results?.controller.signal.aborted).toBe(false);
     const second = entry();
     expect(second).not.toBe(first);
     second.dispose();
@@ -69,7 +68,6 @@ describe('the early start', () => {
 
   it('sends the first requests before the screens exist, and the main screen sends no second copy', async () => {
     entry();
-    await act(flush);
     expect(asked()).toEqual(['kv90_search_token', '/anunturi/']);
     renderRouter('src/app');
     await act(async () => {
@@ -80,7 +78,7 @@ describe('the early start', () => {
     expect(asked()).toEqual(['kv90_search_token', '/anunturi/']);
   });
 
-  it('with a kept first page, the main screen draws it in its first render and only the search is sent', async () => {
+  it('with a kept first page, the main screen draws it in its first render and sends only the search, after it', async () => {
     const earlier = createCatalogKeeper(mockPort.keyValueStorage, S, () => Date.now());
     earlier.keepFirstPage(makePage([1, 2], { total: 2 }));
     earlier.keepCategories([{ id: 4, name: 'Auto și moto', icon: '◈' }]);
@@ -88,10 +86,11 @@ describe('the early start', () => {
     await flush();
     entry();
     renderRouter('src/app');
-    await act(flush);
     expect(screen.getByRole('button', { name: 'Anunț 1, 100 lei' })).toBeOnTheScreen();
     expect(screen.getByText('Se actualizează anunțurile…')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Vezi Auto și moto' })).toBeOnTheScreen();
+    await act(flush);
+    expect(asked()).toEqual([]);
     await act(async () => {
       mockPort.flushFrames();
       await flush();

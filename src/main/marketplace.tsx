@@ -9,8 +9,6 @@ import { useAppEnvironment } from './app-environment';
 import { createMarketplace } from './compose';
 import { MarketplaceFrame } from './marketplace-frame';
 
-const ALWAYS_READY = { subscribe: () => () => undefined, isReady: () => true };
-
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
@@ -29,10 +27,6 @@ export function Marketplace() {
   const params = useLocalSearchParams<{ section?: string | string[]; request?: string | string[] }>();
   const section = firstParam(params.section);
   const request = firstParam(params.request);
-  // The catalog is drawn once what the last run kept has been read, so that its first frame shows
-  // the kept results; the read takes milliseconds and is bounded.
-  const starting = app.catalogStart ?? ALWAYS_READY;
-  const catalogReady = useSyncExternalStore(starting.subscribe, starting.isReady);
 
   useEffect(() => {
     app.start();
@@ -55,7 +49,7 @@ export function Marketplace() {
 
   const openFavorites = useCallback(() => store.openTab('favorites'), [store]);
   const openPublish = useCallback(() => store.openTab('publish'), [store]);
-  const catalog = catalogReady ? (
+  const catalog = (
     <Catalog
       onOpen={store.openInWeb}
       onFavorites={openFavorites}
@@ -65,7 +59,7 @@ export function Marketplace() {
       origin={store.site.origin}
       start={app.catalogStart}
     />
-  ) : null;
+  );
 
   const web = <WebArea store={store} host={app.webHost} onMessage={app.messages.onMessage} />;
 

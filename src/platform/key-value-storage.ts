@@ -1,14 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SQLiteStorage } from 'expo-sqlite/kv-store';
 
 import type { KeyValueStoragePort } from './port';
 
-/** The app's plain key-value storage, from the SDK's AsyncStorage. */
+// expo-sqlite's key-value store reads synchronously (over JSI), so the app's entry can read what
+// the last run kept and send its first request before the rest of the app has loaded. One
+// database file of the app's own.
+const storage = new SQLiteStorage('tarabo-kept.db');
+
+/** The app's plain key-value storage, from expo-sqlite's kv-store. */
 export const keyValueStorage: KeyValueStoragePort = {
-  async getItems(keys) {
-    const pairs = await AsyncStorage.multiGet(keys);
-    const found = new Map(pairs);
-    return keys.map((key) => found.get(key) ?? null);
+  getItemSync(key) {
+    try {
+      return storage.getItemSync(key);
+    } catch {
+      // A database that cannot be opened or read holds nothing for this run.
+      return null;
+    }
   },
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  setItem: (key, value) => storage.setItemAsync(key, value),
+  async removeItem(key) {
+    await storage.removeItemAsync(key);
+  },
 };

@@ -71,10 +71,13 @@ export interface SecureStoragePort {
   deleteItem(key: string): Promise<void>;
 }
 
-/** Plain key-value storage on the phone, for data that is no secret (the catalog kept between runs). */
+/**
+ * Plain key-value storage on the phone, for data that is no secret (the catalog kept between runs).
+ * Its read is synchronous, so that the app's entry knows what was kept before anything else runs.
+ */
 export interface KeyValueStoragePort {
-  /** The entries' texts in the order of the keys, null for one that is absent; rejects when unreadable. */
-  getItems(keys: readonly string[]): Promise<(string | null)[]>;
+  /** The entry's text, or null when there is none or the storage cannot be read. */
+  getItemSync(key: string): string | null;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }

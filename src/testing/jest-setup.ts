@@ -15,12 +15,6 @@ jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null, setStyle: j
 // The keyboard module's own test double: no keyboard is up, and its views are plain views.
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
-// AsyncStorage refuses to load without its native side; the library's own in-memory double
-// stands in for it wherever the app's platform modules are loaded.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // App tests never reach the network: the root layout begins the catalog's first requests, and a
 // request that no test answers fails at once instead of waiting on a real host.
 globalThis.fetch = (() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;

@@ -76,20 +76,18 @@ export class MemoryStorage {
   }
 }
 
-/** An in-memory plain key-value storage whose reads and writes can be made to fail or wait. */
+/** An in-memory plain key-value storage whose reads and writes can be made to fail. */
 export class MemoryKeyValueStorage implements KeyValueStoragePort {
   readonly entries = new Map<string, string>();
   failReads = false;
   failWrites = false;
-  /** Holds every read back until it settles, when set. */
-  readGate: Promise<void> | null = null;
   readonly writes: { key: string; value: string }[] = [];
   readonly removals: string[] = [];
 
-  async getItems(keys: readonly string[]): Promise<(string | null)[]> {
-    if (this.readGate) await this.readGate;
-    if (this.failReads) throw new Error('storage read failed');
-    return keys.map((key) => this.entries.get(key) ?? null);
+  getItemSync(key: string): string | null {
+    // The port's contract: a storage that cannot be read holds nothing.
+    if (this.failReads) return null;
+    return this.entries.get(key) ?? null;
   }
 
   async setItem(key: string, value: string): Promise<void> {

@@ -8,12 +8,20 @@ import { beginCatalogStart, type CatalogStart } from '@/catalog/catalog-start';
 import { createCatalogStore, LOAD_ERROR, type CatalogState, type CatalogStore } from '@/catalog/catalog-store';
 import { CATEGORY_FALLBACK } from '@/catalog/catalog-tables';
 import { KEPT_KEYS } from '@/catalog/kept-catalog';
-import { fakeFrames } from '@/catalog/testing/fake-catalog';
 import { MemoryKeyValueStorage } from '@/testing/recording-port';
 
 import { startDevSite, type DevSite } from '../../devsite/index';
 
 const AJAX = '/wp-admin/admin-ajax.php';
+
+/** Frames that come at once: the first frame is drawn as soon as the store asks for it. */
+const immediateFrames = {
+  requestAnimationFrame(callback: () => void): number {
+    callback();
+    return 0;
+  },
+  cancelAnimationFrame(): void {},
+};
 const WAIT_MS = 10000;
 
 let site: DevSite;
@@ -54,14 +62,10 @@ function searchesSent(): URLSearchParams[] {
     .map((url) => url.searchParams);
 }
 
-/** One run of the app: the start at its entry, then the catalog screen made once the start is ready. */
-async function launch(storage: MemoryKeyValueStorage, now: () => number = () => Date.now()): Promise<CatalogStore> {
+/** One run of the app: the start at its entry, then the catalog screen made over it; its frames run at once. */
+function launch(storage: MemoryKeyValueStorage, now: () => number = () => Date.now()): CatalogStore {
   const start = beginCatalogStart({ storage, origin: site.origin, now });
-  await new Promise<void>((resolve) => {
-    if (start.isReady()) resolve();
-    else start.subscribe(resolve);
-  });
-  const store = createCatalogStore({ client: start.client, frames: fakeFrames().port, origin: site.origin, start });
+  const store = createCatalogStore({ client: start.client, frames: immediateFrames, origin: site.origin, start });
   runs.push({ start, store });
   return store;
 }
@@ -97,7 +101,7 @@ const categoriesIn = (store: CatalogStore) => until(store, (state) => state.cate
 /** A storage that a finished cold run has filled, and the results that run showed. */
 async function keptByColdRun(): Promise<{ storage: MemoryKeyValueStorage; shown: CatalogState }> {
   const storage = new MemoryKeyValueStorage();
-  const store = await launch(storage);
+  const store = launch(storage);
   store.start();
   const shown = await settled(store);
   await categoriesIn(store);
@@ -108,8 +112,8 @@ async function keptByColdRun(): Promise<{ storage: MemoryKeyValueStorage; shown:
 describe('a cold start', () => {
   it('asks for the token and then the search, with the category page beside them, and keeps all three', async () => {
     const storage = new MemoryKeyValueStorage();
-    const store = await launch(storage);
-    // Sent from the entry, before the screen exists.
+    const store = launch(storage);
+    // Sent from the entry, before the screen starts.
     await siteSaw(() => sent().includes('kv90_search_token') && sent().includes('/anunturi/'));
     expect(store.getState()).toMatchObject({ results: [], loading: true, keptResults: false });
 
@@ -127,7 +131,7 @@ describe('a cold start', () => {
 describe('a warm start', () => {
   it('draws the kept results at once, sends only the search before results, then refreshes the categories', async () => {
     const { storage, shown } = await keptByColdRun();
-    const store = await launch(storage);
+    const store = launch(storage);
     const first = store.getState();
     expect(first.results.map((item) => item.id)).toEqual(shown.results.map((item) => item.id));
     expect(first).toMatchObject({ keptResults: true, loading: true, resultTotal: shown.resultTotal });
@@ -159,7 +163,7 @@ describe('a warm start', () => {
   ])('renews a kept token that %s with no error on screen', async (_case, arrange) => {
     const { storage } = await keptByColdRun();
     const kept = JSON.parse(storage.entries.get(KEPT_KEYS.token) ?? '{}') as { token: string };
-    const store = await launch(storage, arrange(storage));
+    const store = launch(storage, arrange(storage));
     store.start();
     const errors: string[] = [];
     store.subscribe(() => {
@@ -181,7 +185,7 @@ describe('a warm start', () => {
     storage.entries.set(KEPT_KEYS.token, '{"origin":');
     storage.entries.set(KEPT_KEYS.categories, JSON.stringify({ origin: site.origin, categories: [{ id: 'x' }] }));
 
-    const store = await launch(storage);
+    const store = launch(storage);
     expect(store.getState()).toMatchObject({ results: [], keptResults: false, categories: CATEGORY_FALLBACK });
     expect(storage.removals.sort()).toEqual(Object.values(KEPT_KEYS).sort());
     store.start();
@@ -192,7 +196,7 @@ describe('a warm start', () => {
   it('keeps the kept results with the error box when the refresh fails', async () => {
     const { storage, shown } = await keptByColdRun();
     site.faults.setRoute(AJAX, { status: 500 });
-    const store = await launch(storage);
+    const store = launch(storage);
     store.start();
     const state = await settled(store);
     expect(state.loadError).toBe(LOAD_ERROR);
@@ -203,7 +207,7 @@ describe('a warm start', () => {
 describe('a burst of actions on a slow network', () => {
   it('sends one token request and one search, for the last action', async () => {
     site.faults.setRoute(AJAX, { delayMs: 400 });
-    const store = await launch(new MemoryKeyValueStorage());
+    const store = launch(new MemoryKeyValueStorage());
     store.start();
     const actions = [
       () => store.pressCategory(10),
