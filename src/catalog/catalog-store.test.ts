@@ -187,9 +187,11 @@ describe('a start begun at the app entry', () => {
     expect(store.getState().categories).toEqual(CATEGORIES);
   });
 
-  it('with kept results sends the search after its first frame, and its answer replaces them and is kept', async () => {
+  it('with kept results sends the search once the first frame has been drawn, and its answer replaces them and is kept', async () => {
     const { store, fake, frames, storage } = await begun({ page: [4, 5], categories: true });
     store.start();
+    // The first frame's callback runs before that frame is drawn; the search waits for the next.
+    frames.run();
     expect(fake.searches).toHaveLength(0);
     frames.run();
     expect(fake.lastSearch()).toMatchObject({ filters: EMPTY_FILTERS, page: 1 });
@@ -248,6 +250,7 @@ describe('a start begun at the app entry', () => {
     const { store, fake, frames } = await begun({ page: [4, 5], categories: true });
     store.start();
     frames.run();
+    frames.run();
     expect(fake.categoryCalls).toHaveLength(0);
     fake.lastSearch().reject(new Error('network'));
     await flushPromises();
@@ -267,6 +270,7 @@ describe('a start begun at the app entry', () => {
     const again = createCatalogStore({ client: fake.client, frames: frames.port, origin: ORIGIN, start: { keeper, take: () => null } });
     expect(ids(again)).toEqual([1, 2]);
     again.start();
+    frames.run();
     frames.run();
     expect(fake.lastSearch()).toMatchObject({ filters: EMPTY_FILTERS, page: 1 });
   });
@@ -351,25 +355,53 @@ describe('loading results', () => {
     expect(store.getState().resultPage).toBe(2);
   });
 
-  it('keeps results and page after a failed next page, offers it again, and keeps the error box after a later success', async () => {
+  it('keeps results and page after a failed next page; its retry asks for that page again, keeping every page, and clears the error', async () => {
     const { store, fake } = await started([1, 2], { page: 1, pages: 3 });
+    store.loadMore();
+    fake.lastSearch().resolve(makePage([3], { page: 2, pages: 3 }));
+    await flushPromises();
     store.loadMore();
     fake.lastSearch().reject(new Error('network'));
     await flushPromises();
     expect(store.getState()).toMatchObject({
       loadError: LOAD_ERROR,
-      loadErrorPage: 2,
-      resultPage: 1,
+      loadErrorPage: 3,
+      resultPage: 2,
       resultPages: 3,
       loadingMore: false,
     });
-    expect(ids(store)).toEqual([1, 2]);
+    expect(ids(store)).toEqual([1, 2, 3]);
     store.loadMore();
-    expect(fake.lastSearch().page).toBe(2);
+    expect(fake.lastSearch().page).toBe(3);
+    expect(store.getState()).toMatchObject({ loadError: '', loadingMore: true });
+    fake.lastSearch().resolve(makePage([4], { page: 3, pages: 3 }));
+    await flushPromises();
+    expect(ids(store)).toEqual([1, 2, 3, 4]);
+    expect(store.getState()).toMatchObject({ loadError: '', loadErrorPage: 0 });
+  });
+
+  it('a failed retry of a next page tells its error again', async () => {
+    const { store, fake } = await started([1, 2], { page: 1, pages: 3 });
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      store.loadMore();
+      fake.lastSearch().reject(new Error('network'));
+      await flushPromises();
+      expect(store.getState()).toMatchObject({ loadError: LOAD_ERROR, loadErrorPage: 2, resultPage: 1 });
+    }
+  });
+
+  it("a first page's error stays while a next page loads, and goes only with a first page", async () => {
+    const { store, fake } = await started([1, 2], { page: 1, pages: 3 });
+    store.refresh();
+    fake.lastSearch().reject(new Error('network'));
+    await flushPromises();
+    store.loadMore();
+    expect(store.getState()).toMatchObject({ loadError: LOAD_ERROR, loadErrorPage: 1 });
     fake.lastSearch().resolve(makePage([3], { page: 2, pages: 3 }));
     await flushPromises();
-    expect(ids(store)).toEqual([1, 2, 3]);
-    expect(store.getState().loadError).toBe(LOAD_ERROR);
+    expect(store.getState()).toMatchObject({ loadError: LOAD_ERROR, loadErrorPage: 1 });
+    store.refresh();
+    expect(store.getState().loadError).toBe('');
   });
 
   it('refuses a next page while any request is under way', async () => {

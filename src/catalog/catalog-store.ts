@@ -182,7 +182,9 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     requestSeq += 1;
     const seq = requestSeq;
     inFlight = true;
-    if (page === 1 && state.loadError !== '') set({ loadError: '', loadErrorPage: 0 });
+    // A first page clears any error; a later page clears only a later page's, which it asks for
+    // again (a first page's error stays until a first page is asked for).
+    if (state.loadError !== '' && (page === 1 || state.loadErrorPage > 1)) set({ loadError: '', loadErrorPage: 0 });
 
     const current = (): boolean => seq === requestSeq && mounted;
     const settle = (change: Partial<CatalogState>): void => {
@@ -316,13 +318,23 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
       return;
     }
 
-    // The first frame, showing the kept results or the loading state, is drawn before the first
-    // request starts. If the user already started a load in between, that load stands.
+    // The first frame, showing the loading state, is drawn before the first request starts. Kept
+    // results wait one frame more: a frame callback asked for before the first frame runs before
+    // that frame is drawn where one thread both runs the script and draws (the web build), and
+    // nothing may go to the site before the kept results are on screen. If the user already
+    // started a load in between, that load stands.
     const startSeq = requestSeq;
-    firstFrame = frames.requestAnimationFrame(() => {
+    let framesLeft = state.keptResults ? 2 : 1;
+    const next = (): void => {
+      framesLeft -= 1;
+      if (framesLeft > 0) {
+        firstFrame = frames.requestAnimationFrame(next);
+        return;
+      }
       firstFrame = null;
       if (requestSeq === startSeq) loadResults(state.appliedFilters, 1);
-    });
+    };
+    firstFrame = frames.requestAnimationFrame(next);
   }
 
   function dispose(): void {

@@ -127,6 +127,7 @@ describe('results', () => {
 
     expect(fake.searches).toHaveLength(0);
     act(() => frames.run());
+    act(() => frames.run());
     await answer(fake, makePage([1, 2], { total: 2 }));
     expect(screen.queryByText('Se actualizează anunțurile…')).toBeNull();
     expect(screen.getByText('2 anunțuri')).toBeTruthy();
@@ -199,6 +200,9 @@ describe('results', () => {
     fireEvent.press(footer.getByRole('link', { name: 'Încearcă din nou' }));
     expect(fake.lastSearch().page).toBe(2);
     expect(card(2)).toBeTruthy();
+    await answer(fake, makePage([3, 4], { total: 6, page: 2, pages: 3 }));
+    expect(screen.queryByText(LOAD_ERROR)).toBeNull();
+    for (const id of [1, 2, 3, 4]) expect(card(id)).toBeTruthy();
   });
 
   it('an appended page draws only the new cards', async () => {

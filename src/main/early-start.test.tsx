@@ -93,6 +93,7 @@ describe('the early start', () => {
     expect(asked()).toEqual([]);
     await act(async () => {
       mockPort.flushFrames();
+      mockPort.flushFrames();
       await flush();
     });
     expect(asked()).toEqual(['kv90_search']);
