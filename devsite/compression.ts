@@ -8,6 +8,9 @@ import { gzipSync } from 'node:zlib';
 /** Below this, gzip's own header and trailer outweigh what it saves. */
 export const MIN_COMPRESSED_BYTES = 256;
 
+// The gzip form of bodies that are sent again as the same bytes (files served from memory).
+const compressed = new WeakMap<Buffer, Buffer>();
+
 const TEXT_TYPES = /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/i;
 
 /** Whether an Accept-Encoding header accepts gzip: named with a q above 0, or by "*" when gzip is not named. */
@@ -41,5 +44,10 @@ export function compress(
   if (!isCompressible(contentType)) return { body, headers: {} };
   const vary = { Vary: 'Accept-Encoding' };
   if (body.length < MIN_COMPRESSED_BYTES || !acceptsGzip(acceptEncoding)) return { body, headers: vary };
-  return { body: gzipSync(body), headers: { ...vary, 'Content-Encoding': 'gzip' } };
+  let zipped = compressed.get(body);
+  if (zipped === undefined) {
+    zipped = gzipSync(body);
+    compressed.set(body, zipped);
+  }
+  return { body: zipped, headers: { ...vary, 'Content-Encoding': 'gzip' } };
 }

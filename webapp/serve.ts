@@ -88,6 +88,17 @@ export function appFrontDoor(dir: string, fontScale?: number): (request: DevSite
   if (fontScale !== undefined) {
     document = document.replace('<head>', `<head><script>window.__taraboFontScale = ${JSON.stringify(fontScale)};</script>`);
   }
+  // The build's files never change under their names: each is read once, and its bytes stay the same
+  // object, so that the site compresses it once.
+  const files = new Map<string, Buffer>();
+  const bytesOf = (file: string): Buffer => {
+    let bytes = files.get(file);
+    if (bytes === undefined) {
+      bytes = readFileSync(file);
+      files.set(file, bytes);
+    }
+    return bytes;
+  };
   return (request): Reply | undefined => {
     if (isAppDocument(request)) {
       return { status: 200, headers: { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' }, body: document };
@@ -104,7 +115,7 @@ export function appFrontDoor(dir: string, fontScale?: number): (request: DevSite
         // The build names its files by their content.
         'Cache-Control': 'public, max-age=31536000, immutable',
       },
-      body: readFileSync(file),
+      body: bytesOf(file),
     };
   };
 }
