@@ -3,10 +3,17 @@
 // and slow 3G (network-shaping.ts; the site compresses its text answers). The two sides alternate,
 // one sample each per round, each sample in a fresh phone-sized browser context.
 //
-// Cold: nothing kept and nothing cached. Warm: a second visit in the same context: the app draws
-// the results its first visit kept, and the site page has its style sheet in the browser's cache,
-// as a returning visitor's browser would. The app's own figures: from its first line (its
-// performance mark) to the first title, and when its first request to the site left.
+// Cold: nothing kept and nothing cached, in a tab whose browser has run the page before: each side
+// is loaded once, then its storage, cookies and the HTTP cache are cleared (`forgetVisit`), and the
+// page loaded again. What stays is the script engine's memory of the code it has compiled, the
+// nearest a browser comes to the Hermes bytecode an installed app runs. A new tab has none of it:
+// it compiles the 2.3 MB bundle from source, which a phone never does, and earlier visits in other
+// tabs of the same context do not make it faster (measured: Playwright's contexts live in memory,
+// where Chromium keeps no code cache). That first visit is measured too ("cold, new tab"), with no
+// target. Warm: a second visit in the same context: the app draws the results its first visit
+// kept, and the site page has its style sheet cached (network-shaping.ts), as a returning
+// visitor's browser would. The app's own figures: from its first line (its performance mark) to
+// the first title, and when its first request to the site left.
 //
 // FIRST_RESULTS_ROUNDS sets the rounds (15 by default); FIRST_RESULTS_NO_BUILD=1 reuses the last
 // web build in dist/web.
@@ -19,14 +26,14 @@ import { phoneAppContext } from '../webapp/browser';
 import { buildWebApp, DEFAULT_WEB_BUILD } from '../webapp/build';
 import { serveWebApp } from '../webapp/serve';
 import { compareAlternating, quantile, type Comparison } from './alternate';
-import { firstTitleScript, readFirstTitle, type FirstTitleTiming } from './first-title';
+import { firstTitleScript, forgetVisit, readFirstTitle, type FirstTitleTiming } from './first-title';
 import { NETWORKS, shapeSiteRequests, type NetworkProfile } from './network-shaping';
 
 const ROUNDS = Number(process.env.FIRST_RESULTS_ROUNDS ?? 15);
 const PHONE = { width: 390, height: 844, pixelRatio: 2 };
 
 /** The targets, as app / site ratios of the median rounds. */
-const TARGETS: Record<string, { cold?: number; warm?: number }> = {
+const TARGETS: Record<string, Partial<Record<Start, number>>> = {
   'fast 3G': { cold: 1.5, warm: 1.1 },
   'slow 3G': { cold: 0.9, warm: 0.5 },
 };
@@ -36,7 +43,8 @@ const FIRST_REQUEST_LIMIT_MS = 50;
 // The app's own files: on a phone they are installed, so they are never shaped.
 const APP_FILE = /^\/(_expo\/|assets\/|favicon\.ico$|metadata\.json$)/;
 
-type Start = 'cold' | 'warm';
+type Start = 'cold' | 'cold, new tab' | 'warm';
+const STARTS: readonly Start[] = ['cold', 'cold, new tab', 'warm'];
 
 /** A listing's picture: asked for by the card that draws it, in the same frame. */
 const isPicture = (address: string): boolean => new URL(address).pathname.startsWith('/wp-content/uploads/');
@@ -76,18 +84,22 @@ export default async function main(): Promise<void> {
   const isSite = (url: URL): boolean => url.origin === origin && !APP_FILE.test(url.pathname) && url.pathname !== '/';
   const isSiteAddress = (address: string): boolean => isSite(new URL(address));
 
-  /** One page load of `url` in a fresh context; for a warm start, a first visit comes before it. */
+  /** One page load of `url` in a fresh context, after a first visit unless it is the new tab's. */
   async function visit(url: string, network: NetworkProfile, start: Start, app: boolean): Promise<FirstTitleTiming> {
     const context = await phoneAppContext(browser, PHONE);
     try {
-      await shapeSiteRequests(context, network, isSite);
+      const shaped = await shapeSiteRequests(context, network, isSite);
       await context.addInitScript(firstTitleScript(titles));
       const page = await context.newPage();
-      if (start === 'warm') {
+      if (start !== 'cold, new tab') {
         await page.goto(url, { waitUntil: 'load' });
         await readFirstTitle(page, isSiteAddress);
         // The app keeps its first page once the fresh answer is in.
         if (app) await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_KEYS.firstPage, { timeout: 60000 });
+      }
+      if (start === 'cold') {
+        await forgetVisit(context, page);
+        shaped.forgetCache();
       }
       await page.goto(url, { waitUntil: 'commit' });
       return await readFirstTitle(page, isSiteAddress);
@@ -102,7 +114,7 @@ export default async function main(): Promise<void> {
   const failures: string[] = [];
   try {
     for (const network of NETWORKS) {
-      for (const start of ['cold', 'warm'] as const) {
+      for (const start of STARTS) {
         const samples: Samples = { app: [] };
         const comparison: Comparison = await compareAlternating(
           { name: 'site page', run: async () => (await visit(siteURL, network, start, false)).firstTitleMs },
@@ -127,7 +139,7 @@ export default async function main(): Promise<void> {
         if (limit !== undefined && comparison.ratio > limit) failures.push(`${network.name} ${start}`);
         const lines = measured.filter((t) => t.firstLineMs !== null);
         console.log(`  app, first line to first title: ${spread(lines.map((t) => t.firstTitleMs - (t.firstLineMs ?? 0)))}`);
-        if (start === 'cold') {
+        if (start !== 'warm') {
           const leaves = lines.map((t) => Math.min(...t.fetches.map((r) => r.startMs)) - (t.firstLineMs ?? 0));
           const seen = lines.map((t) => Math.min(...t.siteRequests.map((r) => r.startMs)) - (t.firstLineMs ?? 0));
           const worst = Math.max(...leaves);
@@ -136,7 +148,7 @@ export default async function main(): Promise<void> {
               (worst <= FIRST_REQUEST_LIMIT_MS ? ` (target ${FIRST_REQUEST_LIMIT_MS} ms: kept)` : ` (target ${FIRST_REQUEST_LIMIT_MS} ms: MISSED)`) +
               `; in Chromium's resource timing under Playwright ${spread(seen)}`,
           );
-          if (worst > FIRST_REQUEST_LIMIT_MS) failures.push(`${network.name} first request`);
+          if (worst > FIRST_REQUEST_LIMIT_MS) failures.push(`${network.name} ${start} first request`);
           // The search is sent from the token's answer, which waits for the script thread.
           const searches = lines.map((t) => (t.fetches.find((r) => r.url.includes('action=kv90_search&'))?.startMs ?? Number.NaN) - (t.firstLineMs ?? 0));
           console.log(`  app, search sent after the first line: ${spread(searches.filter(Number.isFinite))} (the token's answer arrives after ${ms(network.roundTripMs)} at the least)`);

@@ -9,7 +9,7 @@
 // resource timing once the page has gone quiet. Under Playwright the first `fetch` called from
 // inside the app's 2.3 MB bundle itself takes about 75 ms (measured: about 1 ms in a Chromium with
 // no debugging client attached), which the app's cold times carry and a phone would not.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /** The longest wait for a page to go quiet after its first title. */
 const QUIET_WAIT_MS = 10000;
@@ -107,4 +107,21 @@ export async function readFirstTitle(page: Page, isSite: (url: string) => boolea
     fetches: read.fetches.filter((request) => isSite(request.url)),
     siteRequests: read.resources.filter((request) => isSite(request.url)),
   };
+}
+
+/**
+ * Makes the next load of `page` a cold one in a browser that has run it before: the page's storage,
+ * the context's cookies and the HTTP cache are cleared (the network shaping's own cache is cleared
+ * with `ShapedContext.forgetCache`). The script engine keeps the code it has compiled, as an
+ * installed app keeps its bytecode.
+ */
+export async function forgetVisit(context: BrowserContext, page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await context.clearCookies();
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Network.clearBrowserCache');
+  await devtools.detach();
 }

@@ -4,6 +4,11 @@
 // at once, as a browser's connections to one host. Requests that are not the site's (the app's own
 // files, which a phone has installed) pass untouched. Answers are held in Node, not in the browser:
 // Chromium's own throttling would slow the app's files too.
+//
+// Playwright turns the browser's HTTP cache off in a context whose requests it routes, so the
+// routing keeps one of its own for the context: an answer that may be kept (status 200, a max-age
+// and no no-store or no-cache) is given again without the network while it is fresh, as a returning
+// visitor's browser would. Nothing is revalidated: an answer that asks for it is not kept.
 import type { BrowserContext } from 'playwright-core';
 
 /** A network: its round trip and its bandwidth; a bandwidth of 0 leaves the network unshaped. */
@@ -53,18 +58,50 @@ class Slots {
 
 const HOP_BY_HOP = new Set(['content-encoding', 'content-length', 'transfer-encoding', 'connection', 'keep-alive']);
 
+/** How long an answer may be given again from the cache, in milliseconds; 0 when never. */
+export function freshForMs(status: number, cacheControl: string | undefined): number {
+  if (status !== 200 || cacheControl === undefined) return 0;
+  const directives = cacheControl.toLowerCase().split(',').map((directive) => directive.trim());
+  if (directives.some((directive) => directive === 'no-store' || directive === 'no-cache')) return 0;
+  const maxAge = directives.find((directive) => directive.startsWith('max-age='));
+  const seconds = maxAge === undefined ? Number.NaN : Number(maxAge.slice('max-age='.length));
+  return Number.isInteger(seconds) && seconds > 0 ? seconds * 1000 : 0;
+}
+
+interface KeptAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+  freshUntil: number;
+}
+
+/** The shaping of one context. */
+export interface ShapedContext {
+  /** Empties the routing's cache, as clearing the browser's cache would. */
+  forgetCache(): void;
+}
+
 /**
  * Routes the context's requests that `isSite` picks through the network. Does nothing for an
- * unshaped network, so that "none" carries no interception cost.
+ * unshaped network, so that "none" carries no interception cost and keeps the browser's own cache.
  */
 export async function shapeSiteRequests(
   context: BrowserContext,
   network: NetworkProfile,
   isSite: (url: URL) => boolean,
-): Promise<void> {
-  if (network.kbitPerSecond === 0) return;
+): Promise<ShapedContext> {
+  const cache = new Map<string, KeptAnswer>();
+  const shaped: ShapedContext = { forgetCache: () => cache.clear() };
+  if (network.kbitPerSecond === 0) return shaped;
   const slots = new Slots(CONNECTIONS);
   await context.route(isSite, async (route) => {
+    const request = route.request();
+    const key = request.method() === 'GET' ? request.url() : null;
+    const kept = key === null ? undefined : cache.get(key);
+    if (kept !== undefined && kept.freshUntil > Date.now()) {
+      await route.fulfill({ status: kept.status, headers: kept.headers, body: kept.body }).catch(() => undefined);
+      return;
+    }
     await slots.take();
     try {
       const response = await route.fetch({ maxRedirects: 0 });
@@ -73,8 +110,10 @@ export async function shapeSiteRequests(
       const wire = Number(headers['content-length'] ?? body.length);
       await new Promise((resolve) => setTimeout(resolve, answerDelayMs(network, Number.isFinite(wire) ? wire : body.length)));
       // The body comes decoded; the browser must not decode it again.
-      const kept = Object.fromEntries(Object.entries(headers).filter(([name]) => !HOP_BY_HOP.has(name)));
-      await route.fulfill({ status: response.status(), headers: kept, body });
+      const given = Object.fromEntries(Object.entries(headers).filter(([name]) => !HOP_BY_HOP.has(name)));
+      const fresh = freshForMs(response.status(), headers['cache-control']);
+      if (key !== null && fresh > 0) cache.set(key, { status: response.status(), headers: given, body, freshUntil: Date.now() + fresh });
+      await route.fulfill({ status: response.status(), headers: given, body });
     } catch {
       // The page went away while its answer was held.
       await route.abort().catch(() => undefined);
@@ -82,4 +121,5 @@ export async function shapeSiteRequests(
       slots.give();
     }
   });
+  return shaped;
 }

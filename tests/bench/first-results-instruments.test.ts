@@ -5,8 +5,8 @@ import type { Browser } from 'playwright-core';
 
 import { makeSampleAds } from '../../devsite/ads';
 import { startDevSite, type DevSite } from '../../devsite/index';
-import { firstTitleScript, readFirstTitle } from '../../bench/first-title';
-import { NETWORKS, shapeSiteRequests } from '../../bench/network-shaping';
+import { firstTitleScript, forgetVisit, readFirstTitle } from '../../bench/first-title';
+import { freshForMs, NETWORKS, shapeSiteRequests } from '../../bench/network-shaping';
 import { launchChromium, phoneContext } from '../support/browser';
 
 const FAST_3G = NETWORKS.find((network) => network.name === 'fast 3G') ?? NETWORKS[0];
@@ -36,6 +36,21 @@ async function open(network: (typeof NETWORKS)[number], path: string, titles = N
   return { context, page };
 }
 
+describe("the network shaping's cache", () => {
+  it.each([
+    ['a style sheet of an hour', 200, 'public, max-age=3600', 3600000],
+    ['a private picture of a day', 200, 'private, max-age=86400', 86400000],
+    ['a page never kept', 200, 'no-store, no-cache, must-revalidate, max-age=0', 0],
+    ['an answer to revalidate', 200, 'max-age=60, no-cache', 0],
+    ['no header', 200, undefined, 0],
+    ['a max-age of nothing', 200, 'max-age=', 0],
+    ['a max-age that is not whole', 200, 'max-age=1.5', 0],
+    ['an error page', 404, 'max-age=3600', 0],
+  ])('keeps %s for as long as it says', (_case, status, cacheControl, ms) => {
+    expect(freshForMs(status, cacheControl)).toBe(ms);
+  });
+});
+
 describe('the first-results instruments', () => {
   it('on fast 3G the catalog page paints its first title no sooner than its page and its style sheet can come', async () => {
     const { context, page } = await open(FAST_3G, '/anunturi/');
@@ -46,6 +61,44 @@ describe('the first-results instruments', () => {
       const sheet = timing.siteRequests.find((request) => request.url.includes('/style.css'));
       expect(sheet?.startMs).toBeGreaterThanOrEqual(FAST_3G.roundTripMs);
       expect(timing.firstLineMs).toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('on fast 3G a returning visit takes the style sheet from the cache, and a forgotten one asks for it again', async () => {
+    const context = await phoneContext(browser);
+    try {
+      const shaped = await shapeSiteRequests(context, FAST_3G, (url) => url.origin === site.origin);
+      const page = await context.newPage();
+      // How long the page's style sheet took to come, once the page has loaded.
+      const sheetMs = async () => {
+        await page.goto(`${site.origin}/anunturi/`, { waitUntil: 'load' });
+        return page.evaluate(() => performance.getEntriesByType('resource').find((entry) => entry.name.includes('/style.css'))?.duration);
+      };
+      expect(await sheetMs()).toBeGreaterThanOrEqual(FAST_3G.roundTripMs);
+      expect(await sheetMs()).toBeLessThan(FAST_3G.roundTripMs);
+      await page.evaluate(() => localStorage.setItem('kept', '1'));
+      await forgetVisit(context, page);
+      shaped.forgetCache();
+      expect(await sheetMs()).toBeGreaterThanOrEqual(FAST_3G.roundTripMs);
+      expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("unshaped, a forgotten visit gets past the browser's own cache", async () => {
+    const { context, page } = await open(NETWORKS[0], '/anunturi/');
+    const sheetBytes = () =>
+      page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('/style.css'))?.transferSize);
+    try {
+      await readFirstTitle(page, isSite);
+      await page.goto(`${site.origin}/anunturi/`, { waitUntil: 'load' });
+      expect(await sheetBytes()).toBe(0);
+      await forgetVisit(context, page);
+      await page.goto(`${site.origin}/anunturi/`, { waitUntil: 'load' });
+      expect(await sheetBytes()).toBeGreaterThan(0);
     } finally {
       await context.close();
     }
