@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 
-import { ASSET_LINKS_PATH, assetLinks, CERT_SETTING, readCertFingerprints } from '../scripts/asset-links';
+import { ASSET_LINKS_PATH, assetLinks, CERT_SETTING, readCertFingerprints } from './asset-links';
 import { startDevSite, type DevSite } from './index';
 
 const RELEASE = 'D4:9B:BB:94:59:8E:38:0D:7F:C4:D6:81:A2:CD:46:1F:47:64:4D:6B:A9:3F:23:9E:D1:29:F2:48:D1:AC:09:DD';

@@ -2,7 +2,7 @@
  * `npm run site [-- --port N] [--google-port N] [--login-slug word]`: serves the stand-in site;
  * with TARABO_APP_CERT_SHA256 set it also serves the app's assetlinks.json.
  */
-import { ASSET_LINKS_PATH, CERT_SETTING, readCertFingerprints } from '../scripts/asset-links';
+import { ASSET_LINKS_PATH, CERT_SETTING, readCertFingerprints } from './asset-links';
 import { startDevSite } from './index';
 
 function option(name: string): string | undefined {

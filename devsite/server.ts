@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ASSET_LINKS_PATH, assetLinks } from '../scripts/asset-links';
+import { ASSET_LINKS_PATH, assetLinks } from './asset-links';
 import { makeSampleAds, type SampleAd } from './ads';
 import { HEX48, HEX64, SignInBook } from './app-auth';
 import { photoPath, readFilters, readPage, searchAnswer, selectAds, SearchTokens } from './catalog';

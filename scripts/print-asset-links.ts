@@ -2,7 +2,7 @@
  * `TARABO_APP_CERT_SHA256=AB:CD:… npm run --silent asset-links`: prints the assetlinks.json that the site
  * must serve on each of its hosts for the app's links to open in the app.
  */
-import { assetLinks, CERT_SETTING, readCertFingerprints } from './asset-links';
+import { assetLinks, CERT_SETTING, readCertFingerprints } from '../devsite/asset-links';
 
 function main(): number {
   let fingerprints: string[];
