@@ -1,4 +1,4 @@
-import { isCredentialFree, onlyQueryValue, readAddress } from '@/site';
+import { AUTH_DOCUMENT_KEY, isCredentialFree, onlyQueryValue, readAddress } from '@/site';
 
 import { isLowerHex, TOKEN_LENGTH } from './hex';
 
@@ -26,7 +26,7 @@ export function authDocumentMatches(
     isCredentialFree(page) &&
     isCredentialFree(current) &&
     current.pathname === '/' &&
-    onlyQueryValue(current, 'tb_app_auth') === phase &&
+    onlyQueryValue(current, AUTH_DOCUMENT_KEY) === phase &&
     onlyQueryValue(current, 'tb_app_ready') === state
   );
 }

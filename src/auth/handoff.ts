@@ -1,3 +1,4 @@
+import { AUTH_DOCUMENT_KEY } from '@/site';
 import type { AuthSessionPort, DiagnosticsPort, NavigationPort, TimerHandle, TimerPort } from '@/platform/port';
 import { userMessage } from '@/ui/user-facing-error';
 
@@ -43,7 +44,8 @@ export interface Handoff {
 
 /** The address of the site's prepare document for a state. */
 export function prepareURL(origin: string, state: string): string {
-  const url = new URL('/?tb_app_auth=prepare', origin);
+  const url = new URL('/', origin);
+  url.searchParams.set(AUTH_DOCUMENT_KEY, 'prepare');
   url.searchParams.set('tb_app_ready', state);
   return url.href;
 }

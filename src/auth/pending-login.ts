@@ -1,3 +1,4 @@
+import { AUTH_DOCUMENT_KEY } from '@/site';
 import type { CryptoPort, SecureStoragePort } from '@/platform/port';
 
 import { AUTH_RETURN, authCallback } from './auth-return';
@@ -62,7 +63,7 @@ export interface PendingLogins {
 /** The start address of a sign-in on the site. */
 export function loginStartURL(origin: string, challenge: string, state: string): string {
   const url = new URL('/', origin);
-  url.searchParams.set('tb_app_auth', 'start');
+  url.searchParams.set(AUTH_DOCUMENT_KEY, 'start');
   url.searchParams.set('challenge', challenge);
   url.searchParams.set('state', state);
   return url.href;

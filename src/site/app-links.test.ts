@@ -43,6 +43,9 @@ const CASES: [string, string, string | undefined][] = [
   ['the verify document', `${S}/?tb_app_auth=verify&tb_app_ready=${STATE}`, undefined],
   ['the marker with no value', `${S}/?tb_app_auth`, undefined],
   ['the marker on another claimed path', `${S}/anunt/x/?tb_app_auth=verify`, undefined],
+  ['the marker as the server also names it', `${S}/?tb.app.auth=prepare&tb.app.ready=${STATE}`, undefined],
+  ['the marker with spaces', `${S}/?tb+app+auth=verify&tb_app_ready=${STATE}`, undefined],
+  ['the marker as an array', `${S}/?tb_app_auth[]=verify`, undefined],
   // not the site
   ['plain http', 'http://tarabo.ro/anunt/x/', undefined],
   ['another port', 'https://tarabo.ro:8443/anunt/x/', undefined],

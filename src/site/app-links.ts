@@ -6,7 +6,8 @@
 import { readAddress } from './address';
 import { AUTH_DOCUMENT_KEY } from './app-sign-in';
 import APP_LINK_PATH_LIST from './app-link-paths.json';
-import { navigationPolicy } from './navigation-policy';
+import { MAX_ADDRESS_LENGTH, navigationPolicy } from './navigation-policy';
+import { serverQueryKey } from './query-value';
 import { serverPath } from './server-path';
 import type { SiteConfig } from './settings';
 
@@ -16,11 +17,8 @@ export type AppLinkPath = { readonly path: string } | { readonly pathPrefix: str
 /** The shareable paths of the site that the app claims: home, ads, the listing, the account pages. */
 export const APP_LINK_PATHS: readonly AppLinkPath[] = APP_LINK_PATH_LIST;
 
-/**
- * Longer addresses are not links to a page: the site's server refuses a request line past about
- * 8 KB (Apache's LimitRequestLine is 8190 bytes), so nothing the site serves is lost.
- */
-export const MAX_LINK_LENGTH = 8190;
+/** Longer addresses are not links to a page: the navigation policy's own limit. */
+export const MAX_LINK_LENGTH = MAX_ADDRESS_LENGTH;
 
 /** True when a path, read as the server reads it, is one that the app claims. */
 export function isClaimedPath(path: string): boolean {
@@ -38,7 +36,8 @@ export function siteLinkAddress(text: string, site: SiteConfig): string | undefi
   const url = readAddress(text);
   if (url === undefined || url.protocol !== 'https:') return undefined;
   if (url.origin !== site.origin && url.origin !== site.legacyOrigin) return undefined;
-  if (url.searchParams.has(AUTH_DOCUMENT_KEY)) return undefined;
+  // Any key the server reads as the sign-in documents' key, "tb.app.auth" included.
+  for (const key of url.searchParams.keys()) if (serverQueryKey(key) === AUTH_DOCUMENT_KEY) return undefined;
   const path = serverPath(url.pathname);
   if (path === undefined || !isClaimedPath(path)) return undefined;
   const address = site.origin + url.pathname + url.search + url.hash;

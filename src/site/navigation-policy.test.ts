@@ -37,7 +37,14 @@ describe('navigationPolicy', () => {
     [`${S}/login/?action=logout&_wpnonce=${NONCE}&action=login`, 'blocked'],
     [`${S}/login/?action=logout&_wpnonce=${NONCE}&%61ction=login`, 'blocked'],
     [`${S}/login/?action=logout&_wpnonce=${NONCE}&_wpnonce=x`, 'blocked'],
+    // and it names keys its own way: these fill `action` and `_wpnonce` too
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}&action[]=login`, 'blocked'],
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}&action%5B%5D=login`, 'blocked'],
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}&.wpnonce=x`, 'blocked'],
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}&+action=login`, 'blocked'],
+    [`${S}/login/?action[x=logout&_wpnonce=${NONCE}`, 'blocked'],
     [`${S}/login/?action=logout&_wpnonce=${NONCE}&actions=login`, 'internal'],
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}&redirect_to[]=x`, 'internal'],
     // login slug and administration
     [`${S}/login`, 'blocked'],
     [`${S}/login/`, 'blocked'],

@@ -1,5 +1,5 @@
 import { onlyQueryValue, readAddress } from './address';
-import { plainOnlyQueryValue, plainQueryValue } from './query-value';
+import { plainOnlyQueryValue, plainQueryValue, soleServerKey } from './query-value';
 import { departsBefore, escapesWellFormed, serverPath } from './server-path';
 import type { SiteConfig } from './settings';
 import { DOTTED_QUAD, hostForm, type HostForm, plainHostForm, writtenHost } from './written-host';
@@ -194,11 +194,14 @@ function siteVerdict(url: URL, keys: SiteKeys): NavigationVerdict {
   if (path === loginPath || path === loginPrefix) {
     // The site's logout link is let through before the login page itself is refused. Its keys
     // must come once: the server reads the last of repeated values, so "action=logout&action=login"
-    // would show the login page that the first value promised to leave.
+    // would show the login page that the first value promised to leave; and once as the server
+    // names them, for "action[]=login" or ".wpnonce=x" would fill the same two variables.
     const logout =
       search !== '' &&
       onlyValue(url, search, escaped, 'action') === 'logout' &&
-      LOGOUT_NONCE.test(onlyValue(url, search, escaped, '_wpnonce') ?? '');
+      LOGOUT_NONCE.test(onlyValue(url, search, escaped, '_wpnonce') ?? '') &&
+      soleServerKey(url.searchParams, 'action') &&
+      soleServerKey(url.searchParams, '_wpnonce');
     return logout ? 'internal' : 'blocked';
   }
   const prefix = path.startsWith(ADMIN_PREFIX) ? ADMIN_PREFIX : path.startsWith(loginPrefix) ? loginPrefix : undefined;

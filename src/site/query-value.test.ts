@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { plainOnlyQueryValue, plainQueryValue } from './query-value';
+import { plainOnlyQueryValue, plainQueryValue, serverQueryKey, soleServerKey } from './query-value';
 
 describe('plainQueryValue', () => {
   it.each([
@@ -40,5 +40,32 @@ describe('plainQueryValue', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('keys as the server names them', () => {
+  it.each([
+    ['action', 'action'],
+    ['action[]', 'action'],
+    ['action[0][x]', 'action'],
+    ['action[x', 'action'],
+    ['.wpnonce', '_wpnonce'],
+    [' _wpnonce', '_wpnonce'],
+    ['tb.app auth', 'tb_app_auth'],
+    ['actions', 'actions'],
+    ['[action]', ''],
+  ])('%j is taken for %j', (key, name) => {
+    expect(serverQueryKey(key)).toBe(name);
+  });
+
+  it.each([
+    ['?action=logout', true],
+    ['?action=logout&actions=x', true],
+    ['?action=logout&action=login', false],
+    ['?action=logout&action[]=login', false],
+    ['?action[]=logout', false],
+    ['?x=1', false],
+  ])('%s has one key that fills "action", written as such: %s', (search, sole) => {
+    expect(soleServerKey(new URLSearchParams(search), 'action')).toBe(sole);
   });
 });

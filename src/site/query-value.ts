@@ -39,3 +39,29 @@ function valueAt(search: string, end: number): string {
   const value = search.slice(end + 1, stop < 0 ? search.length : stop);
   return value.includes('+') ? value.replace(/\+/g, ' ') : value;
 }
+
+/**
+ * A query key as the site's server (PHP) names the variable it fills: leading spaces dropped, the
+ * name cut at a "[" (which makes an array of it, or stands for "_" when no "]" closes it; cut
+ * either way, so that a rule never takes such a key for another), and "." and " " read as "_".
+ * Thus "action[]", "action%5B%5D" once decoded, and ".wpnonce" fill `action` and `_wpnonce`.
+ */
+export function serverQueryKey(key: string): string {
+  const name = key.replace(/^ +/, '');
+  const bracket = name.indexOf('[');
+  return (bracket < 0 ? name : name.slice(0, bracket)).replace(/[. ]/g, '_');
+}
+
+/**
+ * True when exactly one of the query's keys fills `name` on the server, and it is written as
+ * `name` (once decoded), so that the value a rule reads by that key is the one the server reads.
+ */
+export function soleServerKey(params: URLSearchParams, name: string): boolean {
+  let filled = 0;
+  for (const key of params.keys()) {
+    if (serverQueryKey(key) !== name) continue;
+    if (key !== name) return false;
+    filled += 1;
+  }
+  return filled === 1;
+}
