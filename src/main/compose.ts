@@ -86,7 +86,8 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
   let handoff: Handoff | undefined;
   let webHost: WebHost | undefined;
   const store = createMarketplaceStore({
-    port: { ...limits.port, ...frames },
+    // The header's share button is the user's own tap: it shares at once, whatever a page opened.
+    port: { ...limits.port, share: (content) => port.share(content), ...frames },
     site,
     isMenuRequest,
     googleLogin: () => void handoff?.googleLogin(),

@@ -47,7 +47,7 @@ export interface NavigationPort {
   openBrowser(url: string, options: BrowserOptions): Promise<void>;
   /** Asks the system to open an address in the app that handles its scheme. */
   openURL(url: string): Promise<void>;
-  /** Shows an alert dialog; resolves when the user has closed it. */
+  /** Shows an alert dialog; resolves when it is closed (a dialog restored with a recreated activity never is). */
   alert(title: string, message: string): Promise<void>;
   share(content: ShareContent): Promise<void>;
   /** Pushes a route of the app's screen stack. */

@@ -467,6 +467,15 @@ describe('floods', () => {
     app.dispose();
   });
 
+  it("the header's share button answers every tap, also just after a page's share", () => {
+    const { port, app, post } = composed();
+    post({ type: 'share', docId: DOC, url: AD, title: 'x' });
+    app.store.shareCurrentPage();
+    app.store.shareCurrentPage();
+    expect(port.callsNamed('share')).toHaveLength(3);
+    app.dispose();
+  });
+
   it('a steady fifty shares a second never keeps two share sheets open', async () => {
     const { port, app, post } = composed();
     let open = 0;

@@ -43,6 +43,24 @@ describe('alerts from pages', () => {
     expect(port.callsNamed('alert').map((call) => call.message)).toEqual(['mesaj 0', 'după']);
   });
 
+  it('an alert never answered while the app was away does not hold the way after its return', async () => {
+    const { port, paged } = setup();
+    const first = deferred<void>();
+    const second = deferred<void>();
+    port.alertResult = () => first.promise;
+    void paged.alert('a', 'lost');
+    port.setAppActive(false);
+    port.setAppActive(true);
+    port.alertResult = () => second.promise;
+    void paged.alert('a', 'after');
+    // The first one's late answer leaves the second one holding the way.
+    first.resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    void paged.alert('a', 'dropped');
+    expect(port.callsNamed('alert').map((call) => call.message)).toEqual(['lost', 'after']);
+  });
+
   it.each([
     ['rejects', () => Promise.reject(new Error('no activity'))],
     [

@@ -28,6 +28,8 @@ export interface PageLimits {
  */
 export function createPageLimits({ port, clock }: PageLimitsDeps): PageLimits {
   let alertOpen = false;
+  /** Which alert holds the way; a later one's close is not an earlier one's. */
+  let alertsShown = 0;
   let closedUntil = Number.NEGATIVE_INFINITY;
   let away = false;
   let awayAfterOpening = false;
@@ -42,6 +44,10 @@ export function createPageLimits({ port, clock }: PageLimitsDeps): PageLimits {
       return;
     }
     if (away && awayAfterOpening) closedUntil = Math.max(closedUntil, now + OUTSIDE_WINDOW_MS);
+    // Android may never answer a dialog that was up when the app went away (a dialog restored with
+    // a recreated activity has no listener: React Native's AlertFragment): the way opens again on
+    // return, and a new dialog takes the place of any old one (DialogModule shows one at a time).
+    if (away) alertOpen = false;
     away = false;
   }
 
@@ -59,8 +65,9 @@ export function createPageLimits({ port, clock }: PageLimitsDeps): PageLimits {
   function alert(title: string, message: string): Promise<void> {
     if (alertOpen) return Promise.resolve();
     alertOpen = true;
+    const shown = ++alertsShown;
     const close = () => {
-      alertOpen = false;
+      if (shown === alertsShown) alertOpen = false;
     };
     try {
       return port.alert(title, message).then(close, close);

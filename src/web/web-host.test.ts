@@ -554,6 +554,20 @@ describe('a load that makes no progress', () => {
     expect(ctx.webView.injected).toEqual([`window.location.assign(${JSON.stringify(messages)});true;`]);
   });
 
+  it("after the stop, the stopped load's document stays under the panel and the user's way back clears it", () => {
+    const ctx = setup();
+    ctx.store.openTab('messages');
+    ctx.host.loadProgress(0.1);
+    jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+    const messages = `${S}/contul-meu/?sectiune=messages`;
+    ctx.host.loadEnd({ url: messages });
+    ctx.host.loadStart({ url: messages, loading: true, canGoBack: true });
+    expect(ctx.store.getState().loadFailed).toBe(true);
+    // The back button goes back a page under the panel.
+    ctx.host.loadStart({ url: `${S}/anunt/alt/`, loading: true, canGoBack: true });
+    expect(ctx.store.getState()).toMatchObject({ loadFailed: false, pageLoading: true });
+  });
+
   it('a load that keeps progressing is never cut off, however slow', () => {
     const ctx = setup();
     ctx.host.loadProgress(0.1);

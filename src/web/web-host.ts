@@ -95,9 +95,12 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   let stopping = false;
   /**
    * A load was stopped and the error panel shows for it: a document of that load that commits all
-   * the same (the stop raced its commit) is left under the panel, until the user goes on.
+   * the same (the stop raced its commit) is left under the panel, until the user goes on. Until
+   * the stopped load's finish names its address, any document is taken for it; after that only a
+   * document of that address is, so the user's own way back clears the panel.
    */
   let abandoned = false;
+  let abandonedAddress: string | undefined;
   /** The address that the error panel's retry loads again, when reloading the page would not. */
   let retryAddress: string | undefined;
   /** The load shown has not committed a document yet: only its progress has been seen. */
@@ -139,6 +142,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     provisional = false;
     stopping = true;
     abandoned = true;
+    abandonedAddress = undefined;
     screen.webView()?.stopLoading();
   }
 
@@ -232,7 +236,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     if (!newDocument) return;
     deps.documentStarted?.();
     routedAddress = undefined;
-    if (state().loadFailed && (abandoned || isLateSignInDocument(event.url))) return;
+    const ofStoppedLoad = abandoned && (stopping || abandonedAddress === undefined || event.url === abandonedAddress);
+    if (state().loadFailed && (ofStoppedLoad || isLateSignInDocument(event.url))) return;
     abandoned = false;
     stopping = false;
     cancelledAddress = undefined;
@@ -283,6 +288,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
       stopping = false;
       retryAddress = event.url;
       cancelledAddress = event.url;
+      abandonedAddress = event.url;
       return;
     }
     if (event.url !== undefined && event.url === cancelledAddress) return;
