@@ -1,3 +1,4 @@
+import type { KeyValueStoragePort } from '@/platform/port';
 import { MemoryKeyValueStorage } from '@/testing/recording-port';
 
 import { createCatalogKeeper, KEPT_ITEMS_LIMIT, KEPT_KEYS } from './kept-catalog';
@@ -6,7 +7,7 @@ import { makeItem, makePage } from './testing/fake-catalog';
 const ORIGIN = 'https://tarabo.ro';
 const NOW = 1_767_225_600_000;
 
-function keeperOver(storage: MemoryKeyValueStorage) {
+function keeperOver(storage: KeyValueStoragePort) {
   return createCatalogKeeper(storage, ORIGIN, () => NOW);
 }
 
@@ -51,6 +52,16 @@ describe('kept catalog', () => {
     const broken = await written();
     broken.failReads = true;
     expect(keeperOver(broken).read()).toEqual(empty);
+  });
+
+  it('a storage that throws keeps nothing and breaks nothing', () => {
+    const fail = () => {
+      throw new Error('database is locked');
+    };
+    const throwing = { getItemSync: fail, setItem: fail, removeItem: fail };
+    const keeper = keeperOver(throwing);
+    expect(keeper.read()).toEqual({ categories: null, token: null, firstPage: null });
+    expect(() => keeper.keepCategories([{ id: 4, name: 'Auto și moto', icon: '◈' }])).not.toThrow();
   });
 
   type Edit = (entry: Record<string, unknown>) => unknown;

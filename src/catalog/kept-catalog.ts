@@ -144,17 +144,35 @@ function readFirstPage(value: unknown, origin: string): CatalogPage | undefined 
 export function createCatalogKeeper(storage: KeyValueStoragePort, origin: string, now: () => number): CatalogKeeper {
   let kept: KeptCatalog | null = null;
 
+  // Best effort throughout: a full or broken storage, whether it fails or throws, costs the next
+  // start its head start, nothing more. The first read runs at the app's entry, before any screen
+  // could show a failure.
   function write(key: string, value: object): void {
-    // Best effort: a full or broken storage costs the next start its head start, nothing more.
-    storage.setItem(key, JSON.stringify({ origin, ...value })).catch(() => undefined);
+    try {
+      storage.setItem(key, JSON.stringify({ origin, ...value })).catch(() => undefined);
+    } catch {
+      // Nothing kept this time.
+    }
   }
 
   function forget(key: string): void {
-    storage.removeItem(key).catch(() => undefined);
+    try {
+      storage.removeItem(key).catch(() => undefined);
+    } catch {
+      // The entry is read again, and dropped again, next time.
+    }
+  }
+
+  function stored(key: string): string | null {
+    try {
+      return storage.getItemSync(key);
+    } catch {
+      return null;
+    }
   }
 
   function load<T>(key: string, reader: (value: unknown) => T | undefined): T | null {
-    const text = storage.getItemSync(key);
+    const text = stored(key);
     if (text === null) return null;
     let read: T | undefined;
     try {
