@@ -1,9 +1,9 @@
 // Catalog parsing on the largest answer the client accepts, against JSON.parse of the same text, in
 // alternating rounds; and the cleaning functions on adversarial inputs of that size.
 //
-// What it shows here (Node, through tsx): reading an ordinary answer costs about 0.6× its
-// JSON.parse, mostly fields read and addresses checked; an answer whose texts are full of markup
-// and entities about 1.3×, the cleaning of those texts being the difference.
+// What it shows here (Node, the bench bundled as the app ships it): reading an ordinary answer
+// costs about 0.5× its JSON.parse, mostly fields read and addresses checked; an answer whose texts
+// are full of markup and entities about 1.1×, the cleaning of those texts being the difference.
 import { MAX_BODY_UNITS } from '@/catalog/client';
 import { parseCatalogConfig, parseCatalogResponse, plainText } from '@/catalog/query';
 

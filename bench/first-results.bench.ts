@@ -138,6 +138,8 @@ export default async function main(): Promise<void> {
         );
         if (limit !== undefined && comparison.ratio > limit) failures.push(`${network.name} ${start}`);
         const lines = measured.filter((t) => t.firstLineMs !== null);
+        // The page's own figures need its mark; a build without it would pass every check on none.
+        if (lines.length < measured.length) failures.push(`${network.name} ${start}: ${measured.length - lines.length} samples without the first-line mark`);
         console.log(`  app, first line to first title: ${spread(lines.map((t) => t.firstTitleMs - (t.firstLineMs ?? 0)))}`);
         if (start !== 'warm') {
           const leaves = lines.map((t) => Math.min(...t.fetches.map((r) => r.startMs)) - (t.firstLineMs ?? 0));
@@ -169,4 +171,6 @@ export default async function main(): Promise<void> {
     await served.stop();
   }
   console.log(failures.length === 0 ? 'every target kept' : `targets missed: ${failures.join(', ')}`);
+  // A missed target fails the run, as a failed test would.
+  if (failures.length > 0) process.exitCode = 1;
 }

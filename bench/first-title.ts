@@ -11,6 +11,8 @@
 // no debugging client attached), which the app's cold times carry and a phone would not.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { FIRST_LINE_MARK } from '../src/boot/first-line';
+
 /** The longest wait for a page to go quiet after its first title. */
 const QUIET_WAIT_MS = 10000;
 
@@ -92,15 +94,15 @@ export async function readFirstTitle(page: Page, isSite: (url: string) => boolea
       { timeout: QUIET_WAIT_MS, polling: 100 },
     )
     .catch(() => undefined);
-  const read = await page.evaluate(() => {
+  const read = await page.evaluate((firstLineMark) => {
     const own = window as unknown as { __taraboFirstTitleMs: number; __taraboFetches: SentRequest[] };
     return {
       firstTitleMs: own.__taraboFirstTitleMs,
-      firstLineMs: performance.getEntriesByName('tarabo:first-line')[0]?.startTime ?? null,
+      firstLineMs: performance.getEntriesByName(firstLineMark)[0]?.startTime ?? null,
       fetches: own.__taraboFetches.map((request) => ({ ...request, url: new URL(request.url, location.href).href })),
       resources: performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, startMs: entry.startTime })),
     };
-  });
+  }, FIRST_LINE_MARK);
   return {
     firstTitleMs: read.firstTitleMs,
     firstLineMs: read.firstLineMs,

@@ -112,7 +112,7 @@ describe('faults on demand', () => {
       const started = Date.now();
       const answer = await within('/termeni/', 5000);
       expect(Date.now() - started).toBeGreaterThanOrEqual(400);
-      expect(answer.body?.length).toBe(whole.length);
+      expect(answer.body).toBe(whole);
     });
   });
 
