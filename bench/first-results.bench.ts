@@ -1,7 +1,12 @@
 // First results: the app's screens (its web build, in Chromium) against the stand-in site's own
 // catalog page in the same browser, until the first ad title is painted, under no shaping, fast 3G
-// and slow 3G (network-shaping.ts; the site compresses its text answers). The two sides alternate,
-// one sample each per round, each sample in a fresh phone-sized browser context.
+// and slow 3G, the stand-in holding each of its answers for the network (devsite/network.ts; the
+// site compresses its text answers). The app's own files come unheld, as a phone has them
+// installed. No request is routed in Playwright: routing turns the browser's HTTP cache off and
+// passes each request through this process, which held the app's first requests back by some 65 ms
+// while the page was busy running its bundle. So the browser's own cache, code cache and six
+// connections to a host work as they would. The two sides alternate, one sample each per round,
+// each sample in a fresh phone-sized browser context.
 //
 // Cold: nothing kept and nothing cached, in a tab whose browser has run the page before: each side
 // is loaded once, then its storage, cookies and the HTTP cache are cleared (`forgetVisit`), and the
@@ -11,15 +16,16 @@
 // tabs of the same context do not make it faster (measured: Playwright's contexts live in memory,
 // where Chromium keeps no code cache). That first visit is measured too ("cold, new tab"), with no
 // target. Warm: a second visit in the same context: the app draws the results its first visit
-// kept, and the site page has its style sheet cached (network-shaping.ts), as a returning
-// visitor's browser would. The app's own figures: from its first line (its performance mark) to
-// the first title, and when its first request to the site left.
+// kept, and the site page has its style sheet in the browser's cache, as a returning visitor's
+// browser would. The app's own figures: from its first line (its performance mark) to the first
+// title, and when its first request to the site left.
 //
 // FIRST_RESULTS_ROUNDS sets the rounds (15 by default); FIRST_RESULTS_NO_BUILD=1 reuses the last
 // web build in dist/web.
 import type { Browser } from 'playwright-core';
 
 import { makeSampleAds } from '../devsite/ads';
+import { isShaped, NETWORKS } from '../devsite/network';
 import { KEPT_KEYS } from '../src/catalog/kept-catalog';
 import { launchChromium } from '../tests/support/browser';
 import { phoneAppContext } from '../webapp/browser';
@@ -27,7 +33,6 @@ import { buildWebApp, DEFAULT_WEB_BUILD } from '../webapp/build';
 import { serveWebApp } from '../webapp/serve';
 import { compareAlternating, quantile, type Comparison } from './alternate';
 import { firstTitleScript, forgetVisit, readFirstTitle, type FirstTitleTiming } from './first-title';
-import { NETWORKS, shapeSiteRequests, type NetworkProfile } from './network-shaping';
 
 const ROUNDS = Number(process.env.FIRST_RESULTS_ROUNDS ?? 15);
 const PHONE = { width: 390, height: 844, pixelRatio: 2 };
@@ -40,7 +45,7 @@ const TARGETS: Record<string, Partial<Record<Start, number>>> = {
 /** In a cold start the first request to the site leaves within this of the app's first line. */
 const FIRST_REQUEST_LIMIT_MS = 50;
 
-// The app's own files: on a phone they are installed, so they are never shaped.
+// The app's own files, which the stand-in's front door answers: not the site's.
 const APP_FILE = /^\/(_expo\/|assets\/|favicon\.ico$|metadata\.json$)/;
 
 type Start = 'cold' | 'cold, new tab' | 'warm';
@@ -79,16 +84,17 @@ export default async function main(): Promise<void> {
   const dir = process.env.FIRST_RESULTS_NO_BUILD === '1' ? DEFAULT_WEB_BUILD : await buildWebApp(DEFAULT_WEB_BUILD);
   const served = await serveWebApp({ dir });
   const { origin } = served.site;
-  const browser: Browser = await launchChromium();
+  const browser: Browser = await launchChromium({ loopbackOnly: true });
   const titles = newestTitles(12);
-  const isSite = (url: URL): boolean => url.origin === origin && !APP_FILE.test(url.pathname) && url.pathname !== '/';
-  const isSiteAddress = (address: string): boolean => isSite(new URL(address));
+  const isSiteAddress = (address: string): boolean => {
+    const url = new URL(address);
+    return url.origin === origin && !APP_FILE.test(url.pathname) && url.pathname !== '/';
+  };
 
   /** One page load of `url` in a fresh context, after a first visit unless it is the new tab's. */
-  async function visit(url: string, network: NetworkProfile, start: Start, app: boolean): Promise<FirstTitleTiming> {
-    const context = await phoneAppContext(browser, PHONE);
+  async function visit(url: string, start: Start, app: boolean): Promise<FirstTitleTiming> {
+    const context = await phoneAppContext(browser, { ...PHONE, browserIsLoopbackOnly: true });
     try {
-      const shaped = await shapeSiteRequests(context, network, isSite);
       await context.addInitScript(firstTitleScript(titles));
       const page = await context.newPage();
       if (start !== 'cold, new tab') {
@@ -97,10 +103,7 @@ export default async function main(): Promise<void> {
         // The app keeps its first page once the fresh answer is in.
         if (app) await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_KEYS.firstPage, { timeout: 60000 });
       }
-      if (start === 'cold') {
-        await forgetVisit(context, page);
-        shaped.forgetCache();
-      }
+      if (start === 'cold') await forgetVisit(context, page);
       await page.goto(url, { waitUntil: 'commit' });
       return await readFirstTitle(page, isSiteAddress);
     } finally {
@@ -114,14 +117,15 @@ export default async function main(): Promise<void> {
   const failures: string[] = [];
   try {
     for (const network of NETWORKS) {
+      served.site.setNetwork(isShaped(network) ? network : null);
       for (const start of STARTS) {
         const samples: Samples = { app: [] };
         const comparison: Comparison = await compareAlternating(
-          { name: 'site page', run: async () => (await visit(siteURL, network, start, false)).firstTitleMs },
+          { name: 'site page', run: async () => (await visit(siteURL, start, false)).firstTitleMs },
           {
             name: 'app',
             run: async () => {
-              const timing = await visit(appURL, network, start, true);
+              const timing = await visit(appURL, start, true);
               samples.app.push(timing);
               return timing.firstTitleMs;
             },

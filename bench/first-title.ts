@@ -6,9 +6,9 @@
 //
 // When a request leaves: the same script notes each call of `fetch` (the catalog's requests), on
 // the page's own clock; every other request (pictures, style sheets) is read from the page's
-// resource timing once the page has gone quiet. Under Playwright the first `fetch` called from
-// inside the app's 2.3 MB bundle itself takes about 75 ms (measured: about 1 ms in a Chromium with
-// no debugging client attached), which the app's cold times carry and a phone would not.
+// resource timing once the page has gone quiet. In a new tab under Playwright that timing puts
+// the app's first request some 80 ms after its `fetch` call (about 1 ms in a tab that has run the
+// bundle before); the bench reports the calls.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { FIRST_LINE_MARK } from '../src/boot/first-line';
@@ -113,9 +113,8 @@ export async function readFirstTitle(page: Page, isSite: (url: string) => boolea
 
 /**
  * Makes the next load of `page` a cold one in a browser that has run it before: the page's storage,
- * the context's cookies and the HTTP cache are cleared (the network shaping's own cache is cleared
- * with `ShapedContext.forgetCache`). The script engine keeps the code it has compiled, as an
- * installed app keeps its bytecode.
+ * the context's cookies and the HTTP cache are cleared. The script engine keeps the code it has
+ * compiled, as an installed app keeps its bytecode.
  */
 export async function forgetVisit(context: BrowserContext, page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -1,9 +1,11 @@
 /**
- * `npm run site [-- --port N] [--google-port N] [--login-slug word]`: serves the stand-in site;
- * with TARABO_APP_CERT_SHA256 set it also serves the app's assetlinks.json.
+ * `npm run site [-- --port N] [--google-port N] [--login-slug word] [--network "slow 3G"]`: serves
+ * the stand-in site, over a slow network when one is named; with TARABO_APP_CERT_SHA256 set it also
+ * serves the app's assetlinks.json.
  */
 import { ASSET_LINKS_PATH, CERT_SETTING, readCertFingerprints } from './asset-links';
 import { startDevSite } from './index';
+import { isShaped, NETWORKS, type NetworkProfile } from './network';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -20,13 +22,29 @@ function port(name: string, fallback: number): number {
   return value;
 }
 
+function network(): NetworkProfile | null {
+  const name = option('--network');
+  if (name === undefined) return null;
+  const found = NETWORKS.find((candidate) => candidate.name.toLowerCase() === name.trim().toLowerCase());
+  if (found === undefined) {
+    console.error(`--network takes one of ${NETWORKS.map((candidate) => JSON.stringify(candidate.name)).join(', ')}; got ${JSON.stringify(name)}.`);
+    process.exit(2);
+  }
+  return isShaped(found) ? found : null;
+}
+
 async function main(): Promise<void> {
   const sitePort = port('--port', 8080);
+  const shaped = network();
   const googlePort = port('--google-port', sitePort === 0 ? 0 : sitePort + 1);
   const certFingerprints = readCertFingerprints(process.env[CERT_SETTING]);
   const site = await startDevSite({ port: sitePort, googlePort, loginSlug: option('--login-slug'), certFingerprints });
   console.log(`Stand-in site:   ${site.origin}/`);
   console.log(`Google stand-in: ${site.googleOrigin}/`);
+  if (shaped) {
+    site.setNetwork(shaped);
+    console.log(`Answers held as on ${shaped.name}: ${shaped.roundTripMs} ms round trip, ${shaped.kbitPerSecond} kbit/s.`);
+  }
   if (certFingerprints.length === 0) console.log(`${ASSET_LINKS_PATH} is served once ${CERT_SETTING} is set.`);
   const stop = () => {
     void site.stop().then(() => process.exit(0));

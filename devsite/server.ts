@@ -16,6 +16,7 @@ import { CATEGORIES, COUNTIES } from './geography';
 import { GOOGLE_AUTH_PATH, GOOGLE_CLIENT_ID, GoogleStandIn } from './google';
 import { adPicture } from './images';
 import type { PageContext } from './layout';
+import { answerDelayMs, isShaped, type NetworkProfile } from './network';
 import { adPdf } from './pdf';
 import {
   accountPage,
@@ -65,6 +66,11 @@ export interface DevSite {
   googleOrigin: string;
   requests: DevSiteRequest[];
   faults: DevSiteFaults;
+  /**
+   * Plays `network` for the site's own answers from now on (not for the front door's), or none.
+   * An answer already held keeps the network it was held for.
+   */
+  setNetwork(network: NetworkProfile | null): void;
   stop(): Promise<void>;
 }
 
@@ -95,6 +101,12 @@ const MAX_PENDING_ADS = 50;
 const DEFAULT_RETURN = '/contul-meu/?sectiune=profile';
 const PUBLISH_PATH = '/wp-admin/admin-post.php';
 const UPLOADS_PATH = '/wp-content/uploads/anunturi-noi/';
+
+/** When a request to the site arrived, and the network it is answered over. */
+interface Arrival {
+  at: number;
+  network: NetworkProfile | null;
+}
 
 class BodyTooLarge extends Error {}
 class MalformedBody extends Error {}
@@ -196,6 +208,8 @@ class DevSiteServer {
   private readonly waits = new Set<() => void>();
   private google!: GoogleStandIn;
   private originHost = '';
+  /** The network the site's own answers are held for; none when null. */
+  network: NetworkProfile | null = null;
   origin = '';
   googleOrigin = '';
   foreignOrigin = '';
@@ -262,13 +276,15 @@ class DevSiteServer {
 
   /** Answers one request to the site's origin. */
   async serveSite(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // The network's delay counts from the request's arrival, and the site's own work is part of it.
+    const arrival = { at: performance.now(), network: this.network };
     const target = req.url ?? '/';
     let url: URL;
     try {
       if (!target.startsWith('/')) throw new Error('not a path');
       url = new URL(this.origin + target);
     } catch {
-      return this.send(req, res, textReply('Cerere invalidă.', 400));
+      return this.send(req, res, textReply('Cerere invalidă.', 400), undefined, arrival);
     }
     const own = this.frontDoor?.({ method: req.method ?? 'GET', path: url.pathname + url.search, headers: req.headers });
     if (own) return this.send(req, res, own);
@@ -292,7 +308,7 @@ class DevSiteServer {
       res.destroy();
       return;
     }
-    this.send(req, res, reply, fault);
+    this.send(req, res, reply, fault, arrival);
   }
 
   /** Answers one request to the Google stand-in. */
@@ -310,13 +326,33 @@ class DevSiteServer {
     this.send(req, res, reply);
   }
 
-  private send(req: IncomingMessage, res: ServerResponse, reply: Reply, fault?: RouteFault): void {
+  /**
+   * Sends `reply`; with `arrival`, not before the network it names would have brought it (the
+   * answer is dropped when the client leaves meanwhile).
+   */
+  private send(req: IncomingMessage, res: ServerResponse, reply: Reply, fault?: RouteFault, arrival?: Arrival): void {
     if (res.destroyed || res.headersSent) return;
     const raw = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
     const { body, headers } =
       reply.status === 204 || reply.status === 304
         ? { body: raw, headers: {} }
         : compress(raw, reply.headers['Content-Type'], req.headers['accept-encoding']);
+    const network = arrival?.network;
+    if (arrival && network && isShaped(network)) {
+      const wire = req.method === 'HEAD' ? 0 : body.length;
+      const holdMs = arrival.at + answerDelayMs(network, wire) - performance.now();
+      if (holdMs > 0) {
+        void this.wait(holdMs, req, res).then((gone) => {
+          if (!gone) this.write(req, res, reply, body, headers, fault);
+        });
+        return;
+      }
+    }
+    this.write(req, res, reply, body, headers, fault);
+  }
+
+  private write(req: IncomingMessage, res: ServerResponse, reply: Reply, body: Buffer, headers: Record<string, string>, fault?: RouteFault): void {
+    if (res.destroyed || res.headersSent) return;
     try {
       res.writeHead(reply.status, {
         'X-Content-Type-Options': 'nosniff',
@@ -670,6 +706,9 @@ export async function startSite(options: SiteOptions = {}): Promise<DevSite> {
       expireTokens: () => site.tokens.expireAll(),
       setRoute: (pathname, fault) => site.faults.set(pathname, fault),
       clear: () => site.faults.clear(),
+    },
+    setNetwork: (network) => {
+      site.network = network;
     },
     stop: () => {
       stopped ??= (async () => {

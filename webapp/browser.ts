@@ -22,6 +22,12 @@ export interface PhoneOptions {
   bars?: SystemBars;
   /** Pixels per dp of the pictures, 1 by default. */
   pixelRatio?: number;
+  /**
+   * Leaves outside requests to a browser that resolves only the loopback (`launchChromium`'s
+   * `loopbackOnly`) instead of refusing them through Playwright's routing, which would turn the
+   * HTTP cache off for the whole context. For measurements.
+   */
+  browserIsLoopbackOnly?: boolean;
 }
 
 /**
@@ -69,6 +75,7 @@ export async function phoneAppContext(browser: Browser, options: PhoneOptions): 
   const fontScale = options.fontScale ?? 1;
   await context.addInitScript(`window.__taraboFontScale = ${JSON.stringify(fontScale)};`);
   if (options.bars) await context.addInitScript(barsScript(options.bars));
+  if (options.browserIsLoopbackOnly) return context;
   // Nothing leaves the machine: the app and the site are both on the stand-in's loopback origin.
   await context.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol.startsWith('http'),

@@ -1,12 +1,12 @@
-// The first-results bench's instruments in Chromium against the stand-in site: the network it
-// shapes the site's answers with, and the script that finds the first painted title and notes
-// each request the page's own code sends.
+// The first-results bench's instruments in Chromium against the stand-in site: the network the
+// stand-in plays for its answers, the browser that reaches only the loopback, and the script that
+// finds the first painted title and notes each request the page's own code sends.
 import type { Browser } from 'playwright-core';
 
 import { makeSampleAds } from '../../devsite/ads';
 import { startDevSite, type DevSite } from '../../devsite/index';
+import { NETWORKS } from '../../devsite/network';
 import { firstTitleScript, forgetVisit, readFirstTitle } from '../../bench/first-title';
-import { freshForMs, NETWORKS, shapeSiteRequests } from '../../bench/network-shaping';
 import { launchChromium, phoneContext } from '../support/browser';
 
 const FAST_3G = NETWORKS.find((network) => network.name === 'fast 3G') ?? NETWORKS[0];
@@ -17,8 +17,10 @@ let browser: Browser;
 
 beforeAll(async () => {
   site = await startDevSite();
-  browser = await launchChromium();
+  browser = await launchChromium({ loopbackOnly: true });
 });
+
+afterEach(() => site.setNetwork(null));
 
 afterAll(async () => {
   await browser.close();
@@ -27,33 +29,18 @@ afterAll(async () => {
 
 const isSite = (address: string): boolean => address.startsWith(site.origin);
 
-async function open(network: (typeof NETWORKS)[number], path: string, titles = NEWEST.slice(0, 12).map((ad) => ad.title)) {
+async function open(path: string, titles = NEWEST.slice(0, 12).map((ad) => ad.title)) {
   const context = await phoneContext(browser);
-  await shapeSiteRequests(context, network, (url) => url.origin === site.origin);
   await context.addInitScript(firstTitleScript(titles));
   const page = await context.newPage();
   await page.goto(site.origin + path, { waitUntil: 'commit' });
   return { context, page };
 }
 
-describe("the network shaping's cache", () => {
-  it.each([
-    ['a style sheet of an hour', 200, 'public, max-age=3600', 3600000],
-    ['a private picture of a day', 200, 'private, max-age=86400', 86400000],
-    ['a page never kept', 200, 'no-store, no-cache, must-revalidate, max-age=0', 0],
-    ['an answer to revalidate', 200, 'max-age=60, no-cache', 0],
-    ['no header', 200, undefined, 0],
-    ['a max-age of nothing', 200, 'max-age=', 0],
-    ['a max-age that is not whole', 200, 'max-age=1.5', 0],
-    ['an error page', 404, 'max-age=3600', 0],
-  ])('keeps %s for as long as it says', (_case, status, cacheControl, ms) => {
-    expect(freshForMs(status, cacheControl)).toBe(ms);
-  });
-});
-
 describe('the first-results instruments', () => {
   it('on fast 3G the catalog page paints its first title no sooner than its page and its style sheet can come', async () => {
-    const { context, page } = await open(FAST_3G, '/anunturi/');
+    site.setNetwork(FAST_3G);
+    const { context, page } = await open('/anunturi/');
     try {
       const timing = await readFirstTitle(page, isSite);
       // The page and its style sheet, one after the other, each at least a round trip.
@@ -66,10 +53,10 @@ describe('the first-results instruments', () => {
     }
   });
 
-  it('on fast 3G a returning visit takes the style sheet from the cache, and a forgotten one asks for it again', async () => {
+  it("on fast 3G a returning visit takes the style sheet from the browser's cache, and a forgotten one asks for it again", async () => {
+    site.setNetwork(FAST_3G);
     const context = await phoneContext(browser);
     try {
-      const shaped = await shapeSiteRequests(context, FAST_3G, (url) => url.origin === site.origin);
       const page = await context.newPage();
       // How long the page's style sheet took to come, once the page has loaded.
       const sheetMs = async () => {
@@ -80,7 +67,6 @@ describe('the first-results instruments', () => {
       expect(await sheetMs()).toBeLessThan(FAST_3G.roundTripMs);
       await page.evaluate(() => localStorage.setItem('kept', '1'));
       await forgetVisit(context, page);
-      shaped.forgetCache();
       expect(await sheetMs()).toBeGreaterThanOrEqual(FAST_3G.roundTripMs);
       expect(await page.evaluate(() => localStorage.length)).toBe(0);
     } finally {
@@ -89,7 +75,7 @@ describe('the first-results instruments', () => {
   });
 
   it("unshaped, a forgotten visit gets past the browser's own cache", async () => {
-    const { context, page } = await open(NETWORKS[0], '/anunturi/');
+    const { context, page } = await open('/anunturi/');
     const sheetBytes = () =>
       page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('/style.css'))?.transferSize);
     try {
@@ -107,7 +93,7 @@ describe('the first-results instruments', () => {
   it("notes the page's own requests on its clock, and finds a title that arrives later", async () => {
     // A title beyond the catalog page's first ones, which only the page's own script adds.
     const late = NEWEST[40];
-    const { context, page } = await open(NETWORKS[0], '/anunturi/', [late.title]);
+    const { context, page } = await open('/anunturi/', [late.title]);
     try {
       await page.evaluate(() => fetch('/wp-admin/admin-ajax.php?action=kv90_search_token').then(() => undefined));
       await page.evaluate((title) => {
@@ -118,6 +104,21 @@ describe('the first-results instruments', () => {
       const timing = await readFirstTitle(page, isSite);
       expect(timing.fetches.map((request) => request.url)).toEqual([`${site.origin}/wp-admin/admin-ajax.php?action=kv90_search_token`]);
       expect(timing.fetches[0].startMs).toBeLessThan(timing.firstTitleMs);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('reaches the stand-in on the loopback and nothing beyond it', async () => {
+    const { context, page } = await open('/anunturi/');
+    try {
+      await readFirstTitle(page, isSite);
+      const outcome = (address: string) =>
+        page.evaluate((url) => fetch(url, { mode: 'no-cors' }).then(() => 'answered', () => 'refused'), address);
+      expect(await outcome(`${site.origin}/wp-admin/admin-ajax.php?action=kv90_search_token`)).toBe('answered');
+      expect(await outcome('http://localhost:' + new URL(site.origin).port + '/anunturi/')).toBe('answered');
+      expect(await outcome('https://example.com/')).toBe('refused');
+      expect(await outcome('http://93.184.215.14/')).toBe('refused');
     } finally {
       await context.close();
     }

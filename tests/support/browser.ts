@@ -7,8 +7,21 @@ export const WEBVIEW_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 ' +
   '(KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36 TaraboApp/0.6.1';
 
+/** The discard port, where nothing listens on a test machine. */
+const NO_PROXY_PORT = 9;
+
+/** How to start Chromium. */
+export interface LaunchOptions {
+  /**
+   * Reaches only the loopback: every other address goes to a proxy that is not there (Chromium
+   * never sends loopback requests through a proxy). Nothing leaves the machine without routing
+   * requests in Playwright, which would turn the browser's HTTP cache off.
+   */
+  loopbackOnly?: boolean;
+}
+
 /** Starts headless Chromium from PATH or CHROMIUM_PATH; fails with one clear line when there is none. */
-export async function launchChromium(): Promise<Browser> {
+export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('Page tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
@@ -25,6 +38,7 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-sync',
       // Android's web view keeps no back-forward cache: going back loads the page again.
       '--disable-features=BackForwardCache',
+      ...(options.loopbackOnly ? [`--proxy-server=http://127.0.0.1:${NO_PROXY_PORT}`] : []),
     ],
   });
 }
