@@ -46,6 +46,8 @@ const CASES: [string, string, string | undefined][] = [
   ['the marker as the server also names it', `${S}/?tb.app.auth=prepare&tb.app.ready=${STATE}`, undefined],
   ['the marker with spaces', `${S}/?tb+app+auth=verify&tb_app_ready=${STATE}`, undefined],
   ['the marker as an array', `${S}/?tb_app_auth[]=verify`, undefined],
+  ['the marker with a bracket nothing closes', `${S}/?tb[app_auth=verify&tb_app_ready=${STATE}`, undefined],
+  ['the marker ended by a NUL', `${S}/?tb_app_auth%00x=verify&tb_app_ready=${STATE}`, undefined],
   // not the site
   ['plain http', 'http://tarabo.ro/anunt/x/', undefined],
   ['another port', 'https://tarabo.ro:8443/anunt/x/', undefined],

@@ -42,6 +42,7 @@ describe('navigationPolicy', () => {
     [`${S}/login/?action=logout&_wpnonce=${NONCE}&action%5B%5D=login`, 'blocked'],
     [`${S}/login/?action=logout&_wpnonce=${NONCE}&.wpnonce=x`, 'blocked'],
     [`${S}/login/?action=logout&_wpnonce=${NONCE}&+action=login`, 'blocked'],
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}&action%00x=login`, 'blocked'],
     [`${S}/login/?action[x=logout&_wpnonce=${NONCE}`, 'blocked'],
     [`${S}/login/?action=logout&_wpnonce=${NONCE}&actions=login`, 'internal'],
     [`${S}/login/?action=logout&_wpnonce=${NONCE}&redirect_to[]=x`, 'internal'],

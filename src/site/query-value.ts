@@ -41,15 +41,22 @@ function valueAt(search: string, end: number): string {
 }
 
 /**
- * A query key as the site's server (PHP) names the variable it fills: leading spaces dropped, the
- * name cut at a "[" (which makes an array of it, or stands for "_" when no "]" closes it; cut
- * either way, so that a rule never takes such a key for another), and "." and " " read as "_".
- * Thus "action[]", "action%5B%5D" once decoded, and ".wpnonce" fill `action` and `_wpnonce`.
+ * A query key as the site's server (PHP) names the variable it fills (`php_register_variable_ex`):
+ * - the name ends at its first NUL, as PHP reads it as a C string, and leading spaces are dropped;
+ * - "." and " " read as "_" up to the first "[";
+ * - a "[" that a later "]" closes makes an array of the name before it: that name is filled;
+ * - a "[" that nothing closes is no index: it reads as "_", and so does every later ".", " " or "[".
+ * Thus "action[]", "action%5B%5D" once decoded, "action%00x" and ".wpnonce" fill `action` and
+ * `_wpnonce`, and "tb[app.auth" fills `tb_app_auth`. An empty name fills nothing ("").
  */
 export function serverQueryKey(key: string): string {
-  const name = key.replace(/^ +/, '');
+  const nul = key.indexOf('\0');
+  const name = (nul < 0 ? key : key.slice(0, nul)).replace(/^ +/, '');
   const bracket = name.indexOf('[');
-  return (bracket < 0 ? name : name.slice(0, bracket)).replace(/[. ]/g, '_');
+  if (bracket < 0) return name.replace(/[. ]/g, '_');
+  const base = name.slice(0, bracket).replace(/[. ]/g, '_');
+  if (base === '' || name.includes(']', bracket + 1)) return base;
+  return `${base}_${name.slice(bracket + 1).replace(/[. \[]/g, '_')}`;
 }
 
 /**
