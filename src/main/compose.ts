@@ -87,7 +87,7 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
   let webHost: WebHost | undefined;
   const store = createMarketplaceStore({
     // The header's share button is the user's own tap: it shares at once, whatever a page opened.
-    port: { ...limits.port, share: (content) => port.share(content), ...frames },
+    port: { ...limits.port, share: (content) => port.share(content), ...frames, now: () => port.now() },
     site,
     isMenuRequest,
     googleLogin: () => void handoff?.googleLogin(),

@@ -3,7 +3,7 @@ import { EXIT_FULLSCREEN_SCRIPT } from '@/web';
 import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { marketplaceView as viewOf, type MarketplaceState } from './marketplace-state';
-import { createMarketplaceStore, type MarketplaceStore } from './marketplace-store';
+import { createMarketplaceStore, FULLSCREEN_BACK_REPEAT_MS, type MarketplaceStore } from './marketplace-store';
 import { createSectionRequests, SEARCH_SECTION } from './section-requests';
 
 const marketplaceView = (state: MarketplaceState) => viewOf(state, SITE);
@@ -244,17 +244,49 @@ describe('back while the page is in full screen', () => {
   });
 
   it('a page that leaves full screen and goes back in is asked again', () => {
-    const { store, webView } = showing(AD);
-    store.setNavigation(AD, true, undefined);
-    store.setPageFullscreen(true);
-    store.backPress();
-    store.setPageFullscreen(false);
-    store.setPageFullscreen(true);
-    store.backPress();
-    expect(webView.injected).toEqual([EXIT_FULLSCREEN_SCRIPT, EXIT_FULLSCREEN_SCRIPT]);
-    store.setPageFullscreen(false);
-    store.backPress();
-    expect(webView.calls.at(-1)).toEqual({ name: 'goBack' });
+    jest.useFakeTimers();
+    try {
+      const { store, webView } = showing(AD);
+      store.setNavigation(AD, true, undefined);
+      store.setPageFullscreen(true);
+      store.backPress();
+      store.setPageFullscreen(false);
+      // The user starts the video's full screen again, a while later.
+      jest.advanceTimersByTime(FULLSCREEN_BACK_REPEAT_MS);
+      store.setPageFullscreen(true);
+      store.backPress();
+      expect(webView.injected).toEqual([EXIT_FULLSCREEN_SCRIPT, EXIT_FULLSCREEN_SCRIPT]);
+      store.setPageFullscreen(false);
+      store.backPress();
+      expect(webView.calls.at(-1)).toEqual({ name: 'goBack' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['repeats its claim', (store: MarketplaceStore) => store.setPageFullscreen(true)],
+    [
+      'claims to leave and enter again',
+      (store: MarketplaceStore) => {
+        store.setPageFullscreen(false);
+        store.setPageFullscreen(true);
+      },
+    ],
+  ])('a page that %s after each press cannot hold the back button: a quick second press goes back', (_case, claim) => {
+    jest.useFakeTimers();
+    try {
+      const { store, webView } = showing(AD);
+      store.setNavigation(AD, true, undefined);
+      store.setPageFullscreen(true);
+      expect(store.backPress()).toBe(true);
+      claim(store);
+      jest.advanceTimersByTime(FULLSCREEN_BACK_REPEAT_MS - 1);
+      expect(store.backPress()).toBe(true);
+      expect(webView.calls).toEqual([{ name: 'inject', script: EXIT_FULLSCREEN_SCRIPT }, { name: 'goBack' }]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

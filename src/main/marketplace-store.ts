@@ -1,5 +1,5 @@
 import type { HandoffStart, SignInScreen } from '@/auth';
-import type { FramePort, NavigationPort, WebViewHandle } from '@/platform/port';
+import type { FramePort, NavigationPort, TimerPort, WebViewHandle } from '@/platform/port';
 import {
   accountSectionRoute,
   navigationPolicy,
@@ -18,6 +18,12 @@ import { initialMarketplaceState, type MarketplaceState } from './marketplace-st
 import { SEARCH_SECTION } from './section-requests';
 
 /** Colours of the in-app browser's toolbar and controls. */
+/**
+ * After the back button has asked a page to leave full screen, it asks again only this much later:
+ * a second press within it goes on as usual, whatever the page claims meanwhile.
+ */
+export const FULLSCREEN_BACK_REPEAT_MS = 2000;
+
 export const BROWSER_COLORS = Object.freeze({ toolbarColor: COLORS.primary, controlsColor: COLORS.surface });
 
 const OPEN_FAILED_TITLE = 'Nu am putut deschide legătura';
@@ -32,7 +38,7 @@ const TAB_RETURN_ROUTES: Readonly<Record<Exclude<TabKey, 'search'>, string>> = {
 };
 
 export interface MarketplaceDeps {
-  port: NavigationPort & FramePort;
+  port: NavigationPort & FramePort & Pick<TimerPort, 'now'>;
   /** Starts Google sign-in; the handoff provides it where the screen is composed. */
   googleLogin: () => void;
   /** The site the screen shows. */
@@ -54,6 +60,8 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   /** The web view's handle while a live web view exists; not drawn, so kept beside the state. */
   let webViewRef: WebViewHandle | undefined;
   let pendingChoiceFrame: number | undefined;
+  /** When the back button last asked a page to leave full screen. */
+  let fullscreenExitAt = -Infinity;
   /** A site link that came while a sign-in was busy, and the frame that will open it after. */
   let waitingLink: string | undefined;
   let waitingLinkFrame: number | undefined;
@@ -170,12 +178,16 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   /**
    * The hardware back button; answers whether the press was consumed. A page in full screen (whose
-   * view lies over every area) is first asked to leave it; a page that claims full screen and stays
-   * gets one such press, and the next goes on as usual, so no page can hold the back button.
+   * view lies over every area) is first asked to leave it. A page that claims full screen and stays
+   * gets one such press, and the next goes on as usual; one that claims to leave and enter again
+   * is asked again only once `FULLSCREEN_BACK_REPEAT_MS` have passed, so that two quick presses
+   * always go on: no page can hold the back button.
    */
   function backPress(): boolean {
     if (state.loginBusy) return true;
-    if (state.pageFullscreen && !state.fullscreenExitRef && webViewRef) {
+    const now = port.now();
+    if (state.pageFullscreen && !state.fullscreenExitRef && webViewRef && now - fullscreenExitAt >= FULLSCREEN_BACK_REPEAT_MS) {
+      fullscreenExitAt = now;
       update({ fullscreenExitRef: true });
       webViewRef.injectJavaScript(EXIT_FULLSCREEN_SCRIPT);
       return true;
@@ -316,6 +328,8 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   }
 
   function setPageFullscreen(fullscreen: boolean): void {
+    // A claim of what already holds changes nothing: repeating it would let a page be asked again.
+    if (fullscreen === state.pageFullscreen) return;
     update({ pageFullscreen: fullscreen, fullscreenExitRef: false });
   }
 
