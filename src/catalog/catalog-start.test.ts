@@ -10,12 +10,14 @@ const ORIGIN = 'https://tarabo.ro';
 /** A fetch that records each request by its action or path and never answers. */
 function recordingFetch() {
   const asked: string[] = [];
+  const signals: AbortSignal[] = [];
   const fetch: CatalogFetch = (url, init) => {
     const parsed = new URL(url);
     asked.push(parsed.searchParams.get('action') ?? parsed.pathname);
+    signals.push(init.signal);
     return new Promise((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted'))));
   };
-  return { fetch, asked };
+  return { fetch, asked, signals };
 }
 
 /** A storage as the last run left it. */
@@ -33,6 +35,7 @@ describe('the catalog start', () => {
     ['nothing kept: the token request and the category page leave at once', {}, ['kv90_search_token', '/anunturi/'], { results: true, categories: true }],
     ['a young token kept: the search leaves at once, with no token request', { token: true }, ['kv90_search', '/anunturi/'], { results: true, categories: true }],
     ['a first page kept: nothing leaves before the screen has drawn it', { token: true, page: true, categories: true }, [], { results: false, categories: false }],
+    ['a first page kept without its categories: nothing leaves either', { token: true, page: true }, [], { results: false, categories: false }],
   ])('with %s', (_case, parts, sent, begun) => {
     const { fetch, asked } = recordingFetch();
     const start = beginCatalogStart({ storage: kept(parts), origin: ORIGIN, fetch });
@@ -43,7 +46,7 @@ describe('the catalog start', () => {
     start.dispose();
   });
 
-  it('hands its loads out once, and aborts on dispose only what nobody took', () => {
+  it('hands its loads out once, and aborts on dispose only what nobody took', async () => {
     const { fetch } = recordingFetch();
     const start = beginCatalogStart({ storage: new MemoryKeyValueStorage(), origin: ORIGIN, fetch });
     const loads = start.take();
@@ -51,8 +54,13 @@ describe('the catalog start', () => {
     start.dispose();
     expect(loads?.results?.controller.signal.aborted).toBe(false);
 
-    const untaken = beginCatalogStart({ storage: new MemoryKeyValueStorage(), origin: ORIGIN, fetch });
+    const other = recordingFetch();
+    const untaken = beginCatalogStart({ storage: new MemoryKeyValueStorage(), origin: ORIGIN, fetch: other.fetch });
+    expect(other.signals).toHaveLength(2);
     untaken.dispose();
+    // The shared token request ends once its turn is over and nobody has come back for it.
+    await Promise.resolve();
+    expect(other.signals.every((signal) => signal.aborted)).toBe(true);
     expect(untaken.take()).toBeNull();
   });
 });

@@ -4,8 +4,8 @@
  * kept, the screen has nothing to draw until the site answers, so the first search leaves at once
  * (only the search while the kept token is young, else the token request first), with the category
  * request beside it when no list was kept either. When a first page was kept, the screen draws it
- * in its first frame and sends the search itself after that frame: nothing competes with drawing
- * what is already there. The catalog screen takes the pending answers when it mounts.
+ * in its first frame and sends the search itself after that frame, and the category request, kept
+ * list or not, after the first results: nothing competes with drawing what is already there. The catalog screen takes the pending answers when it mounts.
  */
 import type { KeyValueStoragePort } from '@/platform/port';
 
@@ -58,7 +58,8 @@ export function beginCatalogStart(options: CatalogStartOptions): CatalogStart {
   if (kept.token !== null) client.adoptToken(kept.token);
   let loads: StartedLoads | null = {
     results: kept.firstPage === null ? begin((signal) => client.loadCatalog(EMPTY_FILTERS, 1, signal)) : null,
-    categories: kept.categories === null ? begin((signal) => client.loadCategories(signal)) : null,
+    // Beside kept results even a missing list waits: the screen asks for it after the first results.
+    categories: kept.categories === null && kept.firstPage === null ? begin((signal) => client.loadCategories(signal)) : null,
   };
   return {
     client,

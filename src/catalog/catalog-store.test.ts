@@ -165,9 +165,9 @@ describe('a start begun at the app entry', () => {
     if (kept.categories) earlier.keepCategories(CATEGORIES);
     await flushPromises();
     const keeper = createCatalogKeeper(storage, ORIGIN, () => Date.now());
-    // As the start does: what was kept is drawn, the rest is asked for at once.
+    // As the start does: what was kept is drawn; with nothing kept the rest is asked for at once.
     const results = kept.page ? null : load<CatalogPage>();
-    const categories = kept.categories ? null : load<Category[]>();
+    const categories = kept.categories || kept.page ? null : load<Category[]>();
     let loads: StartedLoads | null = { results, categories };
     const take = () => {
       const taken = loads;
@@ -259,6 +259,20 @@ describe('a start begun at the app entry', () => {
     fake.categoryCalls[0].resolve([...CATEGORIES]);
     await flushPromises();
     expect(store.getState()).toBe(before);
+  });
+
+  it('beside kept results without their categories, asks for the list only once the first results are in', async () => {
+    const { store, fake, frames } = await begun({ page: [4, 5] });
+    store.start();
+    frames.run();
+    frames.run();
+    expect(fake.categoryCalls).toHaveLength(0);
+    fake.lastSearch().resolve(makePage([1, 2, 3], { total: 3 }));
+    await flushPromises();
+    expect(fake.categoryCalls).toHaveLength(1);
+    fake.categoryCalls[0].resolve([...CATEGORIES]);
+    await flushPromises();
+    expect(store.getState().categories).toEqual(CATEGORIES);
   });
 
   it('a remount after the first loads as without a start, drawing what was kept since', async () => {

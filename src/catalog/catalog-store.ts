@@ -311,7 +311,8 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     // Loads the app's entry began are carried on instead of sent again.
     const loads = options.start?.take() ?? null;
     if (loads?.categories) followCategories(loads.categories);
-    else if (state.categories !== CATEGORY_FALLBACK) categoriesDue = true;
+    // Beside kept results the list is asked for after the first results, kept or not.
+    else if (state.categories !== CATEGORY_FALLBACK || state.keptResults) categoriesDue = true;
     else loadCategories();
     if (loads?.results) {
       follow(loads.results, EMPTY_FILTERS, 1);

@@ -126,8 +126,6 @@ describe('the hardware back button', () => {
 
   it('leaves a full-screen video first, then goes back in the page, then to the catalog', async () => {
     start();
-    // The catalog's kept first screen is read in before the screen is driven.
-    await act(flush);
     onAccountPage();
     const web = () => screen.getByTestId('web-view', { includeHiddenElements: true });
     const fullscreen = (on: boolean) =>
