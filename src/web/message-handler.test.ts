@@ -286,8 +286,11 @@ describe('location', () => {
     post({ type: 'location-watch', docId: DOC, id: 1 });
     await settle();
     handler.pageEnded();
+    expect(port.watches[0].stopped).toBe(true);
     post({ type: 'location-watch', docId: DOC, id: 2 });
     await settle();
+    // A watch of its own, not a second caller of the ended one.
+    expect(port.watches).toHaveLength(2);
     handler.dispose();
     expect(port.runningWatches).toBe(0);
   });
@@ -463,7 +466,8 @@ describe('floods', () => {
     prompt.resolve(true);
     await jest.advanceTimersByTimeAsync(0);
     expect(webView.injected).toHaveLength(2);
-    expect(webView.injected[1]).toContain(`[${asked[0]}]`);
+    const answered = new Function('window', `var got=[];window.__taraboLocationResult=function(id,r){got.push([id,'coords' in r]);};${webView.injected[1]};return got;`);
+    expect(answered({ __taraboBridgeId: DOC })).toEqual([[asked[0], true]]);
     app.dispose();
   });
 

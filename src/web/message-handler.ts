@@ -1,4 +1,4 @@
-import type { LocationPort, NavigationPort, TimerPort } from '@/platform/port';
+import type { AppStatePort, LocationPort, NavigationPort, TimerPort } from '@/platform/port';
 import { navigationPolicy, shareURL, siteURL, type SiteConfig } from '@/site';
 
 import { acceptMessage, type BridgeMessage } from './bridge-message';
@@ -12,8 +12,8 @@ export interface MessageHandlerDeps {
   site: SiteConfig;
   /** Alerts and the share sheet, as pages may reach them (within the limits of page-limits.ts). */
   port: Pick<NavigationPort, 'alert' | 'share'>;
-  /** The phone's location, which pages reach only through this handler. */
-  location: LocationPort;
+  /** The phone's location, which pages reach only through this handler, and the app's state. */
+  location: LocationPort & AppStatePort;
   /** The location requests' time limits. */
   timers: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
   /** Forgets the sign-in handoff and unblocks the screen. */
@@ -148,7 +148,7 @@ export function createMessageHandler(screen: WebScreen, deps: MessageHandlerDeps
     documentStarted: location.documentStarted,
     /** The page is gone without a new one to speak for it (a failed load, a lost render process). */
     pageEnded: location.endAll,
-    /** The screen's end: position updates stop and no answer is sent any more. */
-    dispose: location.endAll,
+    /** The screen's end: position updates stop, no answer is sent and no request is taken any more. */
+    dispose: location.dispose,
   };
 }

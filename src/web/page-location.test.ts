@@ -145,6 +145,42 @@ describe('a current-position request', () => {
     expect(port.callsNamed('requestLocationPermission')).toHaveLength(2);
   });
 
+  it('a prompt Android never answers is over once the app is back in front: the next request asks again', async () => {
+    const { port, location, received } = setup();
+    port.permissionResult = () => new Promise<boolean>(() => undefined);
+    location.request(DOC, 1);
+    await advance(LOCATION_TIME_LIMIT_MS);
+    // The prompt's own activity covered the app and is gone.
+    port.setAppActive(false);
+    port.setAppActive(true);
+    await flush();
+    port.permissionResult = () => Promise.resolve(true);
+    location.request(DOC, 2);
+    await advance(0);
+    expect(received()).toEqual([
+      [1, LOCATION_TIMEOUT],
+      [2, expect.objectContaining({ coords: expect.any(Object) })],
+    ]);
+    expect(port.callsNamed('requestLocationPermission')).toHaveLength(2);
+    // An answered prompt no longer listens for the app's state.
+    expect(port.appStateSubscribers).toBe(0);
+  });
+
+  it("after the screen's end a request or a watch starts nothing, and a prompt under way stops listening", async () => {
+    const { port, location, injected } = setup();
+    port.permissionResult = () => new Promise<boolean>(() => undefined);
+    location.request(DOC, 1);
+    expect(port.appStateSubscribers).toBe(1);
+    location.dispose();
+    expect(port.appStateSubscribers).toBe(0);
+    location.request(DOC, 2);
+    location.watch(DOC, 3);
+    await advance(LOCATION_TIME_LIMIT_MS);
+    expect(port.callsNamed('requestLocationPermission')).toHaveLength(1);
+    expect(port.watches).toHaveLength(0);
+    expect(injected).toEqual([]);
+  });
+
   it('a newer document ends the older one: it gets nothing, and the newer shares the prompt', async () => {
     const { port, location, received } = setup();
     const prompt = deferred<boolean>();
@@ -257,6 +293,8 @@ describe('a watch', () => {
     ['the document ends', (location: ReturnType<typeof setup>['location']) => location.endDocument(DOC)],
     ['a newer document asks', (location: ReturnType<typeof setup>['location']) => location.request(OTHER_DOC, 1)],
     ['every page ends', (location: ReturnType<typeof setup>['location']) => location.endAll()],
+    ['its last watch is cleared', (location: ReturnType<typeof setup>['location']) => location.clear(DOC, 1)],
+    ['the screen ends', (location: ReturnType<typeof setup>['location']) => location.dispose()],
   ])('stops when %s, also while it is starting', async (_case, end) => {
     const running = setup();
     running.location.watch(DOC, 1);

@@ -1,4 +1,4 @@
-import type { GeoPosition, LocationPort, TimerHandle, TimerPort } from '@/platform/port';
+import type { AppStatePort, GeoPosition, LocationPort, TimerHandle, TimerPort } from '@/platform/port';
 import { scriptLiteral } from '@/site';
 
 import type { LocationResult } from './bridge-message';
@@ -48,10 +48,18 @@ export function locationProbeScript(docId: string): string {
 }
 
 export interface PageLocationDeps {
-  port: LocationPort;
+  /** The phone's location, and whether the app is in front (a permission prompt closes as it comes back). */
+  port: LocationPort & AppStatePort;
   timers: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
   /** Injects a script into the web view's current page. */
   inject(script: string): void;
+}
+
+/** A permission prompt: its answer, and when it is over (answered, or the app back in front). */
+interface PermissionRequest {
+  asked: Promise<boolean>;
+  closed: Promise<void>;
+  end(): void;
 }
 
 type Outcome<T> = { kind: 'value'; value: T } | { kind: 'failed' } | { kind: 'late' };
@@ -98,7 +106,9 @@ function call<T>(start: () => Promise<T>): Promise<T> {
 export function createPageLocation({ port, timers, inject }: PageLocationDeps) {
   let current: PageDocument | undefined;
   /** The permission request under way; every request that comes meanwhile waits for it. */
-  let permission: Promise<boolean> | undefined;
+  let permission: PermissionRequest | undefined;
+  /** The screen has ended: no request is taken any more. */
+  let disposed = false;
 
   function later(doc: PageDocument, ms: number, run: () => void): TimerHandle {
     const handle = timers.setTimeout(() => {
@@ -146,27 +156,50 @@ export function createPageLocation({ port, timers, inject }: PageLocationDeps) {
     });
   }
 
-  function askPermission(): Promise<boolean> {
+  /**
+   * The permission request under way, or a new one. Its prompt is over when the answer comes, or
+   * when the app is back in front without one: a prompt that Android never answers (reported after
+   * a recreated activity) must not keep location off for the rest of the run, so the next request
+   * asks again.
+   */
+  function askPermission(): PermissionRequest {
     if (permission) return permission;
     const asked = call(() => port.requestLocationPermission());
-    permission = asked;
-    const forget = () => {
-      if (permission === asked) permission = undefined;
+    let close!: () => void;
+    const closed = new Promise<void>((resolve) => (close = resolve));
+    let unsubscribe: (() => void) | undefined;
+    const request: PermissionRequest = {
+      asked,
+      closed,
+      end: () => {
+        if (permission === request) permission = undefined;
+        unsubscribe?.();
+        unsubscribe = undefined;
+        close();
+      },
     };
-    asked.then(forget, forget);
-    return asked;
+    permission = request;
+    try {
+      unsubscribe = port.addAppStateListener((active) => {
+        if (active) request.end();
+      });
+    } catch {
+      // Without the app's state, only the answer ends the prompt.
+    }
+    asked.then(request.end, request.end);
+    return request;
   }
 
   /**
-   * Marks the document busy until its request has ended and the permission prompt it waited on has
-   * closed: a prompt still up after the time limit keeps further requests refused.
+   * Marks the document busy until its request has ended and the permission prompt it waited on is
+   * over: a prompt still up after the time limit keeps further requests refused.
    */
-  function occupy(doc: PageDocument, asked: Promise<boolean>, request: Promise<void>): void {
+  function occupy(doc: PageDocument, prompt: PermissionRequest, request: Promise<void>): void {
     doc.busy = true;
     const free = () => {
       doc.busy = false;
     };
-    Promise.allSettled([asked, request]).then(free, free);
+    Promise.allSettled([prompt.closed, request]).then(free, free);
   }
 
   /** True when granted, else the failure to answer with. */
@@ -277,15 +310,16 @@ export function createPageLocation({ port, timers, inject }: PageLocationDeps) {
 
   /** A current-position request ("location"). */
   function request(docId: string, id: number): void {
+    if (disposed) return;
     const doc = documentFor(docId);
     if (doc.busy) return refuse(doc, id);
-    const asked = askPermission();
-    doc.busy = true;
-    occupy(doc, asked, locateOnce(doc, id, asked));
+    const prompt = askPermission();
+    occupy(doc, prompt, locateOnce(doc, id, prompt.asked));
   }
 
   /** A page started watching its position ("location-watch"). */
   function watch(docId: string, id: number): void {
+    if (disposed) return;
     const doc = documentFor(docId);
     if (doc.watchIds.has(id)) return;
     if (doc.watchIds.size >= MAX_WATCHES) return refuse(doc, id);
@@ -298,9 +332,8 @@ export function createPageLocation({ port, timers, inject }: PageLocationDeps) {
     }
     if (doc.busy) return refuse(doc, id);
     doc.watchIds.add(id);
-    const asked = askPermission();
-    doc.busy = true;
-    occupy(doc, asked, startWatch(doc, asked));
+    const prompt = askPermission();
+    occupy(doc, prompt, startWatch(doc, prompt.asked));
   }
 
   /** A page stopped one watch ("location-clear"); the updates stop with its last watch. */
@@ -333,7 +366,14 @@ export function createPageLocation({ port, timers, inject }: PageLocationDeps) {
     current = undefined;
   }
 
-  return { request, watch, clear, endDocument, documentStarted, endAll };
+  /** The screen's end: every page is gone, and later messages start nothing. */
+  function dispose(): void {
+    disposed = true;
+    endAll();
+    permission?.end();
+  }
+
+  return { request, watch, clear, endDocument, documentStarted, endAll, dispose };
 }
 
 export type PageLocation = ReturnType<typeof createPageLocation>;

@@ -568,6 +568,17 @@ describe('a load that makes no progress', () => {
     expect(ctx.store.getState()).toMatchObject({ loadFailed: false, pageLoading: true });
   });
 
+  it("a document that commits after the stop, before the stopped load's finish, stays under the panel", () => {
+    const ctx = setup();
+    ctx.store.openTab('messages');
+    ctx.host.loadProgress(0.1);
+    jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+    // The stop raced the commit: which load the document is of is not known yet.
+    ctx.host.loadStart({ url: `${S}/anunt/alt/`, loading: true, canGoBack: true });
+    expect(ctx.store.getState()).toMatchObject({ loadFailed: true, pageLoading: false });
+    expect(webAreaView(ctx.store.getState()).errorPanel).toBe(true);
+  });
+
   it('a load that keeps progressing is never cut off, however slow', () => {
     const ctx = setup();
     ctx.host.loadProgress(0.1);

@@ -236,7 +236,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     if (!newDocument) return;
     deps.documentStarted?.();
     routedAddress = undefined;
-    const ofStoppedLoad = abandoned && (stopping || abandonedAddress === undefined || event.url === abandonedAddress);
+    // Until the stopped load's finish has named its address (stopLoad clears it), any document is of it.
+    const ofStoppedLoad = abandoned && (abandonedAddress === undefined || event.url === abandonedAddress);
     if (state().loadFailed && (ofStoppedLoad || isLateSignInDocument(event.url))) return;
     abandoned = false;
     stopping = false;

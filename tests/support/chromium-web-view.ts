@@ -24,7 +24,9 @@
  * - turns a page's new window into `onOpenWindow` with the window's first address; no window shows;
  * - gives every origin the platform's own position unless `geolocationEnabled` is false, as the
  *   library does once the app holds the location permission (RNCWebChromeClient
- *   .onGeolocationPermissionsShowPrompt); `STAND_IN_POSITION` is that position;
+ *   .onGeolocationPermissionsShowPrompt); `STAND_IN_POSITION` is that position. The setting is
+ *   read once, from `openWebViewApp`'s settings, for every view of the app: the library reads the
+ *   prop of each view, which the web area's props test checks;
  * - hands a response that is a download (an attachment) to the system's downloads and reports
  *   nothing but the end of the progress; `downloads` lists them;
  * - `stopLoading()` cancels the load under way, which reports its finish; `crash()` ends the
