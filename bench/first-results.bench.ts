@@ -27,7 +27,7 @@ import type { Browser } from 'playwright-core';
 import { makeSampleAds } from '../devsite/ads';
 import { isShaped, NETWORKS } from '../devsite/network';
 import { KEPT_KEYS } from '../src/catalog/kept-catalog';
-import { launchChromium } from '../tests/support/browser';
+import { isLoopbackOnly, launchChromium } from '../tests/support/browser';
 import { phoneAppContext } from '../webapp/browser';
 import { buildWebApp, DEFAULT_WEB_BUILD } from '../webapp/build';
 import { serveWebApp } from '../webapp/serve';
@@ -93,7 +93,7 @@ export default async function main(): Promise<void> {
 
   /** One page load of `url` in a fresh context, after a first visit unless it is the new tab's. */
   async function visit(url: string, start: Start, app: boolean): Promise<FirstTitleTiming> {
-    const context = await phoneAppContext(browser, { ...PHONE, browserIsLoopbackOnly: true });
+    const context = await phoneAppContext(browser, { ...PHONE, browserIsLoopbackOnly: isLoopbackOnly(browser) });
     try {
       await context.addInitScript(firstTitleScript(titles));
       const page = await context.newPage();

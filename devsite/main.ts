@@ -7,9 +7,30 @@ import { ASSET_LINKS_PATH, CERT_SETTING, readCertFingerprints } from './asset-li
 import { startDevSite } from './index';
 import { isShaped, NETWORKS, type NetworkProfile } from './network';
 
+const OPTIONS = ['--port', '--google-port', '--login-slug', '--network'];
+
+/** Every argument is a known option, given once and followed by its value; anything else ends the run. */
+function checkArguments(): void {
+  const args = process.argv.slice(2);
+  const seen = new Set<string>();
+  for (let at = 0; at < args.length; at += 2) {
+    const name = args[at];
+    if (!OPTIONS.includes(name) || seen.has(name)) {
+      console.error(`Unknown or repeated argument ${JSON.stringify(name)}: the options are ${OPTIONS.join(', ')}, each given once and followed by its value.`);
+      process.exit(2);
+    }
+    seen.add(name);
+    if (at + 1 >= args.length || args[at + 1].startsWith('--')) {
+      console.error(`${name} needs a value.`);
+      process.exit(2);
+    }
+  }
+}
+
+/** The value after `name` (checked by `checkArguments`), undefined when the option is not given. */
 function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
+  const at = process.argv.indexOf(name, 2);
+  return at >= 2 ? process.argv[at + 1] : undefined;
 }
 
 function port(name: string, fallback: number): number {
@@ -34,6 +55,7 @@ function network(): NetworkProfile | null {
 }
 
 async function main(): Promise<void> {
+  checkArguments();
   const sitePort = port('--port', 8080);
   const shaped = network();
   const googlePort = port('--google-port', sitePort === 0 ? 0 : sitePort + 1);

@@ -24,14 +24,21 @@ afterEach(() => site.setNetwork(null));
 
 afterAll(() => site.stop());
 
-/** One GET with gzip accepted: the bytes as sent and how long the whole answer took. */
-function timedGet(path: string): Promise<{ status: number; headers: IncomingHttpHeaders; wire: number; ms: number }> {
+/**
+ * One GET with gzip accepted: the bytes as sent, how long the whole answer took and when its first
+ * bytes came.
+ */
+function timedGet(path: string, origin = site.origin): Promise<{ status: number; headers: IncomingHttpHeaders; wire: number; ms: number; firstMs: number }> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
-    get(site.origin + path, { headers: { 'Accept-Encoding': 'gzip' } }, (response) => {
+    get(origin + path, { headers: { 'Accept-Encoding': 'gzip' } }, (response) => {
       let wire = 0;
-      response.on('data', (chunk: Buffer) => (wire += chunk.length));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, wire, ms: performance.now() - started }));
+      let firstMs = Number.NaN;
+      response.on('data', (chunk: Buffer) => {
+        if (wire === 0) firstMs = performance.now() - started;
+        wire += chunk.length;
+      });
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, wire, ms: performance.now() - started, firstMs }));
       response.on('error', reject);
     }).on('error', reject);
   });
@@ -66,6 +73,14 @@ describe('the stand-in playing a network', () => {
     }
   });
 
+  it('sends the first bytes of a long answer a round trip in, and the rest at the bandwidth', async () => {
+    site.setNetwork(TEST_NETWORK);
+    const answer = await timedGet('/anunturi/');
+    // The first segment: a round trip plus its own bytes, well before the whole page.
+    expect(answer.firstMs).toBeGreaterThanOrEqual(TEST_NETWORK.roundTripMs - EARLY_MS);
+    expect(answer.firstMs).toBeLessThan(answer.ms - 200);
+  });
+
   it("leaves the front door's answers and every answer after the network is cleared as they are", async () => {
     site.setNetwork(TEST_NETWORK);
     const own = await timedGet('/_app/bundle.js');
@@ -77,7 +92,7 @@ describe('the stand-in playing a network', () => {
     expect(page.ms).toBeLessThan(TEST_NETWORK.roundTripMs);
   });
 
-  it('drops an answer whose client left while it was held, and goes on answering', async () => {
+  it('goes on answering when a client leaves an answer under way', async () => {
     site.setNetwork(TEST_NETWORK);
     const seen = site.requests.length;
     let request: ClientRequest | undefined;
@@ -93,5 +108,21 @@ describe('the stand-in playing a network', () => {
     const next = await timedGet('/wp-admin/admin-ajax.php?action=kv90_search_token');
     expect(next.status).toBe(200);
     expect(next.ms).toBeGreaterThanOrEqual(TEST_NETWORK.roundTripMs - EARLY_MS);
+    expect(next.ms).toBeLessThan(answerDelayMs(TEST_NETWORK, next.wire) + LATE_MS);
+  });
+
+  it('stops at once with answers under way, and their clients see the connection end', async () => {
+    const other = await startDevSite();
+    other.setNetwork({ name: 'very slow', roundTripMs: 60000, kbitPerSecond: 1 });
+    const seen = other.requests.length;
+    const answer = timedGet('/anunturi/', other.origin).then(
+      (got) => `answered ${got.status}`,
+      () => 'ended',
+    );
+    while (other.requests.length === seen) await new Promise((resolve) => setTimeout(resolve, 5));
+    const stopping = performance.now();
+    await other.stop();
+    expect(performance.now() - stopping).toBeLessThan(LATE_MS);
+    expect(await answer).toBe('ended');
   });
 });

@@ -1,9 +1,11 @@
 /**
- * A mobile network that the stand-in site can play for its own answers: each answer is sent a
- * round trip plus its size over the bandwidth after its request arrived, the size being the bytes
- * on the wire (compressed where the site compresses). The server holds the answer, so the browser
- * sees a slow network while its own cache, its code cache and its limit of six connections to one
- * host keep working; throttling or routing in the browser would change those too.
+ * A mobile network that the stand-in site can play for its own answers: once the site has an
+ * answer ready, its first bytes come a round trip later and the rest at the bandwidth, so that
+ * its last byte comes a round trip plus its size over the bandwidth later, the size being the
+ * bytes on the wire (compressed where the site compresses). The server paces its answers itself,
+ * so the app's own files, which a phone has installed, stay as fast as they are; throttling the
+ * browser would slow them too. Not played: setting up connections, and answers sharing the
+ * bandwidth.
  */
 
 /** A network: its round trip and its bandwidth. */
@@ -25,7 +27,7 @@ export function isShaped(network: NetworkProfile): boolean {
   return network.kbitPerSecond > 0;
 }
 
-/** How long an answer of `bytes` on the wire takes on the network, from its request to its end. */
+/** How long an answer of `bytes` on the wire takes on the network, from its being ready to its end. */
 export function answerDelayMs(network: NetworkProfile, bytes: number): number {
   if (!isShaped(network)) return 0;
   return network.roundTripMs + (bytes * 8) / network.kbitPerSecond;

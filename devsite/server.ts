@@ -68,7 +68,7 @@ export interface DevSite {
   faults: DevSiteFaults;
   /**
    * Plays `network` for the site's own answers from now on (not for the front door's), or none.
-   * An answer already held keeps the network it was held for.
+   * An answer already under way keeps the network it started on.
    */
   setNetwork(network: NetworkProfile | null): void;
   stop(): Promise<void>;
@@ -93,6 +93,8 @@ export interface SiteOptions {
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
+/** The body of an answer over a played network travels in segments of this size (one TCP segment). */
+const SEGMENT_BYTES = 1460;
 const MAX_RECORDED_REQUESTS = 20000;
 const MAX_CACHED_PICTURES = 400;
 /** All photos of pending ads together; past it the site takes no more until it restarts. */
@@ -101,12 +103,6 @@ const MAX_PENDING_ADS = 50;
 const DEFAULT_RETURN = '/contul-meu/?sectiune=profile';
 const PUBLISH_PATH = '/wp-admin/admin-post.php';
 const UPLOADS_PATH = '/wp-content/uploads/anunturi-noi/';
-
-/** When a request to the site arrived, and the network it is answered over. */
-interface Arrival {
-  at: number;
-  network: NetworkProfile | null;
-}
 
 class BodyTooLarge extends Error {}
 class MalformedBody extends Error {}
@@ -208,7 +204,7 @@ class DevSiteServer {
   private readonly waits = new Set<() => void>();
   private google!: GoogleStandIn;
   private originHost = '';
-  /** The network the site's own answers are held for; none when null. */
+  /** The network the site's own answers travel over; none when null. */
   network: NetworkProfile | null = null;
   origin = '';
   googleOrigin = '';
@@ -276,15 +272,13 @@ class DevSiteServer {
 
   /** Answers one request to the site's origin. */
   async serveSite(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // The network's delay counts from the request's arrival, and the site's own work is part of it.
-    const arrival = { at: performance.now(), network: this.network };
     const target = req.url ?? '/';
     let url: URL;
     try {
       if (!target.startsWith('/')) throw new Error('not a path');
       url = new URL(this.origin + target);
     } catch {
-      return this.send(req, res, textReply('Cerere invalidă.', 400), undefined, arrival);
+      return this.send(req, res, textReply('Cerere invalidă.', 400), undefined, true);
     }
     const own = this.frontDoor?.({ method: req.method ?? 'GET', path: url.pathname + url.search, headers: req.headers });
     if (own) return this.send(req, res, own);
@@ -308,7 +302,7 @@ class DevSiteServer {
       res.destroy();
       return;
     }
-    this.send(req, res, reply, fault, arrival);
+    this.send(req, res, reply, fault, true);
   }
 
   /** Answers one request to the Google stand-in. */
@@ -327,44 +321,47 @@ class DevSiteServer {
   }
 
   /**
-   * Sends `reply`; with `arrival`, not before the network it names would have brought it (the
-   * answer is dropped when the client leaves meanwhile).
+   * Sends `reply`, over the network the site plays when `overNetwork` (the site's own answers, not
+   * the front door's or Google's).
    */
-  private send(req: IncomingMessage, res: ServerResponse, reply: Reply, fault?: RouteFault, arrival?: Arrival): void {
+  private send(req: IncomingMessage, res: ServerResponse, reply: Reply, fault?: RouteFault, overNetwork = false): void {
     if (res.destroyed || res.headersSent) return;
     const raw = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
     const { body, headers } =
       reply.status === 204 || reply.status === 304
         ? { body: raw, headers: {} }
         : compress(raw, reply.headers['Content-Type'], req.headers['accept-encoding']);
-    const network = arrival?.network;
-    if (arrival && network && isShaped(network)) {
-      const wire = req.method === 'HEAD' ? 0 : body.length;
-      const holdMs = arrival.at + answerDelayMs(network, wire) - performance.now();
-      if (holdMs > 0) {
-        void this.wait(holdMs, req, res).then((gone) => {
-          if (!gone) this.write(req, res, reply, body, headers, fault);
-        });
-        return;
-      }
+    const network = overNetwork ? this.network : null;
+    if (network && isShaped(network)) void this.sendOver(network, req, res, reply, body, headers, fault);
+    else this.write(req, res, reply, body, headers, fault);
+  }
+
+  /**
+   * Sends an answer as the network brings it once the site has it ready: its headers a round trip
+   * later, then its body at the bandwidth, in segments, so that the last byte comes a round trip
+   * plus the bytes on the wire over the bandwidth after the answer was ready, and a page can read
+   * its head (and ask for its style sheet) before its end has come. Nothing more is sent once the
+   * client has left. A fault that shapes the body itself (no body, a cut, a trickle) plays after
+   * the round trip.
+   */
+  private async sendOver(network: NetworkProfile, req: IncomingMessage, res: ServerResponse, reply: Reply, body: Buffer, headers: Record<string, string>, fault?: RouteFault): Promise<void> {
+    const ready = performance.now();
+    if (await this.wait(network.roundTripMs, req, res)) return;
+    const shapedByFault = fault?.hang !== undefined || fault?.cutAfterBytes !== undefined || fault?.trickle !== undefined;
+    if (req.method === 'HEAD' || shapedByFault || body.length === 0) return this.write(req, res, reply, body, headers, fault);
+    if (!this.writeHead(res, reply, body, headers)) return;
+    for (let at = 0; at < body.length; at += SEGMENT_BYTES) {
+      const end = Math.min(at + SEGMENT_BYTES, body.length);
+      const dueMs = ready + answerDelayMs(network, end) - performance.now();
+      if (dueMs > 0 && (await this.wait(dueMs, req, res))) return;
+      if (res.destroyed) return;
+      res.write(body.subarray(at, end));
     }
-    this.write(req, res, reply, body, headers, fault);
+    res.end();
   }
 
   private write(req: IncomingMessage, res: ServerResponse, reply: Reply, body: Buffer, headers: Record<string, string>, fault?: RouteFault): void {
-    if (res.destroyed || res.headersSent) return;
-    try {
-      res.writeHead(reply.status, {
-        'X-Content-Type-Options': 'nosniff',
-        ...reply.headers,
-        ...headers,
-        'Content-Length': String(body.length),
-      });
-    } catch {
-      // A header Node refuses to write: drop the connection rather than crash the server.
-      res.destroy();
-      return;
-    }
+    if (!this.writeHead(res, reply, body, headers)) return;
     if (req.method === 'HEAD') {
       res.end();
     } else if (fault?.hang === 'after-headers') {
@@ -377,6 +374,24 @@ class DevSiteServer {
       void this.trickle(req, res, body, fault.trickle);
     } else {
       res.end(body);
+    }
+  }
+
+  /** Writes the answer's status and headers; false when the connection is gone or Node refuses them. */
+  private writeHead(res: ServerResponse, reply: Reply, body: Buffer, headers: Record<string, string>): boolean {
+    if (res.destroyed || res.headersSent) return false;
+    try {
+      res.writeHead(reply.status, {
+        'X-Content-Type-Options': 'nosniff',
+        ...reply.headers,
+        ...headers,
+        'Content-Length': String(body.length),
+      });
+      return true;
+    } catch {
+      // A header Node refuses to write: drop the connection rather than crash the server.
+      res.destroy();
+      return false;
     }
   }
 

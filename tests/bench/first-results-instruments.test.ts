@@ -1,6 +1,10 @@
 // The first-results bench's instruments in Chromium against the stand-in site: the network the
 // stand-in plays for its answers, the browser that reaches only the loopback, and the script that
 // finds the first painted title and notes each request the page's own code sends.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
+
 import type { Browser } from 'playwright-core';
 
 import { makeSampleAds } from '../../devsite/ads';
@@ -28,6 +32,14 @@ afterAll(async () => {
 });
 
 const isSite = (address: string): boolean => address.startsWith(site.origin);
+
+/** This machine's IPv4 addresses other than the loopback's; none on a machine with no network. */
+function outsideAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry?.address ?? '');
+}
 
 async function open(path: string, titles = NEWEST.slice(0, 12).map((ad) => ad.title)) {
   const context = await phoneContext(browser);
@@ -110,6 +122,11 @@ describe('the first-results instruments', () => {
   });
 
   it('reaches the stand-in on the loopback and nothing beyond it', async () => {
+    // A server of this machine on an address that is not the loopback's: a browser that could
+    // reach the outside would reach it too, with or without a network to the outside.
+    const beyond = createServer((_request, response) => response.end('beyond'));
+    await new Promise<void>((resolve) => beyond.listen(0, '0.0.0.0', resolve));
+    const { port } = beyond.address() as AddressInfo;
     const { context, page } = await open('/anunturi/');
     try {
       await readFirstTitle(page, isSite);
@@ -117,10 +134,12 @@ describe('the first-results instruments', () => {
         page.evaluate((url) => fetch(url, { mode: 'no-cors' }).then(() => 'answered', () => 'refused'), address);
       expect(await outcome(`${site.origin}/wp-admin/admin-ajax.php?action=kv90_search_token`)).toBe('answered');
       expect(await outcome('http://localhost:' + new URL(site.origin).port + '/anunturi/')).toBe('answered');
+      expect(await outcome(`http://127.0.0.1:${port}/`)).toBe('answered');
+      for (const address of outsideAddresses()) expect(await outcome(`http://${address}:${port}/`)).toBe('refused');
       expect(await outcome('https://example.com/')).toBe('refused');
-      expect(await outcome('http://93.184.215.14/')).toBe('refused');
     } finally {
       await context.close();
+      await new Promise((resolve) => beyond.close(resolve));
     }
   });
 });

@@ -7,6 +7,8 @@ export const WEBVIEW_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 ' +
   '(KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36 TaraboApp/0.6.1';
 
+const loopbackOnlyBrowsers = new WeakSet<Browser>();
+
 /** The discard port, where nothing listens on a test machine. */
 const NO_PROXY_PORT = 9;
 
@@ -26,7 +28,7 @@ export async function launchChromium(options: LaunchOptions = {}): Promise<Brows
   if (!executablePath) {
     throw new Error('Page tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
   }
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -41,6 +43,13 @@ export async function launchChromium(options: LaunchOptions = {}): Promise<Brows
       ...(options.loopbackOnly ? [`--proxy-server=http://127.0.0.1:${NO_PROXY_PORT}`] : []),
     ],
   });
+  if (options.loopbackOnly) loopbackOnlyBrowsers.add(browser);
+  return browser;
+}
+
+/** Whether `browser` was started to reach only the loopback. */
+export function isLoopbackOnly(browser: Browser): boolean {
+  return loopbackOnlyBrowsers.has(browser);
 }
 
 /** A phone-sized, touch-enabled context that looks like the app's web view to the site. */
