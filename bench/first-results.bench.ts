@@ -1,7 +1,7 @@
 // First results: the app's screens (its web build, in Chromium) against the stand-in site's own
 // catalog page in the same browser, until the first ad title is painted, under no shaping, fast 3G
-// and slow 3G, the stand-in holding each of its answers for the network (devsite/network.ts; the
-// site compresses its text answers). The app's own files come unheld, as a phone has them
+// and slow 3G, the stand-in pacing each of its answers as the network would (devsite/network.ts;
+// the site compresses its text answers). The app's own files are not slowed, as a phone has them
 // installed. No request is routed in Playwright: routing turns the browser's HTTP cache off and
 // passes each request through this process, which held the app's first requests back by some 65 ms
 // while the page was busy running its bundle. So the browser's own cache, code cache and six
