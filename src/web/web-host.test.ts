@@ -539,11 +539,17 @@ describe('a load that makes no progress', () => {
     expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
   });
 
-  it('the retry loads again the address whose load was stopped, not the page still shown', () => {
+  /** The messages tab is opened and its load makes no progress until the limit stops it. */
+  function stalledOpeningMessages() {
     const ctx = setup();
     ctx.store.openTab('messages');
     ctx.host.loadProgress(0.1);
     jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+    return ctx;
+  }
+
+  it('the retry loads again the address whose load was stopped, not the page still shown', () => {
+    const ctx = stalledOpeningMessages();
     // The stopped load's finish names it (AwWebContentsObserver: onPageFinished for ERR_ABORTED).
     const messages = `${S}/contul-meu/?sectiune=messages`;
     ctx.host.loadEnd({ url: messages });
@@ -555,10 +561,7 @@ describe('a load that makes no progress', () => {
   });
 
   it("after the stop, the stopped load's document stays under the panel and the user's way back clears it", () => {
-    const ctx = setup();
-    ctx.store.openTab('messages');
-    ctx.host.loadProgress(0.1);
-    jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+    const ctx = stalledOpeningMessages();
     const messages = `${S}/contul-meu/?sectiune=messages`;
     ctx.host.loadEnd({ url: messages });
     ctx.host.loadStart({ url: messages, loading: true, canGoBack: true });
@@ -569,10 +572,7 @@ describe('a load that makes no progress', () => {
   });
 
   it("a document that commits after the stop, before the stopped load's finish, stays under the panel", () => {
-    const ctx = setup();
-    ctx.store.openTab('messages');
-    ctx.host.loadProgress(0.1);
-    jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+    const ctx = stalledOpeningMessages();
     // The stop raced the commit: which load the document is of is not known yet.
     ctx.host.loadStart({ url: `${S}/anunt/alt/`, loading: true, canGoBack: true });
     expect(ctx.store.getState()).toMatchObject({ loadFailed: true, pageLoading: false });
