@@ -385,21 +385,21 @@ describe('account-menu choice', () => {
     ['site-home', `${S}/`],
     ['site-business', `${S}/business/`],
   ])('%s opens %s and leaves the return route and a pending logout alone', (section, address) => {
-    const { store, port } = setup();
-    pendLogout(store, port);
-    store.openTab('favorites');
-    store.chooseAccountSection(section, '3');
-    port.flushFrames();
-    expect(store.getState()).toMatchObject({
-      source: address,
-      logoutPendingRef: true,
-      returnRouteRef: '/contul-meu/?sectiune=saved',
-    });
+    const tab = setup();
+    tab.store.openTab('favorites');
+    tab.store.chooseAccountSection(section, '3');
+    tab.port.flushFrames();
+    expect(tab.store.getState()).toMatchObject({ source: address, returnRouteRef: '/contul-meu/?sectiune=saved' });
+
+    const logout = setup();
+    pendLogout(logout.store, logout.port);
+    logout.store.chooseAccountSection(section, '3');
+    logout.port.flushFrames();
+    expect(logout.store.getState()).toMatchObject({ source: address, logoutPendingRef: true });
   });
 
-  it('the way back to the search shows the catalog and leaves the page, the return route and a pending logout alone', () => {
+  it('the way back to the search shows the catalog and leaves the page and the return route alone', () => {
     const { store, port, webView } = showing(AD);
-    pendLogout(store, port);
     store.openTab('favorites');
     const { source } = store.getState();
     store.chooseAccountSection(SEARCH_SECTION, '4');
@@ -408,10 +408,28 @@ describe('account-menu choice', () => {
       catalogVisible: true,
       activeTab: 'search',
       source,
-      logoutPendingRef: true,
       returnRouteRef: '/contul-meu/?sectiune=saved',
     });
     expect(webView.calls).toEqual([]);
+  });
+
+  // Left waiting (a failed account page, a redirect), it would otherwise fire at the next visit of
+  // the account page, however much later, or right after a sign-in, whose way back is that page.
+  it.each<[string, (store: MarketplaceStore) => void]>([
+    ['a tab press', (store) => store.openTab('favorites')],
+    ['the account tab itself', (store) => store.openTab('account')],
+    ['the search tab', (store) => store.openTab('search')],
+    ['the way back to the search', (store) => store.chooseAccountSection(SEARCH_SECTION, '8')],
+    ['the brand button', (store) => store.showCatalog()],
+    ['the back button to the catalog', (store) => store.backPress()],
+    ['a link from another app', (store) => store.openLink(AD)],
+    ['the start of a sign-in', (store) => store.beginLogin()],
+  ])('%s calls off a logout still waiting for its account page', (_, leave) => {
+    const { store, port } = showing(AD);
+    pendLogout(store, port);
+    leave(store);
+    port.flushFrames();
+    expect(store.getState().logoutPendingRef).toBe(false);
   });
 
   it('the way back to the search does nothing while a sign-in is busy, as the brand button', () => {

@@ -132,15 +132,20 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     else update({ requestedUriRef: address, source: address });
   }
 
+  // A logout chosen in the menu waits for the account page it opened, through the site's
+  // redirects and a retry of a failed load. Going somewhere else (a tab, the search, a link from
+  // another app, a sign-in) calls it off, so that it never fires at a much later visit of the
+  // account page, least of all right after a sign-in.
+
   function showCatalog(): void {
     if (state.loginBusy) return;
-    update({ catalogVisible: true, activeTab: 'search' });
+    update({ catalogVisible: true, activeTab: 'search', logoutPendingRef: false });
   }
 
   /** A tab press. */
   function openTab(key: TabKey): void {
     if (state.loginBusy) return;
-    update({ activeTab: key });
+    update({ activeTab: key, logoutPendingRef: false });
     if (key === 'search') {
       update({ catalogVisible: true, activeTab: 'search' });
       return;
@@ -197,7 +202,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
       webViewRef.goBack();
       return true;
     }
-    update({ catalogVisible: true, activeTab: 'search' });
+    showCatalog();
     return true;
   }
 
@@ -265,6 +270,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
       return;
     }
     waitingLink = undefined;
+    update({ logoutPendingRef: false });
     openInWeb(address);
   }
 
@@ -341,7 +347,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   // What the sign-in handoff asks of the screen.
 
   function beginLogin(): void {
-    update({ loginBusy: true, loginFailed: false, lastAuthUrlRef: undefined, authStateRef: undefined });
+    update({ loginBusy: true, loginFailed: false, lastAuthUrlRef: undefined, authStateRef: undefined, logoutPendingRef: false });
   }
 
   function beginHandoff({ returnAddress, fields, prepareAddress }: HandoffStart): void {

@@ -174,6 +174,26 @@ describe('TalkBack and the covered page', () => {
     expect(page.props.importantForAccessibility).toBe(reachable ? 'auto' : 'no-hide-descendants');
   });
 
+  it.each<[string, string, (store: ReturnType<typeof setup>['store']) => void]>([
+    ['the busy overlay of a sign-in', 'Finalizăm conectarea în aplicație…', (store) => store.beginLogin()],
+    ['the error panel of a failed load', 'Ne reconectăm?', (store) => store.failLoad()],
+    ['the error panel of a failed sign-in', 'Conectarea nu s-a finalizat', (store) => store.showLoginFailure()],
+  ])('%s is announced as it appears, the page under it being hidden', (_case, text, arrange) => {
+    const { store } = setup();
+    act(() => arrange(store));
+    let node = screen.getByText(text).parent;
+    while (node && node.props.accessibilityLiveRegion === undefined) node = node.parent;
+    expect(node?.props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  it('the loading overlay of every page load is not announced', () => {
+    const { store } = setup();
+    act(() => store.startLoad());
+    let node = screen.getByText('Se încarcă pagina…').parent;
+    while (node && node.props.accessibilityLiveRegion === undefined) node = node.parent;
+    expect(node).toBeNull();
+  });
+
   it('the page is reachable again once the retry hides the panel', () => {
     const { store } = setup();
     act(() => store.failLoad());

@@ -58,8 +58,9 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
             renderError={renderNothing}
           />
         )}
+        {/* The page under a cover is hidden from TalkBack, so the cover says itself what happened. */}
         {view.busyOverlay && (
-          <View style={[styles.cover, styles.centered]} onStartShouldSetResponder={() => true}>
+          <View style={[styles.cover, styles.centered]} onStartShouldSetResponder={() => true} accessibilityLiveRegion="polite">
             <ActivityIndicator size="large" color={COLORS.primary} />
             <Text style={styles.coverText}>{WEB_AREA_TEXT.busy}</Text>
           </View>
@@ -71,7 +72,11 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
           </View>
         )}
         {view.errorPanel && (
-          <View style={[styles.cover, styles.centered, styles.panel]} onStartShouldSetResponder={() => true}>
+          <View
+            style={[styles.cover, styles.centered, styles.panel]}
+            onStartShouldSetResponder={() => true}
+            accessibilityLiveRegion="polite"
+          >
             <Ionicons name="cloud-offline-outline" size={52} color={COLORS.primary} />
             <Text style={styles.title} accessibilityRole="header">
               {view.errorTitle}

@@ -401,6 +401,20 @@ describe('steps at load end', () => {
     expect(ctx.store.getState().logoutPendingRef).toBe(false);
   });
 
+  it('a chosen logout whose account page failed is called off by going back to the search, and a later account page is left signed in', () => {
+    const ctx = setup();
+    chooseLogout(ctx);
+    ctx.host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });
+    ctx.host.navigationStateChange({ url: ACCOUNT, canGoBack: true });
+    ctx.host.loadEnd({ url: ACCOUNT });
+    ctx.host.loadError();
+    jest.advanceTimersByTime(0);
+    ctx.host.backToSearch();
+    ctx.store.openTab('account');
+    load(ctx, ACCOUNT);
+    expect(ctx.webView.injected).toEqual([]);
+  });
+
   it('without a pending logout the account page gets nothing', () => {
     const ctx = setup();
     load(ctx, ACCOUNT);
