@@ -31,6 +31,8 @@ export interface CatalogState {
   searchText: string;
   sheetVisible: boolean;
   sheetError: string;
+  /** The refused applies since the sheet opened: the same message again is news too. */
+  sheetErrorCount: number;
   results: readonly CatalogItem[];
   resultTotal: number;
   resultPage: number;
@@ -123,6 +125,7 @@ function initialState(kept: KeptCatalog | undefined): CatalogState {
     searchText: '',
     sheetVisible: false,
     sheetError: '',
+    sheetErrorCount: 0,
     results: page?.items ?? [],
     resultTotal: page?.total ?? 0,
     resultPage: 1,
@@ -296,7 +299,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     try {
       catalogQuery(draft, 1);
     } catch (error) {
-      set({ sheetError: userMessage(error, SHEET_FALLBACK_ERROR) });
+      set({ sheetError: userMessage(error, SHEET_FALLBACK_ERROR), sheetErrorCount: state.sheetErrorCount + 1 });
       return;
     }
     set({ searchText: draft.q, sheetVisible: false });
@@ -392,7 +395,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
       if (shown.page < shown.lastPage) set({ categoryPage: shown.page + 1 });
     },
     showFilterSheet() {
-      set({ draftFilters: { ...state.appliedFilters, q: state.searchText }, sheetError: '', sheetVisible: true });
+      set({ draftFilters: { ...state.appliedFilters, q: state.searchText }, sheetError: '', sheetErrorCount: 0, sheetVisible: true });
     },
     closeFilterSheet() {
       if (state.sheetVisible) set({ sheetVisible: false });

@@ -27,7 +27,7 @@ const ORIGIN = 'https://tarabo.ro';
 it('builds only the rows near the screen out of a long result list', async () => {
   const fake = fakeCatalogClient();
   const frames = fakeFrames();
-  render(<Catalog onOpen={jest.fn()} onFavorites={jest.fn()} onPublish={jest.fn()} client={fake.client} frames={frames.port} origin={ORIGIN} />);
+  render(<Catalog shown onOpen={jest.fn()} onFavorites={jest.fn()} onPublish={jest.fn()} client={fake.client} frames={frames.port} origin={ORIGIN} />);
   act(() => frames.run());
   const ids = Array.from({ length: 200 }, (_, index) => index + 1);
   await act(async () => {

@@ -56,7 +56,7 @@ function mount(): Screen {
   const fake = fakeCatalogClient();
   const frames = fakeFrames();
   const callbacks = { onOpen: jest.fn(), onFavorites: jest.fn(), onPublish: jest.fn() };
-  render(<Catalog {...callbacks} client={fake.client} frames={frames.port} origin={ORIGIN} />);
+  render(<Catalog shown {...callbacks} client={fake.client} frames={frames.port} origin={ORIGIN} />);
   act(() => frames.run());
   return { fake, frames, ...callbacks };
 }
@@ -116,7 +116,7 @@ describe('results', () => {
     const fake = fakeCatalogClient();
     const frames = fakeFrames();
     const callbacks = { onOpen: jest.fn(), onFavorites: jest.fn(), onPublish: jest.fn() };
-    const view = render(<Catalog {...callbacks} client={fake.client} frames={frames.port} origin={ORIGIN} start={start} />);
+    const view = render(<Catalog shown {...callbacks} client={fake.client} frames={frames.port} origin={ORIGIN} start={start} />);
     // The first frame, before any effect has run.
     expect(card(4)).toBeTruthy();
     let region: ReactTestInstance | null = screen.getByText('Se actualizează anunțurile…');
@@ -366,7 +366,7 @@ describe('filter sheet', () => {
     const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <Catalog onOpen={jest.fn()} onFavorites={jest.fn()} onPublish={jest.fn()} client={fake.client} frames={frames.port} origin={ORIGIN} />
+        <Catalog shown onOpen={jest.fn()} onFavorites={jest.fn()} onPublish={jest.fn()} client={fake.client} frames={frames.port} origin={ORIGIN} />
       </SafeAreaProvider>,
     );
     act(() => frames.run());
@@ -431,6 +431,11 @@ describe('filter sheet', () => {
     const error = within(prices).getByText('Prețul minim trebuie să fie mai mic decât prețul maxim.');
     expect(error.props).toMatchObject({ accessibilityRole: 'alert', accessibilityLiveRegion: 'polite' });
     expect(scrollTo).toHaveBeenCalledWith({ y: 632, animated: true });
+    // The same refusal again, after the user has scrolled away: scrolled to and told again, by a
+    // new element, since a live region whose text stays is not read again.
+    fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    expect(within(prices).getByText('Prețul minim trebuie să fie mai mic decât prețul maxim.')).not.toBe(error);
   });
 
   it('the system back button closes it', async () => {

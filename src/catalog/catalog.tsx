@@ -17,6 +17,8 @@ import { ResultCard } from './result-card';
 
 /** The inputs of the catalog screen. */
 export interface CatalogProps {
+  /** Whether the catalog is on screen; hidden, it stays mounted under the web area. */
+  shown: boolean;
   /** Shows an absolute address of a site page in the web area. */
   onOpen(url: string): void;
   /** Opens the favourites tab. */
@@ -45,9 +47,15 @@ const keyOf = (item: CatalogItem): string => String(item.id);
  * categories, with load more and pull-to-refresh. Made once and kept while hidden, so its filters
  * and results survive every visit to the web area.
  */
-export function Catalog({ onOpen, onFavorites, onPublish, client, frames, origin, start }: CatalogProps) {
+export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames, origin, start }: CatalogProps) {
   const [store] = useState(() => createCatalogStore({ client, frames: frames ?? PLATFORM_FRAMES, origin, start }));
   const state = useSyncExternalStore(store.subscribe, store.getState);
+
+  // The filter sheet is a window of its own, which hiding the catalog does not hide: when a page
+  // takes the catalog's place (a link from another app), the sheet closes as any close does.
+  useEffect(() => {
+    if (!shown) store.closeFilterSheet();
+  }, [shown, store]);
   const listRef = useRef<FlashListRef<CatalogItem>>(null);
 
   // The latest actions, behind callbacks whose identity never changes: memoised cards then skip
@@ -124,6 +132,7 @@ export function Catalog({ onOpen, onFavorites, onPublish, client, frames, origin
         visible={state.sheetVisible}
         draft={state.draftFilters}
         error={state.sheetError}
+        errorCount={state.sheetErrorCount}
         sorted={sorted}
         store={store}
       />

@@ -23,6 +23,13 @@ function tokenBody(nonce: unknown): string {
   return JSON.stringify({ success: true, data: { nonce } });
 }
 
+/** What Android's fetch gives for a body cut by a cancelled request: the part that came, as if whole. */
+function cutWhenAborted(signal: AbortSignal): Promise<string> {
+  return new Promise((resolve) => {
+    signal.addEventListener('abort', () => resolve('{"success":true,"data":{"items":[{"id":1,'));
+  });
+}
+
 function untilAborted(signal: AbortSignal): Promise<never> {
   return new Promise((_resolve, reject) => {
     if (signal.aborted) reject(signal.reason);
@@ -46,7 +53,7 @@ function fakeSite() {
     if (answer !== 'hang-body' && answer.after !== undefined) await Promise.race([answer.after, untilAborted(init.signal)]);
     const response: CatalogResponse = {
       status: answer === 'hang-body' ? 200 : (answer.status ?? 200),
-      text: () => (answer === 'hang-body' ? untilAborted(init.signal) : Promise.resolve(answer.body ?? '')),
+      text: () => (answer === 'hang-body' ? cutWhenAborted(init.signal) : Promise.resolve(answer.body ?? '')),
     };
     if (init.signal.aborted) throw init.signal.reason;
     return response;
@@ -142,10 +149,12 @@ describe('catalog client time limit and abort', () => {
     };
   }
 
+  // The fetch's own rejection is passed on; a body that Android's fetch cut and gave as whole is
+  // refused with an abort error of the client's.
   it.each([
-    ['the headers take', 'hang' as const],
-    ['the body takes', 'hang-body' as const],
-  ])('fails with the abort error when %s 18 s, leaving the caller unaborted', async (_name, answer) => {
+    ['the headers take', 'hang' as const, true],
+    ['the body takes', 'hang-body' as const, false],
+  ])('fails with the abort error when %s 18 s, leaving the caller unaborted', async (_name, answer, fetchRejects) => {
     const site = fakeSite();
     site.queues.other.push(answer);
     const caller = new AbortController();
@@ -159,7 +168,7 @@ describe('catalog client time limit and abort', () => {
     expect(site.sent[0].init.signal.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     const error = await outcome;
-    expect(error).toBe(site.sent[0].init.signal.reason);
+    if (fetchRejects) expect(error).toBe(site.sent[0].init.signal.reason);
     expect((error as Error).name).toBe('AbortError');
     expect(caller.signal.aborted).toBe(false);
     expect(jest.getTimerCount()).toBe(0);

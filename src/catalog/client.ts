@@ -140,6 +140,10 @@ export function createCatalogClient(options: CatalogClientOptions): CatalogClien
       if (response.status === 403) throw new SearchTokenExpired(SEARCH_TOKEN_EXPIRED);
       if (response.status < 200 || response.status > 299) throw new CatalogError(LOAD_FAILED);
       const body = await response.text();
+      // Android's fetch ends the body of a cancelled request as if it were whole (NativeResponse's
+      // onResponse marks it completed once its pump stops, and text() waits only for that): a time-out
+      // or the caller's abort during the body would otherwise pass a cut text on as the answer.
+      if (controller.signal.aborted) throw abortError(controller.signal);
       if (body.length > MAX_BODY_UNITS) throw new CatalogError(RESPONSE_TOO_LARGE);
       return body;
     } finally {

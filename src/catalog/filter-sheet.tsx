@@ -18,6 +18,8 @@ interface FilterSheetProps {
   visible: boolean;
   draft: Filters;
   error: string;
+  /** Raised by every refused apply, so that a repeated message is shown and told again. */
+  errorCount: number;
   /** The categories in their display order. */
   sorted: readonly Category[];
   store: CatalogStore;
@@ -27,7 +29,7 @@ interface FilterSheetProps {
  * The bottom sheet with category, price range and county. Closing it in any of its three ways
  * drops the draft: the next opening copies the applied filters again.
  */
-export function FilterSheet({ visible, draft, error, sorted, store }: FilterSheetProps) {
+export function FilterSheet({ visible, draft, error, errorCount, sorted, store }: FilterSheetProps) {
   // The sheet's window is drawn edge to edge, under the navigation bar: its actions sit above it,
   // or above the keyboard, whose height already counts the navigation bar.
   const navigationBar = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -70,7 +72,7 @@ export function FilterSheet({ visible, draft, error, sorted, store }: FilterShee
           </View>
           {/* Made anew at every opening (the modal drops its content while closed), so the
               county list starts folded each time. */}
-          <SheetContent draft={draft} error={error} sorted={sorted} store={store} />
+          <SheetContent draft={draft} error={error} errorCount={errorCount} sorted={sorted} store={store} />
           <View style={styles.actions}>
             <TextLink text="Resetează" onPress={store.resetDraft} hitSlop={8} textStyle={styles.reset} />
             <Pressable
@@ -96,14 +98,15 @@ type SheetContentProps = Omit<FilterSheetProps, 'visible'>;
  * into view, where the user looks after pressing "Arată anunțurile". The 42 counties stay folded
  * behind one button until asked for, so they are not 42 stops on the way to the actions.
  */
-function SheetContent({ draft, error, sorted, store }: SheetContentProps) {
+function SheetContent({ draft, error, errorCount, sorted, store }: SheetContentProps) {
   const scroll = useRef<ScrollView>(null);
   const pricesTop = useRef(0);
   const [countiesOpen, setCountiesOpen] = useState(false);
 
+  // At every refusal, the same message included: the user may have scrolled away since the last.
   useEffect(() => {
     if (error !== '') scroll.current?.scrollTo({ y: Math.max(0, pricesTop.current - 8), animated: true });
-  }, [error]);
+  }, [error, errorCount]);
 
   const shownCounties = countiesOpen ? COUNTIES : COUNTIES.filter((county) => county === draft.county);
   return (
@@ -157,7 +160,8 @@ function SheetContent({ draft, error, sorted, store }: SheetContentProps) {
           />
         </View>
         {error !== '' ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          // A new element at each refusal: a live region whose text stays the same is not read again.
+          <Text key={errorCount} style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
             {error}
           </Text>
         ) : null}

@@ -91,6 +91,7 @@ describe('the whole catalog screen, with the sheet open', () => {
     const frames = fakeFrames();
     render(
       <Catalog
+        shown
         onOpen={jest.fn()}
         onFavorites={jest.fn()}
         onPublish={jest.fn()}

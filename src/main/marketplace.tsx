@@ -8,6 +8,7 @@ import { WebArea } from '@/web/web-area';
 import { useAppEnvironment } from './app-environment';
 import { createMarketplace } from './compose';
 import { MarketplaceFrame } from './marketplace-frame';
+import { marketplaceView } from './marketplace-state';
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -51,6 +52,7 @@ export function Marketplace() {
   const openPublish = useCallback(() => store.openTab('publish'), [store]);
   const catalog = (
     <Catalog
+      shown={marketplaceView(state, store.site).catalogShown}
       onOpen={store.openInWeb}
       onFavorites={openFavorites}
       onPublish={openPublish}

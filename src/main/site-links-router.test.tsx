@@ -116,6 +116,15 @@ describe('a link to a page of the site', () => {
     expect(mockPort.calls).toEqual([]);
   });
 
+  it('closes the filter sheet of the catalog, a window of its own that the hidden catalog would leave up', async () => {
+    await start();
+    fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
+    expect(screen.getByText('Găsește ce îți dorești')).toBeTruthy();
+    await arrives(ad('filtre-deschise'));
+    expect(webSource()).toBe(ad('filtre-deschise'));
+    expect(screen.queryByText('Găsește ce îți dorești', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('closes the account menu and opens the page on the main screen below it', async () => {
     const view = await start();
     fireEvent.press(screen.getByRole('tab', { name: 'Cont' }));
