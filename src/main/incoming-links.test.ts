@@ -18,13 +18,14 @@ function links() {
 
 describe('an incoming path', () => {
   it.each([
-    // the sign-in return shows the main screen; the handoff reads the address from the link events
-    ['the return address', `tarabo://auth?code=${'c'.repeat(64)}&state=${STATE}`, '/', undefined],
-    ['the bare return address', 'tarabo://auth', '/', undefined],
-    ['the return with a slash', 'tarabo://auth/', '/', undefined],
-    ['the return with more after it', 'tarabo://auth/x?y=1#z', '/', undefined],
-    ['the return in capitals, which the parser lowers', 'TARABO://auth', '/', undefined],
-    ['the return host behind credentials and a port', 'tarabo://user:pw@auth:99/x', '/', undefined],
+    // the sign-in return, while the app runs, moves nothing: the handoff reads the address from
+    // the link events, and the main screen routed to again would be pushed above the menu
+    ['the return address', `tarabo://auth?code=${'c'.repeat(64)}&state=${STATE}`, '', undefined],
+    ['the bare return address', 'tarabo://auth', '', undefined],
+    ['the return with a slash', 'tarabo://auth/', '', undefined],
+    ['the return with more after it', 'tarabo://auth/x?y=1#z', '', undefined],
+    ['the return in capitals, which the parser lowers', 'TARABO://auth', '', undefined],
+    ['the return host behind credentials and a port', 'tarabo://user:pw@auth:99/x', '', undefined],
     // other app paths reach the router unchanged
     ['a host in capitals, which this scheme keeps', 'tarabo://AUTH', 'tarabo://AUTH', undefined],
     ['the menu by its app address', 'tarabo://more', 'tarabo://more', undefined],
@@ -68,6 +69,7 @@ describe('an incoming path', () => {
     const ctx = links();
     expect(ctx.incoming.redirectSystemPath(`${S}/anunt/x/`, true)).toBe('/');
     expect(ctx.incoming.redirectSystemPath(`${S}/wp-admin/`, true)).toBe('/');
+    expect(ctx.incoming.redirectSystemPath(`tarabo://auth?code=${'c'.repeat(64)}&state=${STATE}`, true)).toBe('/');
     expect(ctx.incoming.redirectSystemPath('tarabo://more', true)).toBe('tarabo://more');
     expect(ctx.incoming.redirectSystemPath('tarabo:///?x=1', true)).toBe('tarabo:///?x=1');
     expect(ctx.opened).toEqual([`${S}/anunt/x/`]);

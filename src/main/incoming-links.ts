@@ -60,11 +60,12 @@ export function createIncomingLinks(site: SiteConfig, clock: Pick<TimerPort, 'no
 
   function redirectSystemPath(path: string, initial: boolean): string {
     const url = readAddress(path);
-    // The sign-in return shows the main screen, which takes the address itself from the link events.
-    if (url !== undefined && hasAuthReturnHost(url)) return '/';
     // While the app runs the main screen is already at the bottom of the stack: routed again, it
     // would be pushed a second time above the account menu, with a web view and links of its own.
     // Its parameters are the menu's to give, so an outside link to it only brings the app forward.
+    // The sign-in return shows the main screen at the start; later it moves nothing, as the main
+    // screen takes the address itself from the link events and closes what is above it.
+    if (url !== undefined && hasAuthReturnHost(url)) return initial ? '/' : '';
     if (namesMainScreen(url)) return initial ? path : '';
     if (!isWebAddress(path, url)) return path;
     const address = siteLinkAddress(path, site);

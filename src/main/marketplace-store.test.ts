@@ -432,6 +432,15 @@ describe('account-menu choice', () => {
     expect(store.getState().logoutPendingRef).toBe(false);
   });
 
+  it.each(['saved', 'logout', 'site-home'])('a choice of %s while a sign-in is busy is dropped, the handoff left alone', (section) => {
+    const { store, port } = showing(AD);
+    store.beginLogin();
+    const busy = store.getState();
+    store.chooseAccountSection(section, '6');
+    port.flushFrames();
+    expect(store.getState()).toEqual({ ...busy, lastSectionRequestRef: '6' });
+  });
+
   it('the way back to the search does nothing while a sign-in is busy, as the brand button', () => {
     const { store, port } = showing(AD);
     store.beginLogin();
@@ -500,6 +509,12 @@ describe('a site link from another app', () => {
     ctx.store.beginHandoff({ returnAddress: `tarabo://auth?code=${fields.code}&state=${fields.state}`, fields, prepareAddress });
     return prepareAddress;
   }
+
+  it('the handoff itself closes the screens above, the menu among them, to show on the main screen', () => {
+    const ctx = setup();
+    inHandoff(ctx);
+    expect(ctx.port.calls).toEqual([{ name: 'dismissToMain' }]);
+  });
 
   it('closes the screens above and opens the page in the web view', () => {
     const { store, port } = setup();

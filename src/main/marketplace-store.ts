@@ -233,6 +233,9 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   function openAccountSection(section: string, request: string): void {
     update({ lastSectionRequestRef: request });
+    // The menu can be open during a sign-in (opened by a link from outside); a page opened now
+    // would take the web view off the document that completes the sign-in.
+    if (state.loginBusy) return;
     if (section === SEARCH_SECTION) return showCatalog();
     if (section === 'site-home') return openInWeb(siteURL(SITE_PATHS.home, site));
     if (section === 'site-business') return openInWeb(siteURL(SITE_PATHS.business, site));
@@ -351,6 +354,8 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   }
 
   function beginHandoff({ returnAddress, fields, prepareAddress }: HandoffStart): void {
+    // The handoff shows on the main screen: the screens above it (the menu) close.
+    port.dismissToMain();
     update({
       lastAuthUrlRef: returnAddress,
       authStateRef: fields.state,

@@ -146,6 +146,7 @@ describe('a link to a page of the site', () => {
   it.each([
     ['the main screen', 'tarabo:///?section=logout&request=1'],
     ['the main screen by its host', 'tarabo://?section=favorites&request=2'],
+    ['the sign-in return', `tarabo://auth?code=${CODE}&state=${'ab'.repeat(24)}`],
   ])('of the app itself to %s, while the menu is open, adds no second main screen', async (_case, url) => {
     const view = await start();
     act(() => mockPort.pushRoute('/more'));
