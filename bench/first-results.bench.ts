@@ -17,8 +17,9 @@
 // where Chromium keeps no code cache). That first visit is measured too ("cold, new tab"), with no
 // target. Warm: a second visit in the same context: the app draws the results its first visit
 // kept, and the site page has its style sheet in the browser's cache, as a returning visitor's
-// browser would. The app's own figures: from its first line (its performance mark) to the first
-// title, and when its first request to the site left.
+// browser would. Every measured load starts from a blank page. The app's own figures: from its
+// first line (its performance mark) to the first title, and when its first request to the site
+// left.
 //
 // FIRST_RESULTS_ROUNDS sets the rounds (15 by default); FIRST_RESULTS_NO_BUILD=1 reuses the last
 // web build in dist/web.
@@ -104,6 +105,10 @@ export default async function main(): Promise<void> {
         if (app) await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_KEYS.firstPage, { timeout: 60000 });
       }
       if (start === 'cold') await forgetVisit(context, page);
+      // The measured load starts from a blank page: a document is torn down when the next one
+      // commits, on the page's clock, and the app's first visit (its React tree, its timers) takes
+      // some 30–60 ms longer to tear down than the site page's, which a phone's start never pays.
+      await page.goto('about:blank');
       await page.goto(url, { waitUntil: 'commit' });
       return await readFirstTitle(page, isSiteAddress);
     } finally {
