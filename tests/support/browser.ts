@@ -31,6 +31,12 @@ export async function launchChromium(options: LaunchOptions = {}): Promise<Brows
   const browser = await chromium.launch({
     executablePath,
     headless: true,
+    // The app leaves javaScriptCanOpenWindowsAutomatically at Android's default (false): a page
+    // opens a window only from the user's gesture, as Chromium's own popup blocker has it.
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
+    // Android's web view keeps no back-forward cache, and Playwright's own switches already turn
+    // it off (--disable-back-forward-cache). A --disable-features of ours would replace
+    // Playwright's list, as Chromium keeps only the last one given.
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -38,8 +44,6 @@ export async function launchChromium(options: LaunchOptions = {}): Promise<Brows
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // Android's web view keeps no back-forward cache: going back loads the page again.
-      '--disable-features=BackForwardCache',
       ...(options.loopbackOnly ? [`--proxy-server=http://127.0.0.1:${NO_PROXY_PORT}`] : []),
     ],
   });

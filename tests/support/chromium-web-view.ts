@@ -7,7 +7,8 @@
  * Android's web view itself (Chromium's android_webview), each at the line that does it:
  * - loads `source.uri` (and again whenever `setProps` brings a new one); reload and go back;
  * - asks `onShouldStartLoadWithRequest`, with no `isTopFrame` and no answer awaited past 250 ms,
- *   exactly where Android asks: page-started GET navigations of the top frame, redirect targets
+ *   exactly where Android asks: page-started GET navigations of the top frame (to any host: an
+ *   outside one that is let through then fails as an unreachable network), redirect targets
  *   (also of the app's own loads), a frame's navigations only to schemes other than http, https
  *   and about; a refusal cancels the navigation, which then reports a finish of its own;
  * - runs `injectedJavaScriptBeforeContentLoaded` through an evaluation when the document commits
@@ -17,11 +18,16 @@
  *   with `nativeEvent.url` = the posting frame's origin;
  * - reports, in order: progress from the moment a top-frame navigation starts, HTTP errors of the
  *   top-frame document (`onHttpError`, before it starts), load start and navigation state when a
- *   document commits (a same-document navigation is a load start with `loading: false`), progress
- *   as the document arrives, load end after the load-end script, and load errors as the library
+ *   document commits, progress as the document arrives, load end after the load-end script; a
+ *   same-document navigation is a load start, `loading` while the document still loads, and one
+ *   that changes only the fragment then finishes as a load does (end script, load end and
+ *   navigation state) unless the last load failed; load errors as the library
  *   does (load end and navigation state first, then `onError` and load end again; the error page
  *   then commits as a load start with `loading: false`);
- * - turns a page's new window into `onOpenWindow` with the window's first address; no window shows;
+ * - turns a page's new window into `onOpenWindow` with the window's first address when that is a
+ *   GET; a window's POST is sent to the server unreported; no window shows. Windows open only from
+ *   a user's gesture (the app leaves javaScriptCanOpenWindowsAutomatically off), which Playwright's
+ *   evaluations carry;
  * - gives every origin the platform's own position unless `geolocationEnabled` is false, as the
  *   library does once the app holds the location permission (RNCWebChromeClient
  *   .onGeolocationPermissionsShowPrompt); `STAND_IN_POSITION` is that position. The setting is
@@ -41,7 +47,10 @@
  * and localhost are refused. What it cannot play: a navigation to another scheme that is let
  * through (Android shows its own error page; Chromium drops it), a second tap on another app's link
  * within one gesture (Chromium drops it before anything can be asked), frames' loads of data: and
- * blob: addresses (asked on Android, never seen here), and the exact progress values.
+ * blob: addresses (asked on Android, never seen here), a page's top-frame navigation to about:
+ * addresses (asked on Android, where AwContentBrowserClient::ShouldOverrideUrlLoading leaves out
+ * only a frame's; Chromium loads them without a request that could be held, so they are not asked
+ * here), and the exact progress values.
  *
  * Use: `const app = await openWebViewApp(browser)`, then `const view = await app.mount(props)`;
  * `mountWebArea` in web-area-harness.ts does this for a store as the app's web area does.
@@ -87,6 +96,12 @@ function isLoopback(address: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The address as a request names it: a fragment is never sent. */
+function withoutFragment(address: string): string {
+  const hash = address.indexOf('#');
+  return hash === -1 ? address : address.slice(0, hash);
 }
 
 function originOf(address: string): string {
@@ -171,10 +186,16 @@ export async function openWebViewApp(browser: Browser, settings: Partial<WebView
       await route.continue();
       return;
     }
-    if (request.isNavigationRequest() && (!page || request.frame() === page.mainFrame())) {
+    const windowLoad = request.isNavigationRequest() && (!page || request.frame() === page.mainFrame());
+    // RNCWebChromeClient.onCreateWindow: the new window's client reports its navigation from
+    // shouldOverrideUrlLoading, which Android calls for GETs only; any other method the hidden
+    // window sends itself. Its answer is fetched here, so that closing the window cannot cut it.
+    if (windowLoad && request.method() !== 'GET') {
+      if (isLoopback(request.url())) await route.fetch().catch(() => undefined);
+    } else if (windowLoad) {
       current?.windowOpened(request.url());
     }
-    await route.abort('aborted');
+    await route.abort('aborted').catch(() => undefined);
   });
   context.on('page', (page) => {
     void page.opener().then((opener) => (opener ? page.close() : undefined)).catch(() => undefined);
@@ -221,9 +242,14 @@ export class ChromiumWebView implements WebViewHandle {
   private props: StandInProps;
   private queue: Promise<unknown> = Promise.resolve();
   private pending = new Set<Promise<unknown>>();
-  /** Addresses of top-frame loads that the app itself started: they are not asked about. */
+  /**
+   * Addresses of top-frame loads that the app itself started: they are not asked about. Kept
+   * without their fragment, as Playwright names a request.
+   */
   private appLoads: string[] = [];
   private mainFrameId = '';
+  /** The top frame's address at its last commit or same-document navigation. */
+  private committedUrl = '';
   /** Top-frame document requests under way, by CDP request id, with their addresses. */
   private documentRequests = new Map<string, string>();
   /** The top-frame navigation started and not yet committed, failed or cancelled. */
@@ -281,7 +307,7 @@ export class ChromiumWebView implements WebViewHandle {
 
   reload(): void {
     if (this.dead) return;
-    this.appLoads.push(this.showingErrorPage ? '' : this.page.url());
+    this.appLoads.push(this.showingErrorPage ? '' : withoutFragment(this.page.url()));
     this.track(this.page.reload({ waitUntil: 'commit' }));
   }
 
@@ -292,7 +318,7 @@ export class ChromiumWebView implements WebViewHandle {
         const history = await this.navigationHistory();
         const entry = history?.entries[history.currentIndex - 1];
         if (!entry) return;
-        this.appLoads.push(entry.url);
+        this.appLoads.push(withoutFragment(entry.url));
         await this.whenAttached(() => this.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id }));
       })(),
     );
@@ -348,7 +374,7 @@ export class ChromiumWebView implements WebViewHandle {
 
   private load(url: string): void {
     if (this.dead) return;
-    this.appLoads.push(url);
+    this.appLoads.push(withoutFragment(url));
     this.track(this.page.goto(url, { waitUntil: 'commit' }));
   }
 
@@ -467,13 +493,13 @@ export class ChromiumWebView implements WebViewHandle {
   }
 
   /** RNCWebViewClient.onPageFinished: the end script and the finish, unless the load failed. */
-  private async pageFinished(url: string): Promise<void> {
+  private async pageFinished(url: string, loading = false): Promise<void> {
     if (this.lastLoadFailed) return;
     const atEnd = this.props.injectedJavaScript;
     // evaluateJavascript does not wait for the script: the finish follows at once, and later
     // injections are sent behind it on the same channel.
     if (atEnd && !this.dead) this.track(this.evaluate(wrapped(atEnd)));
-    const nativeEvent = await this.navigationEvent(url, false);
+    const nativeEvent = await this.navigationEvent(url, loading);
     this.emit('onLoadEnd', { nativeEvent });
     this.emit('onNavigationStateChange', nativeEvent);
   }
@@ -550,6 +576,7 @@ export class ChromiumWebView implements WebViewHandle {
       this.appLoads = [];
       this.navigating = undefined;
       const url = frame.url + (frame.urlFragment ?? '');
+      this.committedUrl = url;
       this.showingErrorPage = url.startsWith('chrome-error:');
       this.loadBegins();
       this.documentLoading = true;
@@ -578,11 +605,23 @@ export class ChromiumWebView implements WebViewHandle {
     });
     cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
       if (frameId !== this.mainFrameId) return;
+      // An address of the app's that only moved within the document sent no request.
+      const own = this.appLoads.indexOf(withoutFragment(url));
+      if (own !== -1) this.appLoads.splice(own, 1);
+      const fragmentOnly = withoutFragment(url) === withoutFragment(this.committedUrl);
+      this.committedUrl = url;
+      // RNCWebViewClient.createWebViewEvent: "loading" is the web view's progress short of 100,
+      // so a document still loading says so in its same-document events too.
+      const loading = !this.lastLoadFailed && this.loading;
       void this.enqueue(async () => {
-        const nativeEvent = await this.navigationEvent(url, false);
+        const nativeEvent = await this.navigationEvent(url, loading);
         this.emit('onLoadStart', { nativeEvent });
         this.emit('onNavigationStateChange', nativeEvent);
       });
+      // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame posts onPageFinished for a
+      // same-document navigation whose address differs only in its fragment
+      // (isPrimaryMainFrameFragmentNavigation), with no onPageStarted before it.
+      if (fragmentOnly) void this.enqueue(() => this.pageFinished(url, loading));
     });
     cdp.on('Page.domContentEventFired', () => {
       if (this.showingErrorPage) return;
@@ -602,14 +641,12 @@ export class ChromiumWebView implements WebViewHandle {
 
   private async route(route: Route, request: PwRequest): Promise<void> {
     const url = request.url();
-    if (!isLoopback(url)) {
-      await route.abort('blockedbyclient');
-      return;
-    }
+    // Nothing leaves the machine: a load that may go on fails as an unreachable network would.
+    const proceed = () => (isLoopback(url) ? route.fallback() : route.abort('blockedbyclient'));
     // AwContentBrowserClient::ShouldOverrideUrlLoading: a frame's http(s) navigation is never asked.
     const topFrame = request.isNavigationRequest() && request.frame() === this.page.mainFrame();
     if (!topFrame) {
-      await route.fallback();
+      await proceed();
       return;
     }
     this.loadBegins(url);
@@ -618,16 +655,16 @@ export class ChromiumWebView implements WebViewHandle {
     const ownEmpty = this.appLoads.indexOf('');
     if (own !== -1 || ownEmpty !== -1) {
       this.appLoads.splice(own !== -1 ? own : ownEmpty, 1);
-      await route.fallback();
+      await proceed();
       return;
     }
     // ...and "only GETs can be overridden".
     if (request.method() !== 'GET') {
-      await route.fallback();
+      await proceed();
       return;
     }
     if (await this.ask(url)) {
-      await route.fallback();
+      await proceed();
       return;
     }
     await route.abort('aborted');
@@ -652,10 +689,15 @@ export class ChromiumWebView implements WebViewHandle {
     }
     const topFrame = event.frameId === this.mainFrameId;
     const method = status === 303 || (status <= 302 && request.method === 'POST') ? 'GET' : request.method;
-    if (method !== 'GET' || (!topFrame && WEB_SCHEMES.has(schemeOf(target)))) return void (await proceed());
-    if (await this.ask(target)) return void (await proceed());
-    await this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined);
-    if (topFrame) this.cancelled(target);
+    const asked = method === 'GET' && (topFrame || !WEB_SCHEMES.has(schemeOf(target)));
+    if (asked && !(await this.ask(target))) {
+      await this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined);
+      if (topFrame) this.cancelled(target);
+      return;
+    }
+    // Chromium follows a redirect without routing it again: an outside target fails here.
+    if (isLoopback(target)) return void (await proceed());
+    await this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' }).catch(() => undefined);
   }
 
   /**

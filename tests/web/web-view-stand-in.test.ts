@@ -18,12 +18,20 @@ let server: Server;
 let origin: string;
 let browser: Browser;
 let app: WebViewApp | undefined;
+/** Every request the server got: method, path and query, and body. */
+let served: string[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const { pathname: path, search } = new URL(req.url ?? '/', 'http://x');
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => served.push(`${req.method} ${path}${search}${body ? ` ${body}` : ''}`));
     if (path === '/redirect') {
       res.writeHead(302, { Location: '/target' });
+      res.end();
+    } else if (path === '/redirect-out') {
+      res.writeHead(302, { Location: 'https://www.example.com/anunt' });
       res.end();
     } else if (path === '/cut') {
       const body = Buffer.from(PAGE('', `<p>${'x'.repeat(4000)}</p>`));
@@ -38,6 +46,19 @@ beforeAll(async () => {
       // The page's first inline script looks for what the start script leaves.
       res.writeHead(200, { 'Content-Type': 'text/html' });
       res.end(PAGE('<script>window.__sawStart = typeof window.__startRan;</script>'));
+    } else if (path === '/opens-at-load') {
+      // A window asked for with no gesture of the user's.
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(PAGE('', "<script>window.open('/opened');</script>"));
+    } else if (path === '/forms') {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(
+        PAGE(
+          '',
+          '<form id="get" action="/sent" target="_blank"><input name="via" value="get"></form>' +
+            '<form id="post" action="/sent" method="post" target="_blank"><input name="via" value="post"></form>',
+        ),
+      );
     } else if (path === '/framed') {
       res.writeHead(200, { 'Content-Type': 'text/html' });
       res.end(PAGE('', '<iframe src="/inner"></iframe>'));
@@ -54,6 +75,7 @@ beforeAll(async () => {
 afterEach(async () => {
   await app?.close();
   app = undefined;
+  served = [];
 });
 
 afterAll(async () => {
@@ -143,6 +165,58 @@ describe('which loads are asked about', () => {
     expect(recorded.view.url).toBe(`${origin}/framed`);
   });
 
+  it.each([
+    ['its source', (recorded: Recorded) => recorded],
+    [
+      'a reload of it',
+      async (recorded: Recorded) => {
+        recorded.view.reload();
+        await loaded(recorded, 2);
+      },
+    ],
+    [
+      'going back to it',
+      async (recorded: Recorded) => {
+        recorded.view.setProps({ ...recorded.props, source: { uri: `${origin}/next` } });
+        await loaded(recorded, 2);
+        recorded.view.goBack();
+        await loaded(recorded, 3);
+      },
+    ],
+  ])('never asks about a load the app started of an address with a fragment: %s', async (_name, then) => {
+    const recorded = await mount(`${origin}/start#publica`);
+    await loaded(recorded);
+    await then(recorded);
+    expect(recorded.asked).toEqual([]);
+    expect(recorded.view.url).toBe(`${origin}/start#publica`);
+  });
+
+  it("asks about the top page's navigation to an outside host first; allowed, it fails as an unreachable network would", async () => {
+    const outside = 'https://www.example.com/anunt';
+    const recorded = await mount(`${origin}/start`, (url) => url.endsWith('/refused'));
+    await loaded(recorded);
+    await recorded.view.page.evaluate(() => {
+      window.location.href = 'https://www.example.com/refused';
+    });
+    await until(() => recorded.ends.length === 2, 'the finish of the refused load');
+    expect(recorded.errors).toEqual([]);
+    await recorded.view.page.evaluate((address) => {
+      window.location.href = address;
+    }, outside);
+    await until(() => recorded.errors.length === 1, 'the failed load');
+    await recorded.view.settle();
+    expect(recorded.asked.map((entry) => entry.url)).toEqual(['https://www.example.com/refused', outside]);
+  });
+
+  it('asks about an outside redirect target; allowed, it fails without leaving the machine', async () => {
+    const recorded = await mount(`${origin}/redirect-out`);
+    await until(() => recorded.errors.length === 1, 'the failed load');
+    await recorded.view.settle();
+    expect(recorded.asked.map((entry) => entry.url)).toEqual(['https://www.example.com/anunt']);
+    const failure = recorded.view.events.find((event) => event.name === 'onError');
+    expect((failure?.detail as { nativeEvent: { description: string } }).nativeEvent.description).toBe('net::ERR_BLOCKED_BY_CLIENT');
+  });
+
   it("never asks about a frame's http navigation", async () => {
     const recorded = await mount(`${origin}/framed`);
     await loaded(recorded);
@@ -152,6 +226,61 @@ describe('which loads are asked about', () => {
     await until(() => recorded.view.page.frames().some((frame) => frame.url().endsWith('/elsewhere')), 'the frame to move');
     await recorded.view.settle();
     expect(recorded.asked).toEqual([]);
+  });
+});
+
+describe('new windows', () => {
+  it("reports a GET window's address and sends nothing; a POST window's form reaches the server unreported", async () => {
+    const opened: string[] = [];
+    const recorded = await mount(`${origin}/forms`, () => false, {
+      onOpenWindow: ({ nativeEvent }) => opened.push(nativeEvent.targetUrl),
+    });
+    await loaded(recorded);
+    await recorded.view.page.evaluate(() => (document.getElementById('get') as HTMLFormElement).submit());
+    await until(() => opened.length === 1, 'the GET window');
+    await recorded.view.page.evaluate(() => (document.getElementById('post') as HTMLFormElement).submit());
+    await until(() => served.some((entry) => entry.startsWith('POST /sent')), 'the POST window to reach the server');
+    await recorded.view.settle();
+    expect(opened).toEqual([`${origin}/sent?via=get`]);
+    expect(served.filter((entry) => entry.includes('/sent'))).toEqual(['POST /sent via=post']);
+    await until(() => app!.context.pages().length === 1, 'the hidden windows to close');
+    expect(recorded.view.url).toBe(`${origin}/forms`);
+  });
+
+  it("opens a window only from the user's gesture, as a web view that may not open windows by itself", async () => {
+    const opened: string[] = [];
+    const recorded = await mount(`${origin}/opens-at-load`, () => false, {
+      onOpenWindow: ({ nativeEvent }) => opened.push(nativeEvent.targetUrl),
+    });
+    await loaded(recorded);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await recorded.view.settle();
+    expect(opened).toEqual([]);
+    // Playwright's evaluation carries a gesture, as the user's tap does.
+    await recorded.view.page.evaluate(() => window.open('/opened'));
+    await until(() => opened.length === 1, 'the window opened with a gesture');
+    expect(opened).toEqual([`${origin}/opened`]);
+    expect(served.filter((entry) => entry.includes('/opened'))).toEqual([]);
+  });
+});
+
+describe('the browser under the stand-in', () => {
+  it("keeps Playwright's list of disabled features whole, and going back loads the page again", async () => {
+    // Chromium keeps only the last --disable-features it is given.
+    const version = await browser.newPage();
+    await version.goto('chrome://version');
+    const commandLine = (await version.textContent('#command_line')) ?? '';
+    await version.close();
+    const switches = commandLine.split(' ').filter((arg) => arg.startsWith('--disable-features='));
+    expect(switches).toHaveLength(1);
+    expect(switches[0].split('=')[1].split(',')).toEqual(expect.arrayContaining(['HttpsUpgrades', 'PaintHolding']));
+    const recorded = await mount(`${origin}/start`);
+    await loaded(recorded);
+    recorded.view.setProps({ ...recorded.props, source: { uri: `${origin}/next` } });
+    await loaded(recorded, 2);
+    recorded.view.goBack();
+    await loaded(recorded, 3);
+    expect(served.filter((entry) => entry === 'GET /start')).toHaveLength(2);
   });
 });
 
@@ -218,6 +347,39 @@ describe('the injected scripts', () => {
     // The failure's own two load ends, and none after them.
     expect(recorded.ends).toHaveLength(3);
     expect(await recorded.view.page.evaluate(() => (window as unknown as { __endRan?: boolean }).__endRan ?? false)).toBe(false);
+  });
+});
+
+describe('moves within the document', () => {
+  it.each([
+    ['to a fragment: a load start, then a finish that runs the end script again', () => (location.hash = 'poze'), '/start#poze', 2],
+    ['to another path: a load start only', () => history.pushState(null, '', '/altundeva'), '/altundeva', 1],
+  ])('after the load, a move %s', async (_name, move, moved, endScriptRuns) => {
+    const recorded = await mount(`${origin}/start`, () => false, {
+      injectedJavaScript: 'window.__ends = (window.__ends || 0) + 1; true;',
+    });
+    await loaded(recorded);
+    await recorded.view.page.evaluate(move);
+    await until(() => recorded.starts.length === 2, 'the load start of the move');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await recorded.view.settle();
+    expect(recorded.starts.at(-1)).toEqual({ url: `${origin}${moved}`, loading: false });
+    expect(recorded.ends).toHaveLength(endScriptRuns);
+    expect(await recorded.view.page.evaluate(() => (window as unknown as { __ends: number }).__ends)).toBe(endScriptRuns);
+  });
+
+  it('a move to a fragment while the document loads says it is loading, and finishes before the document does', async () => {
+    const recorded = await mount(`${origin}/start`);
+    await loaded(recorded);
+    recorded.view.setProps({ ...recorded.props, source: { uri: `${origin}/headers-only` } });
+    await until(() => recorded.starts.length === 2, 'the document that never ends');
+    await recorded.view.page.evaluate(() => {
+      location.hash = 'poze';
+    });
+    await until(() => recorded.ends.length === 2, "the move's finish");
+    await recorded.view.settle();
+    expect(recorded.starts.at(-1)).toEqual({ url: `${origin}/headers-only#poze`, loading: true });
+    expect(recorded.progress.at(-1)).toBeLessThan(1);
   });
 });
 
