@@ -415,6 +415,42 @@ describe('steps at load end', () => {
     expect(ctx.webView.injected).toEqual([]);
   });
 
+  it("a move to a fragment while the account page still loads is not the page's end: the logout waits for it", () => {
+    const ctx = setup();
+    chooseLogout(ctx);
+    const moved = `${ACCOUNT}#date`;
+    ctx.host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });
+    ctx.host.navigationStateChange({ url: ACCOUNT, canGoBack: true });
+    ctx.host.loadProgress(0.5);
+    // As Android reports the move: a load start ("loading" while the document loads), then its finish.
+    ctx.host.loadStart({ url: moved, loading: true, canGoBack: true });
+    ctx.host.navigationStateChange({ url: moved, canGoBack: true });
+    ctx.host.loadEnd({ url: moved });
+    ctx.host.navigationStateChange({ url: moved, canGoBack: true });
+    jest.advanceTimersByTime(0);
+    expect(ctx.webView.injected).toEqual([]);
+    expect(ctx.store.getState()).toMatchObject({ pageLoading: true, logoutPendingRef: true, currentUrl: moved });
+    // The document's own finish names the moved address too, and ends the load.
+    ctx.host.loadProgress(1);
+    ctx.host.loadEnd({ url: moved });
+    jest.advanceTimersByTime(0);
+    expect(ctx.webView.injected).toEqual([LOGOUT_SCRIPT]);
+    expect(ctx.store.getState()).toMatchObject({ pageLoading: false, logoutPendingRef: false });
+  });
+
+  it('a document that stalls after a move to its fragment is still stopped at the limit', () => {
+    const ctx = setup();
+    ctx.host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });
+    ctx.host.navigationStateChange({ url: ACCOUNT, canGoBack: true });
+    ctx.host.loadProgress(0.5);
+    ctx.host.loadStart({ url: `${ACCOUNT}#date`, loading: true, canGoBack: true });
+    ctx.host.navigationStateChange({ url: `${ACCOUNT}#date`, canGoBack: true });
+    ctx.host.loadEnd({ url: `${ACCOUNT}#date` });
+    jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+    expect(ctx.store.getState().loadFailed).toBe(true);
+    expect(ctx.webView.calls).toContainEqual({ name: 'stopLoading' });
+  });
+
   it('without a pending logout the account page gets nothing', () => {
     const ctx = setup();
     load(ctx, ACCOUNT);

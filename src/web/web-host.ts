@@ -103,6 +103,12 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   let abandonedAddress: string | undefined;
   /** The address that the error panel's retry loads again, when reloading the page would not. */
   let retryAddress: string | undefined;
+  /**
+   * The address of a move to a fragment of the document shown, whose own finish has not come:
+   * Android reports such a move as a load start and then a finish (AwWebContentsObserver posts
+   * onPageFinished for a fragment navigation), while the document itself may still be loading.
+   */
+  let fragmentFinish: string | undefined;
   /** The load shown has not committed a document yet: only its progress has been seen. */
   let provisional = false;
   let stallTimer: TimerHandle | undefined;
@@ -226,6 +232,16 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     return signIn.matches(address, address, site.origin, 'prepare', ready) || signIn.matches(address, address, site.origin, 'verify', ready);
   }
 
+  /**
+   * Whether the address only moves the document shown to a fragment: the web view reports such a
+   * move with "loading" true while the document still loads, as it does for a new document.
+   */
+  function isFragmentMove(address: string): boolean {
+    const { currentUrl } = state();
+    const hash = address.indexOf('#');
+    return hash !== -1 && address !== currentUrl && address.slice(0, hash) === currentUrl.split('#')[0];
+  }
+
   function loadStart(event: LoadStartEvent): void {
     const newDocument = event.loading !== false;
     if (navigationPolicy(event.url, site) !== 'internal') {
@@ -233,7 +249,12 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
       leaveUnaskedPage(event);
       return;
     }
+    if (isFragmentMove(event.url)) {
+      fragmentFinish = event.url;
+      return;
+    }
     if (!newDocument) return;
+    fragmentFinish = undefined;
     deps.documentStarted?.();
     routedAddress = undefined;
     // Until the stopped load's finish has named its address (stopLoad clears it), any document is of it.
@@ -284,6 +305,11 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   }
 
   function loadEnd(event: LoadEndEvent = {}): void {
+    if (fragmentFinish !== undefined && event.url === fragmentFinish) {
+      // The document's own end, or its load under way, is not the fragment's.
+      fragmentFinish = undefined;
+      return;
+    }
     if (stopping) {
       // The stopped load's own finish names what was being loaded: the retry loads it again.
       stopping = false;

@@ -159,6 +159,35 @@ describe('a site page in the web view', () => {
     expect(view().events.filter((event) => event.name === 'onLoadStart')).toHaveLength(starts);
   });
 
+  it.each([
+    ['a script', (address: string) => (window.location.href = address)],
+    [
+      'a refresh tag',
+      (address: string) => document.head.insertAdjacentHTML('beforeend', `<meta http-equiv="refresh" content="0;url=${address}">`),
+    ],
+    [
+      'a GET form sent by script',
+      (address: string) => {
+        const form = document.createElement('form');
+        form.action = address;
+        document.body.appendChild(form);
+        form.submit();
+      },
+    ],
+  ])("%s that sends the page to an outside https address is asked about, and the address opens in the in-app browser", async (_name, send) => {
+    const { port, store, view, area, show } = await setup();
+    const page = await show(adAddress);
+    const outside = 'https://www.example.com/oferta';
+    await page.evaluate(send, outside);
+    await until(() => port.callsNamed('openBrowser').length === 1, 'the in-app browser');
+    await area.settle();
+    const asked = view().events.filter((event) => event.name === 'onShouldStartLoadWithRequest').map((event) => event.detail);
+    expect(asked.map((address) => String(address).split('?')[0])).toEqual([outside]);
+    expect(port.callsNamed('openBrowser')[0].url.split('?')[0]).toBe(outside);
+    expect(view().url).toBe(adAddress);
+    expect(store.getState()).toMatchObject({ currentUrl: adAddress, pageLoading: false, loadFailed: false });
+  });
+
   it("share opens the share sheet with the ad's address without query", async () => {
     const { port, show } = await setup();
     const page = await show(`${adAddress}?din=catalog`);
@@ -329,6 +358,36 @@ describe('logout from the account menu', () => {
     await area.settle();
     expect(site.requests.filter((entry) => entry.path.includes('action=logout'))).toHaveLength(1);
     expect(view().url).toBe(`${site.origin}/contul-meu/?sectiune=profile`);
+  });
+
+  it('a move to a fragment while the account page still loads neither spends the logout nor ends the watch of the load', async () => {
+    const { store, port, timers, area, view, starts, requests } = await setup();
+    const [name, value] = (await signInByEmail(site)).split('=');
+    await area.app.context.addCookies([{ name, value, url: site.origin }]);
+    // The account page commits and then sends nothing more: its logout link never comes.
+    site.faults.setRoute('/contul-meu/', { hang: 'after-headers' });
+    store.chooseAccountSection('logout', requests.next());
+    port.flushFrames();
+    await until(
+      () => area.view !== undefined && starts().some((url) => new URL(url).pathname === '/contul-meu/'),
+      'the account page to commit',
+    );
+    await view().page.evaluate(() => {
+      window.location.hash = 'profil';
+    });
+    const moveEnded = () =>
+      view().events.some(
+        (event) => event.name === 'onLoadEnd' && (event.detail as { nativeEvent: { url: string } }).nativeEvent.url.endsWith('#profil'),
+      );
+    await until(moveEnded, "the move's finish");
+    await area.settle();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(port.callsNamed('alert')).toEqual([]);
+    expect(store.getState()).toMatchObject({ pageLoading: true, logoutPendingRef: true, loadFailed: false });
+    // The load is still watched: at the limit it is stopped and the panel offers the retry.
+    timers.advance(30000);
+    expect(webAreaView(store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+    expect(store.getState().logoutPendingRef).toBe(true);
   });
 
   it('without a session, the page has no logout link and the app says so', async () => {

@@ -8,7 +8,10 @@
  * - DOMContentLoaded: progress 0.7; the load event: `injectedJavaScript`, progress 1, `onLoadEnd`,
  *   `onNavigationStateChange`; a document that cannot be read (a failed load, Chromium's error page)
  *   gives load end, navigation state, `onError`, load end;
- * - fragment and history changes: a load start with `loading: false` and the navigation state;
+ * - fragment and history changes: a load start (`loading` while the document still loads) and the
+ *   navigation state; a change of the fragment alone then finishes as a load does, with
+ *   `injectedJavaScript` again, `onLoadEnd` and the navigation state (Android's web view calls
+ *   onPageFinished for a fragment navigation), unless the document is an error page;
  * - a link the page follows is asked about first (`onShouldStartLoadWithRequest`, no `isTopFrame`,
  *   as on Android) and stays put when refused; `window.open` and `target="_blank"` links become
  *   `onOpenWindow`; `window.ReactNativeWebView.postMessage` reaches `onMessage` with the frame's origin.
@@ -158,8 +161,22 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
         return null;
       }) as typeof win.open;
       win.addEventListener('click', (event) => followLink(win, event));
-      win.addEventListener('hashchange', () => sameDocument(win));
-      win.addEventListener('popstate', () => sameDocument(win));
+      let shown = url;
+      const sameDocument = (): void => {
+        const moved = win.location.href;
+        if (moved === shown) return;
+        const fragmentOnly = moved.split('#')[0] === shown.split('#')[0];
+        shown = moved;
+        const loading = doc.readyState !== 'complete';
+        fire('onLoadStart', { nativeEvent: state(moved, loading) });
+        fire('onNavigationStateChange', state(moved, loading));
+        if (!fragmentOnly) return;
+        runIn(win, latest.current.injectedJavaScript);
+        fire('onLoadEnd', { nativeEvent: state(moved, loading) });
+        fire('onNavigationStateChange', state(moved, loading));
+      };
+      win.addEventListener('hashchange', sameDocument);
+      win.addEventListener('popstate', sameDocument);
       doc.addEventListener('DOMContentLoaded', () =>
         fire('onLoadProgress', { nativeEvent: { ...state(url, true), progress: 0.7 } }),
       );
@@ -170,12 +187,6 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
       fire('onLoadStart', { nativeEvent: state(url, true) });
       fire('onNavigationStateChange', state(url, true));
       fire('onLoadProgress', { nativeEvent: { ...state(url, true), progress: 0.1 } });
-    };
-
-    const sameDocument = (win: FrameWindow): void => {
-      const url = win.location.href;
-      fire('onLoadStart', { nativeEvent: state(url, false) });
-      fire('onNavigationStateChange', state(url, false));
     };
 
     // Asked after the page's own handlers, as the phone asks when the navigation begins.
