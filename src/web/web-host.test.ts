@@ -438,6 +438,23 @@ describe('steps at load end', () => {
     expect(ctx.store.getState()).toMatchObject({ pageLoading: false, logoutPendingRef: false });
   });
 
+  it("after a failed load, a load of the same page at a fragment is a new document: its finish runs the logout", () => {
+    const ctx = setup();
+    chooseLogout(ctx);
+    ctx.host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });
+    ctx.host.navigationStateChange({ url: ACCOUNT, canGoBack: true });
+    ctx.host.loadEnd({ url: ACCOUNT });
+    ctx.host.loadError();
+    ctx.host.loadEnd({ url: ACCOUNT });
+    // The error page commits under the failed address.
+    ctx.host.loadStart({ url: ACCOUNT, loading: false, canGoBack: true });
+    ctx.host.retry();
+    // An error page moves to no fragment: the web view loads the address anew.
+    load(ctx, `${ACCOUNT}#date`);
+    expect(ctx.webView.injected).toEqual([LOGOUT_SCRIPT]);
+    expect(ctx.store.getState()).toMatchObject({ pageLoading: false, loadFailed: false, logoutPendingRef: false });
+  });
+
   it('a document that stalls after a move to its fragment is still stopped at the limit', () => {
     const ctx = setup();
     ctx.host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });

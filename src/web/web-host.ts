@@ -109,6 +109,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
    * onPageFinished for a fragment navigation), while the document itself may still be loading.
    */
   let fragmentFinish: string | undefined;
+  /** The address of the document shown, as its load starts name it; none while no page speaks for it. */
+  let documentUrl: string | undefined;
   /** The load shown has not committed a document yet: only its progress has been seen. */
   let provisional = false;
   let stallTimer: TimerHandle | undefined;
@@ -134,6 +136,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   }
 
   function fail(): void {
+    documentUrl = undefined;
     clearStall();
     cancelLogoutStep();
     provisional = false;
@@ -233,13 +236,15 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   }
 
   /**
-   * Whether the address only moves the document shown to a fragment: the web view reports such a
-   * move with "loading" true while the document still loads, as it does for a new document.
+   * Whether the load start only moves the document shown to a fragment. While the document still
+   * loads, the web view says "loading" for such a move as for a new document, so a move to the
+   * very address shown then reads as a reload of it.
    */
-  function isFragmentMove(address: string): boolean {
-    const { currentUrl } = state();
-    const hash = address.indexOf('#');
-    return hash !== -1 && address !== currentUrl && address.slice(0, hash) === currentUrl.split('#')[0];
+  function isFragmentMove(event: LoadStartEvent): boolean {
+    if (documentUrl === undefined) return false;
+    const hash = event.url.indexOf('#');
+    if (hash === -1 || event.url.slice(0, hash) !== documentUrl.split('#')[0]) return false;
+    return event.url !== documentUrl || event.loading === false;
   }
 
   function loadStart(event: LoadStartEvent): void {
@@ -249,12 +254,17 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
       leaveUnaskedPage(event);
       return;
     }
-    if (isFragmentMove(event.url)) {
+    if (isFragmentMove(event)) {
+      documentUrl = event.url;
       fragmentFinish = event.url;
       return;
     }
-    if (!newDocument) return;
+    if (!newDocument) {
+      if (documentUrl !== undefined) documentUrl = event.url;
+      return;
+    }
     fragmentFinish = undefined;
+    documentUrl = event.url;
     deps.documentStarted?.();
     routedAddress = undefined;
     // Until the stopped load's finish has named its address (stopLoad clears it), any document is of it.
