@@ -42,8 +42,9 @@ export interface WebHostDeps {
 export interface LoadStartEvent {
   url: string;
   /**
-   * False when no document is loading: the platform reports same-document navigations (fragment
-   * changes, history.pushState) and the error page of a failed load as load starts of this kind.
+   * The web view's progress short of its end (RNCWebViewClient.createWebViewEvent). False for the
+   * error page of a failed load and for same-document navigations (fragment changes,
+   * history.pushState) once their document has loaded; true for those while it still loads.
    */
   loading?: boolean;
   canGoBack?: boolean;

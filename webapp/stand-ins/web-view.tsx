@@ -11,7 +11,7 @@
  * - fragment and history changes: a load start (`loading` while the document still loads) and the
  *   navigation state; a change of the fragment alone then finishes as a load does, with
  *   `injectedJavaScript` again, `onLoadEnd` and the navigation state (Android's web view calls
- *   onPageFinished for a fragment navigation), unless the document is an error page;
+ *   onPageFinished for a fragment navigation);
  * - a link the page follows is asked about first (`onShouldStartLoadWithRequest`, no `isTopFrame`,
  *   as on Android) and stays put when refused; `window.open` and `target="_blank"` links become
  *   `onOpenWindow`; `window.ReactNativeWebView.postMessage` reaches `onMessage` with the frame's origin.
