@@ -383,9 +383,8 @@ describe('steps at load end', () => {
     expect(ctx.webView.injected).toEqual([LOGOUT_SCRIPT]);
   });
 
-  it('a chosen logout waits while the account page fails to load, and runs when it loads', () => {
-    const ctx = setup();
-    chooseLogout(ctx);
+  /** The account page fails to load, in the order Android reports it. */
+  function accountPageFails(ctx: ReturnType<typeof setup>) {
     ctx.host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });
     ctx.host.navigationStateChange({ url: ACCOUNT, canGoBack: true });
     // A failed load ends first and fails after (RNCWebViewClient.onReceivedError).
@@ -394,6 +393,12 @@ describe('steps at load end', () => {
     ctx.host.loadError();
     ctx.host.loadEnd({ url: ACCOUNT });
     jest.advanceTimersByTime(0);
+  }
+
+  it('a chosen logout waits while the account page fails to load, and runs when it loads', () => {
+    const ctx = setup();
+    chooseLogout(ctx);
+    accountPageFails(ctx);
     expect(ctx.webView.injected).toEqual([]);
     expect(ctx.store.getState()).toMatchObject({ logoutPendingRef: true, loadFailed: true });
     load(ctx, ACCOUNT);
@@ -404,11 +409,8 @@ describe('steps at load end', () => {
   it('a chosen logout whose account page failed is called off by going back to the search, and a later account page is left signed in', () => {
     const ctx = setup();
     chooseLogout(ctx);
-    ctx.host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });
-    ctx.host.navigationStateChange({ url: ACCOUNT, canGoBack: true });
-    ctx.host.loadEnd({ url: ACCOUNT });
-    ctx.host.loadError();
-    jest.advanceTimersByTime(0);
+    accountPageFails(ctx);
+    expect(ctx.store.getState().logoutPendingRef).toBe(true);
     ctx.host.backToSearch();
     ctx.store.openTab('account');
     load(ctx, ACCOUNT);
