@@ -78,6 +78,18 @@ describe('the account menu over the main screen', () => {
     expect(webSource()).toBe(`${S}/contul-meu/?sectiune=messages`);
   });
 
+  it('two quick presses of the menu button open one menu, which one close leaves', () => {
+    const view = start();
+    onAccountPage();
+    // Both presses reach the header, as they do when the second lands before the menu covers it.
+    const button = screen.getByRole('button', { name: 'Opțiunile contului' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(view.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name)).toEqual(['index', 'more']);
+    fireEvent.press(screen.getByRole('button', { name: 'Închide meniul' }));
+    expect(view.getPathname()).toBe('/');
+  });
+
   it('closing the menu leaves the main screen as it was, and an earlier choice is not taken again', () => {
     const view = start();
     onAccountPage();

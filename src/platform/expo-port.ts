@@ -41,7 +41,10 @@ export const expoNavigation: NavigationPort = {
   },
   share: expoShare.share,
   pushRoute(path) {
-    router.push(path as Href);
+    // Navigating stacks a route only when it is not the one on top (expo-router's stack reuses the
+    // focused route), so a second press that lands before the new screen covers the button, or
+    // while the script thread was busy with the first, opens no second screen.
+    router.navigate(path as Href);
   },
   dismissToMain() {
     // The main screen is the stack's first screen. With nothing above it there is nothing to pop,

@@ -50,7 +50,7 @@ export interface NavigationPort {
   /** Shows an alert dialog; resolves when it is closed (a dialog restored with a recreated activity never is). */
   alert(title: string, message: string): Promise<void>;
   share(content: ShareContent): Promise<void>;
-  /** Pushes a route of the app's screen stack. */
+  /** Pushes a route of the app's screen stack, unless it is the one on top already. */
   pushRoute(path: string): void;
   /** Closes every screen above the main screen (the account menu, the unknown-address screen). */
   dismissToMain(): void;
