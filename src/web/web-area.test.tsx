@@ -80,6 +80,11 @@ describe('the web view', () => {
       geolocationEnabled: false,
       allowsBackForwardNavigationGestures: true,
       setSupportMultipleWindows: true,
+      forceDarkOn: false,
+      // The library's own texts are English ("Downloading …").
+      downloadingMessage: 'Se descarcă fișierul. Îl găsești în Descărcări.',
+      lackPermissionToDownloadMessage:
+        'Fișierul nu se poate descărca fără acces la spațiul de stocare. Permite accesul din Setări și încearcă din nou.',
       injectedJavaScriptBeforeContentLoaded: APP_BRIDGE,
       injectedJavaScript: APP_BRIDGE,
       style: { flex: 1, backgroundColor: '#ffffff' },
