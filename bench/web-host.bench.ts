@@ -39,7 +39,7 @@ function shareMessage(length: number): string {
 
 export default async function run(): Promise<void> {
   const port = new RecordingPort();
-  const store = createMarketplaceStore({ port, site: SITE, isMenuRequest: () => false, googleLogin: () => undefined });
+  const store = createMarketplaceStore({ port, site: SITE, takeMenuRequest: () => false, googleLogin: () => undefined });
   store.openInWeb(`${S}/anunt/start/`);
   store.setWebView(new RecordingWebView());
   const signIn = signInDocuments(SITE);

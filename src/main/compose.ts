@@ -45,8 +45,8 @@ export interface Marketplace {
 export interface MarketplaceOptions {
   /** The site the screen speaks to. */
   site: SiteConfig;
-  /** Tells the account menu's own request tokens from forged ones. */
-  isMenuRequest: (request: string) => boolean;
+  /** Takes a request token of the account menu: true once for its latest press. */
+  takeMenuRequest: (request: string) => boolean;
   /** The pending sign-in unit; made over the port's crypto, storage and clock when left out. */
   logins?: Pick<PendingLogins, 'beginGoogleLogin' | 'pendingLogin' | 'clearPendingLogin'>;
   /** The handoff's and the web area's timers; the port's when left out. */
@@ -72,7 +72,7 @@ export function signInDocuments(site: SiteConfig): SignInDocuments {
  * as the functions handed to it here.
  */
 export function createMarketplace(port: Port, options: MarketplaceOptions): Marketplace {
-  const { site, isMenuRequest } = options;
+  const { site, takeMenuRequest } = options;
   const timers = options.timers ?? port;
   // What pages set off (alerts, share sheets, outside openings) goes through the pages' limits;
   // the sign-in's own alerts do not.
@@ -89,7 +89,7 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     // The header's share button is the user's own tap: it shares at once, whatever a page opened.
     port: { ...limits.port, share: (content) => port.share(content), ...frames, now: () => port.now() },
     site,
-    isMenuRequest,
+    takeMenuRequest,
     googleLogin: () => void handoff?.googleLogin(),
   });
   const logins =

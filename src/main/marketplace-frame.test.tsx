@@ -28,7 +28,7 @@ function Screen({ store }: { store: MarketplaceStore }) {
 
 function setup() {
   const port = new RecordingPort();
-  const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, isMenuRequest: () => false });
+  const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, takeMenuRequest: () => false });
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
       <Screen store={store} />

@@ -15,7 +15,7 @@ function setup() {
   const port = new RecordingPort();
   const googleLogin = jest.fn();
   // Tokens here are written by hand; the menu's own check has a test of its own.
-  const store = createMarketplaceStore({ port, googleLogin, site: SITE, isMenuRequest: () => true });
+  const store = createMarketplaceStore({ port, googleLogin, site: SITE, takeMenuRequest: () => true });
   const webView = new RecordingWebView();
   return { port, googleLogin, store, webView };
 }
@@ -472,10 +472,10 @@ describe('account-menu choice', () => {
     expect(store.getState().source).toBe(`${S}/contul-meu/?sectiune=cv`);
   });
 
-  it("acts only on the account menu's latest token, so a link from another app cannot choose", () => {
+  it("acts once on the account menu's latest token, so a link from another app cannot choose and a screen drawn again does not repeat it", () => {
     const port = new RecordingPort();
     const requests = createSectionRequests();
-    const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, isMenuRequest: requests.isLatest });
+    const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, takeMenuRequest: requests.take });
     const before = store.getState();
     store.chooseAccountSection('logout', '999');
     const first = requests.next();
@@ -486,6 +486,20 @@ describe('account-menu choice', () => {
     store.chooseAccountSection('messages', second);
     port.flushFrames();
     expect(store.getState()).toMatchObject({ source: `${S}/contul-meu/?sectiune=messages`, logoutPendingRef: false });
+
+    // The main screen drawn again after a failure finds the same parameters in its route.
+    const again = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, takeMenuRequest: requests.take });
+    const fresh = again.getState();
+    again.chooseAccountSection('messages', second);
+    port.flushFrames();
+    expect(again.getState()).toBe(fresh);
+    // A choice cancelled before its frame (the screen ended) is still there to take.
+    const third = requests.next();
+    store.chooseAccountSection('logout', third);
+    store.dispose();
+    again.chooseAccountSection('logout', third);
+    port.flushFrames();
+    expect(again.getState()).toMatchObject({ logoutPendingRef: true });
   });
 
   it('choosing the same section with two tokens opens it twice', () => {

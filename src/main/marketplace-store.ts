@@ -43,8 +43,11 @@ export interface MarketplaceDeps {
   googleLogin: () => void;
   /** The site the screen shows. */
   site: SiteConfig;
-  /** Tells the account menu's own request tokens from forged ones: only its latest press is taken. */
-  isMenuRequest: (request: string) => boolean;
+  /**
+   * Takes a request token: true once for the account menu's latest press, false for a forged or
+   * an older token and for one already taken (by an earlier drawing of the main screen).
+   */
+  takeMenuRequest: (request: string) => boolean;
 }
 
 export type MarketplaceStore = ReturnType<typeof createMarketplaceStore>;
@@ -54,7 +57,7 @@ export type MarketplaceStore = ReturnType<typeof createMarketplaceStore>;
  * ask for. It is the `WebScreen` of the web area and the `SignInScreen` of the handoff.
  */
 export function createMarketplaceStore(deps: MarketplaceDeps) {
-  const { port, site, isMenuRequest } = deps;
+  const { port, site, takeMenuRequest } = deps;
   let state: MarketplaceState = initialMarketplaceState(site);
   const listeners = new Set<() => void>();
   /** The web view's handle while a live web view exists; not drawn, so kept beside the state. */
@@ -253,10 +256,10 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   function chooseAccountSection(section: string | undefined, request: string | undefined): void {
     cancelAccountChoice();
     if (!section || !request || request === state.lastSectionRequestRef) return;
-    if (!isMenuRequest(request)) return;
     pendingChoiceFrame = port.requestAnimationFrame(() => {
       pendingChoiceFrame = undefined;
-      openAccountSection(section, request);
+      // Taken when it runs: a choice cancelled before its frame is still the menu's to give.
+      if (takeMenuRequest(request)) openAccountSection(section, request);
     });
   }
 

@@ -21,7 +21,7 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 export function Marketplace() {
   const { port, site, sectionRequests, incomingLinks, catalogStart } = useAppEnvironment();
   const [app] = useState(() =>
-    createMarketplace(port, { site, isMenuRequest: sectionRequests.isLatest, incomingLinks, catalogStart }),
+    createMarketplace(port, { site, takeMenuRequest: sectionRequests.take, incomingLinks, catalogStart }),
   );
   const { store } = app;
   const state = useSyncExternalStore(store.subscribe, store.getState);

@@ -18,21 +18,27 @@ export interface SectionRequests {
   /** The next token: "1" for the run's first press, then "2", "3"… */
   next(): string;
   /**
-   * True for the token of the menu's latest press. Route parameters can also arrive in a link from
-   * any other app or web page (tarabo:///?section=logout&request=9); only the menu's own latest
-   * choice is acted on.
+   * True for the token of the menu's latest press, the first time only. Route parameters can also
+   * arrive in a link from any other app or web page (tarabo:///?section=logout&request=9); only the
+   * menu's own latest choice is acted on. And a main screen drawn again (the retry after a failure)
+   * finds the same parameters in its route: the choice was acted on already.
    */
-  isLatest(request: string): boolean;
+  take(request: string): boolean;
 }
 
 /** A counter that starts at 0; the app makes one when it starts. */
 export function createSectionRequests(): SectionRequests {
   let counter = 0;
+  let taken = 0;
   return {
     next() {
       counter += 1;
       return String(counter);
     },
-    isLatest: (request) => counter > 0 && request === String(counter),
+    take(request) {
+      if (counter === 0 || counter === taken || request !== String(counter)) return false;
+      taken = counter;
+      return true;
+    },
   };
 }

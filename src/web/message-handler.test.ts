@@ -20,7 +20,7 @@ function setup(current = AD) {
   const googleLogin = jest.fn();
   const resetLogin = jest.fn();
   const clearPendingLogin = jest.fn(async () => undefined);
-  const store = createMarketplaceStore({ port, googleLogin, site: SITE, isMenuRequest: () => true });
+  const store = createMarketplaceStore({ port, googleLogin, site: SITE, takeMenuRequest: () => true });
   const webView = new RecordingWebView();
   store.openInWeb(current);
   store.setWebView(webView);
@@ -415,7 +415,7 @@ describe('floods', () => {
   /** The handler as the app composes it, within the pages' limits, on an ad page. */
   function composed() {
     const port = new RecordingPort();
-    const app = createMarketplace(port, { site: SITE, isMenuRequest: () => true });
+    const app = createMarketplace(port, { site: SITE, takeMenuRequest: () => true });
     app.start();
     const webView = new RecordingWebView();
     app.store.openInWeb(AD);

@@ -28,7 +28,7 @@ function setup() {
   const port = new RecordingPort();
   const googleLogin = jest.fn();
   const failLogin = jest.fn();
-  const store = createMarketplaceStore({ port, googleLogin, site: SITE, isMenuRequest: () => false });
+  const store = createMarketplaceStore({ port, googleLogin, site: SITE, takeMenuRequest: () => false });
   const signIn = signInDocuments(SITE);
   const host = createWebHost(store, { site: SITE, failLogin, signIn, timers: port });
   const handler = createMessageHandler(store, {

@@ -19,7 +19,7 @@ function setup(address = AD) {
   const port = new RecordingPort();
   const googleLogin = jest.fn();
   const failLogin = jest.fn();
-  const store = createMarketplaceStore({ port, googleLogin, site: SITE, isMenuRequest: () => true });
+  const store = createMarketplaceStore({ port, googleLogin, site: SITE, takeMenuRequest: () => true });
   const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE), timers: port });
   const webView = new RecordingWebView();
   store.openInWeb(address);
@@ -681,7 +681,7 @@ describe('a sign-in document after its handoff ended as failed', () => {
 describe("the page's life, for its location requests", () => {
   it('a new document is told; a same-document change is not; a failed load or a lost render process ends the page', () => {
     const port = new RecordingPort();
-    const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, isMenuRequest: () => true });
+    const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, takeMenuRequest: () => true });
     const events: string[] = [];
     const host = createWebHost(store, {
       site: SITE,

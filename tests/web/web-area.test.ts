@@ -58,7 +58,7 @@ async function setup() {
   const googleLogin = jest.fn();
   const failLogin = jest.fn();
   const requests = createSectionRequests();
-  const store = createMarketplaceStore({ port, googleLogin, site: config, isMenuRequest: requests.isLatest });
+  const store = createMarketplaceStore({ port, googleLogin, site: config, takeMenuRequest: requests.take });
   const signIn = signInDocuments(config);
   const host = createWebHost(store, { site: config, failLogin, signIn, timers });
   const handler = createMessageHandler(store, {
@@ -110,7 +110,7 @@ async function frameIn(page: Page, src: string): Promise<Frame> {
 /** The web area as the app composes it: store, host and handler joined, within the pages' limits. */
 async function composedSetup() {
   const port = new RecordingPort();
-  const app = createMarketplace(port, { site: config, isMenuRequest: createSectionRequests().isLatest });
+  const app = createMarketplace(port, { site: config, takeMenuRequest: createSectionRequests().take });
   app.start();
   const { store } = app;
   const area = await mountWebArea(browser, { store, host: app.webHost, onMessage: app.messages.onMessage });

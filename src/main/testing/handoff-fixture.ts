@@ -56,7 +56,7 @@ export function handoffFixture(options: HandoffFixtureOptions = {}): HandoffFixt
   const logins = options.wrapLogins ? options.wrapLogins(real) : real;
   const { store, handoff, webHost, messages } = createMarketplace(port, {
     site,
-    isMenuRequest: createSectionRequests().isLatest,
+    takeMenuRequest: createSectionRequests().take,
     logins,
     timers: options.timers,
   });
