@@ -97,6 +97,17 @@ describe('handing site links to the main screen', () => {
     expect(opened).toEqual([]);
   });
 
+  it('opens the start link once in a run, also when the screens are built anew much later and ask for it again', () => {
+    const ctx = links();
+    expect(ctx.incoming.redirectSystemPath(`${S}/anunt/x/`, true)).toBe('/');
+    ctx.later(60 * 60 * 1000);
+    expect(ctx.incoming.redirectSystemPath(`${S}/anunt/x/`, true)).toBe('/');
+    expect(ctx.opened).toEqual([`${S}/anunt/x/`]);
+    // A link that comes while the app runs opens as ever.
+    ctx.incoming.redirectSystemPath(`${S}/anunt/x/`, false);
+    expect(ctx.opened).toEqual([`${S}/anunt/x/`, `${S}/anunt/x/`]);
+  });
+
   it('counts the start link handed over again as a link event as one link', () => {
     const ctx = links();
     ctx.incoming.redirectSystemPath(`${S}/anunt/x/`, true);

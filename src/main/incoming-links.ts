@@ -46,6 +46,7 @@ export function createIncomingLinks(site: SiteConfig, clock: Pick<TimerPort, 'no
   const listeners = new Set<(address: string) => void>();
   let early: string | undefined;
   let last: { address: string; at: number } | undefined;
+  let startSeen = false;
 
   function deliver(address: string): void {
     const now = clock.now();
@@ -59,6 +60,11 @@ export function createIncomingLinks(site: SiteConfig, clock: Pick<TimerPort, 'no
   }
 
   function redirectSystemPath(path: string, initial: boolean): string {
+    // The router asks for the start link again whenever the screens are built anew in the same run
+    // (an activity that Android recreates for a font size change), and Android still gives the
+    // launch intent's address: that page was opened at the start, and is not opened again.
+    const startAgain = initial && startSeen;
+    if (initial) startSeen = true;
     const url = readAddress(path);
     // While the app runs the main screen is already at the bottom of the stack: routed again, it
     // would be pushed a second time above the account menu, with a web view and links of its own.
@@ -69,7 +75,7 @@ export function createIncomingLinks(site: SiteConfig, clock: Pick<TimerPort, 'no
     if (namesMainScreen(url)) return initial ? path : '';
     if (!isWebAddress(path, url)) return path;
     const address = siteLinkAddress(path, site);
-    if (address !== undefined) deliver(address);
+    if (address !== undefined && !startAgain) deliver(address);
     // An address of the web is never a route: at the start the main screen shows; later nothing
     // moves but what the main screen does with the page.
     return initial ? '/' : '';
