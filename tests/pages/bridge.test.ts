@@ -438,6 +438,7 @@ describe('click rule', () => {
     ['plain', '/anunt/9/', ''],
     ['named', '/anunt/10/', ' target="alt-cadru"'],
     ['broken', 'http://[::1/', ' target="_blank"'],
+    ['script', 'javascript:void(0)', ''],
   ] as const;
   const BODY = `${LINKS.map(([id, href, rest]) => `<a id="${id}" href="${href}"${rest}>${id}</a>`).join('\n')}
     <a id="no-href" name="x">fără adresă</a>`;
@@ -472,6 +473,7 @@ describe('click rule', () => {
     ['a same-origin link that targets a named frame', 'named'],
     ['a link whose address cannot be resolved', 'broken'],
     ['an anchor without an address', 'no-href'],
+    ['a "javascript:" link, a control of the page', 'script'],
   ])('leaves %s to the page', async (_case, id) => {
     const page = await open('/clicks/', { body: BODY });
     await recordClicks(page);
@@ -574,7 +576,7 @@ describe('share', () => {
   it.each([
     ['without title and url, the document title and address', {}, 'Bicicletă de oraș', `${ORIGIN}/anunt/5/?ref=x`],
     ['with empty members, the document title and address', { title: '', url: '' }, 'Bicicletă de oraș', `${ORIGIN}/anunt/5/?ref=x`],
-    ['with its own title and a relative url, both unchanged', { title: 'Uite', url: '/anunt/5/', text: 'x' }, 'Uite', '/anunt/5/'],
+    ['with its own title and a relative url, the url resolved', { title: 'Uite', url: '../6/?a=1', text: 'x' }, 'Uite', `${ORIGIN}/anunt/6/?a=1`],
   ])('sends %s, and reports success', async (_case, request, title, url) => {
     const page = await open('/anunt/5/?ref=x', { title: 'Bicicletă de oraș' });
     const outcome = await page.evaluate(async (r) => {
@@ -585,16 +587,19 @@ describe('share', () => {
     expect(await messagesOf(page)).toEqual([{ type: 'share', docId: await bridgeId(page), title, url }]);
   });
 
-  it('fails with a type error and sends nothing when called without a request', async () => {
+  it.each([
+    ['without a request', undefined],
+    ['with a url that cannot be resolved', { url: 'http://[::1/' }],
+  ])('fails with a type error and sends nothing when called %s', async (_case, request) => {
     const page = await open('/anunt/5/', {});
-    const outcome = await page.evaluate(async () => {
+    const outcome = await page.evaluate(async (r) => {
       try {
-        await (navigator.share as () => Promise<void>)();
+        await (navigator.share as (request?: ShareData) => Promise<void>)(r);
         return 'fulfilled';
       } catch (e) {
         return (e as Error).name;
       }
-    });
+    }, request);
     expect(outcome).toBe('TypeError');
     expect(await messagesOf(page)).toEqual([]);
   });

@@ -278,6 +278,9 @@
       } catch (_error) {
         return;
       }
+      // A "javascript:" link is the page's own control (its click handler, or the script itself):
+      // it loads nothing, and handed to the app it would only be refused.
+      if (url.protocol === 'javascript:') return;
       if (
         anchor.getAttribute('target') === '_blank' ||
         !isDocumentOrigin(url) ||
@@ -325,7 +328,17 @@
       }
       const title = request.title === undefined ? '' : String(request.title);
       const url = request.url === undefined ? '' : String(request.url);
-      send('share', { title: title || doc.title, url: url || doc.URL });
+      // Resolved against the document, as the Web Share API does: the app shares only an absolute
+      // address of the site, and a relative one would be dropped after the page was told it worked.
+      let address = doc.URL;
+      if (url !== '') {
+        try {
+          address = new Url(url, doc.baseURI).href;
+        } catch (_error) {
+          return Settled.reject(new TypeError('share() needs a valid url'));
+        }
+      }
+      send('share', { title: title || doc.title, url: address });
       return Settled.resolve();
     });
   }
