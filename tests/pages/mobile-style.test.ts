@@ -249,6 +249,32 @@ describe('ad pages', () => {
   });
 });
 
+/** The WCAG contrast ratio of two colours given as rgb(…) or #rrggbb. */
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string): number => {
+    const parts = colour.startsWith('#')
+      ? [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16))
+      : (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+    const [r, g, b] = parts.map((part) => {
+      const value = part / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('welcome block', () => {
+  it('sets its paragraph, 14 px text, at least 4.5:1 against the darker end of its ground', async () => {
+    const page = await open('/');
+    const [colour] = await computed(page, '.tb-app-welcome p', 'color');
+    expect(await computed(page, '.tb-app-welcome p', 'font-size')).toEqual(['14px']);
+    expect(await computed(page, '.tb-app-welcome', 'background-image')).toEqual([expect.stringContaining('rgb(230, 246, 235)')]);
+    expect(contrast(colour, '#e6f6eb')).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe('fields', () => {
   it('gives text fields, selects and text areas 16 px text, and the price amount 18 px', async () => {
     const page = await open('/anunturi/');
