@@ -528,6 +528,16 @@ describe("the page's own navigations to other apps", () => {
     expect(await bridgeId(page)).toBe(id);
   });
 
+  it("one that the page's script makes without the user's act (a timer at load) is refused, and nothing is sent", async () => {
+    const page = await open('/suna-singur/', {
+      head: `<script>setTimeout(function () { window.__tried = true; window.location.href = 'tel:+40721000000'; }, 0);</script>`,
+    });
+    await page.waitForFunction(() => (window as unknown as { __tried?: boolean }).__tried === true);
+    await settle(page);
+    expect(await messagesOf(page)).toEqual([]);
+    expect(page.url()).toBe(`${ORIGIN}/suna-singur/`);
+  });
+
   it('a navigation to a web address is left to the page and to the load rules', async () => {
     const page = await open('/suna/', {});
     await serveFixture(context, `${ORIGIN}/mai-departe/`, fixturePage({}));
@@ -554,6 +564,18 @@ describe('new windows', () => {
     );
     expect(result).toBeNull();
     expect((await messagesOf(page)).map((m) => [m.type, m.url])).toEqual(urls.map((url) => ['navigate', url]));
+    expect(context.pages().length).toBe(pagesBefore);
+  });
+
+  it("opening one without the user's act (a timer at load, as an advert's script would) sends nothing", async () => {
+    const page = await open('/ferestre-singure/', {
+      head: `<script>setTimeout(function () { window.__opened = window.open('/anunt/3/'); }, 0);</script>`,
+    });
+    const pagesBefore = context.pages().length;
+    await page.waitForFunction(() => '__opened' in window);
+    await settle(page);
+    expect(await page.evaluate(() => (window as unknown as { __opened: unknown }).__opened)).toBeNull();
+    expect(await messagesOf(page)).toEqual([]);
     expect(context.pages().length).toBe(pagesBefore);
   });
 

@@ -36,6 +36,19 @@
   const define = Object.defineProperty;
   const nav = w.navigator;
   const doc = document;
+  // Whether the user has just acted on the page (a tap, a key). Without the bridge, Android's web
+  // view opens no window without it (javaScriptCanOpenWindowsAutomatically stays off) and the app
+  // refuses another app's scheme that it is asked about: a script of the page, an advert's among
+  // them, may open the in-app browser or another app through the bridge only on the user's act.
+  // A web view without the API is taken at its word.
+  const activation = nav && nav.userActivation;
+  const activeState =
+    activation && typeof UserActivation === 'function'
+      ? Object.getOwnPropertyDescriptor(UserActivation.prototype, 'isActive')
+      : undefined;
+  function userActed() {
+    return !activeState || !activeState.get || activeState.get.call(activation) === true;
+  }
 
   const docId = String(Date.now()) + '-' + Math.random().toString(36).slice(2);
 
@@ -310,14 +323,17 @@
       }
       if (WEB_SCHEMES.indexOf(url.protocol) !== -1 || !event.cancelable) return;
       event.preventDefault();
-      send('navigate', { url: url.href });
+      if (event.userInitiated || userActed()) send('navigate', { url: url.href });
     });
   }
 
   // --- new windows, share, location ----------------------------------------------------------
   replace(w, 'open', function (address) {
     const text = address === undefined ? '' : String(address);
-    if (text !== '') send('navigate', { url: new Url(text, doc.baseURI).href });
+    if (text !== '') {
+      const url = new Url(text, doc.baseURI).href;
+      if (userActed()) send('navigate', { url: url });
+    }
     return null;
   });
 
