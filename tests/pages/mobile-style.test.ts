@@ -275,6 +275,46 @@ describe('welcome block', () => {
   });
 });
 
+describe('touch targets', () => {
+  // The controls a finger aims at, on the pages the app shows most; links inside running text are
+  // left out, as the guidelines leave them.
+  const CONTROLS = [
+    'main button',
+    'main input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"])',
+    'main select',
+    'main textarea',
+    'main a.button',
+    'main a.primary',
+    '.tb-search-part',
+    '.pagination a',
+    '.kv90-account-nav a',
+    'footer.footer a',
+    '.tb-legal-footer a',
+    '#tb-footer-explore a',
+  ].join(', ');
+
+  it.each([
+    ['the home page', () => '/', false],
+    ['the catalog', () => '/anunturi/', false],
+    ['an ad page', () => adPath, false],
+    ['the account page', () => '/contul-meu/?sectiune=profile', true],
+  ])('are at least 48 px high on %s', async (_case, path, signedIn) => {
+    const page = await open(path(), { signedIn });
+    const small = await page.evaluate((selector) => {
+      const found: string[] = [];
+      for (const el of Array.from(document.querySelectorAll(selector))) {
+        const rect = el.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+        const name = el.getAttribute('name') ?? (el.textContent ?? '').trim().slice(0, 20);
+        if (rect.height < 48) found.push(`${el.tagName.toLowerCase()} "${name}" ${rect.height}px`);
+      }
+      return { found, seen: document.querySelectorAll(selector).length };
+    }, CONTROLS);
+    expect(small.seen).toBeGreaterThan(3);
+    expect(small.found).toEqual([]);
+  });
+});
+
 describe('fields', () => {
   it('gives text fields, selects and text areas 16 px text, and the price amount 18 px', async () => {
     const page = await open('/anunturi/');
