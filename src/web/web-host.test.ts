@@ -457,6 +457,33 @@ describe('steps at load end', () => {
     expect(ctx.store.getState()).toMatchObject({ pageLoading: false, loadFailed: false, logoutPendingRef: false });
   });
 
+  it('two moves to fragments before their finishes leave the load to the document itself', () => {
+    const ctx = setup();
+    chooseLogout(ctx);
+    ctx.host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });
+    ctx.host.navigationStateChange({ url: ACCOUNT, canGoBack: true });
+    ctx.host.loadStart({ url: `${ACCOUNT}#a`, loading: true, canGoBack: true });
+    ctx.host.loadStart({ url: `${ACCOUNT}#b`, loading: true, canGoBack: true });
+    ctx.host.loadEnd({ url: `${ACCOUNT}#a` });
+    ctx.host.loadEnd({ url: `${ACCOUNT}#b` });
+    jest.advanceTimersByTime(0);
+    expect(ctx.webView.injected).toEqual([]);
+    expect(ctx.store.getState().pageLoading).toBe(true);
+    ctx.host.loadEnd({ url: `${ACCOUNT}#b` });
+    jest.advanceTimersByTime(0);
+    expect(ctx.webView.injected).toEqual([LOGOUT_SCRIPT]);
+  });
+
+  it("a new document at an anchor of the page shown, once that page has loaded, is a load of its own (a form's answer sent back to it)", () => {
+    const ctx = setup();
+    load(ctx, ACCOUNT);
+    chooseLogout(ctx);
+    const injected = ctx.webView.injected.length;
+    load(ctx, `${ACCOUNT}#date`);
+    expect(ctx.webView.injected.slice(injected)).toEqual([LOGOUT_SCRIPT]);
+    expect(ctx.store.getState()).toMatchObject({ pageLoading: false, logoutPendingRef: false });
+  });
+
   it('a document that stalls after a move to its fragment is still stopped at the limit', () => {
     const ctx = setup();
     ctx.host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });

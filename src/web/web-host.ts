@@ -105,13 +105,15 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   /** The address that the error panel's retry loads again, when reloading the page would not. */
   let retryAddress: string | undefined;
   /**
-   * The address of a move to a fragment of the document shown, whose own finish has not come:
+   * The addresses of moves to a fragment of the document shown whose own finishes have not come:
    * Android reports such a move as a load start and then a finish (AwWebContentsObserver posts
    * onPageFinished for a fragment navigation), while the document itself may still be loading.
    */
-  let fragmentFinish: string | undefined;
+  const fragmentFinishes: string[] = [];
   /** The address of the document shown, as its load starts name it; none while no page speaks for it. */
   let documentUrl: string | undefined;
+  /** The document shown has had its own finish: a load start that says "loading" is a new document. */
+  let documentLoaded = false;
   /** The load shown has not committed a document yet: only its progress has been seen. */
   let provisional = false;
   let stallTimer: TimerHandle | undefined;
@@ -243,6 +245,9 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
    */
   function isFragmentMove(event: LoadStartEvent): boolean {
     if (documentUrl === undefined) return false;
+    // Once the document has loaded, the web view's progress is whole for a move within it: one that
+    // says "loading" is a new document at the same address, as a form's answer sent back to an anchor.
+    if (documentLoaded && event.loading !== false) return false;
     const hash = event.url.indexOf('#');
     if (hash === -1 || event.url.slice(0, hash) !== documentUrl.split('#')[0]) return false;
     return event.url !== documentUrl || event.loading === false;
@@ -257,15 +262,16 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     }
     if (isFragmentMove(event)) {
       documentUrl = event.url;
-      fragmentFinish = event.url;
+      fragmentFinishes.push(event.url);
       return;
     }
     if (!newDocument) {
       if (documentUrl !== undefined) documentUrl = event.url;
       return;
     }
-    fragmentFinish = undefined;
+    fragmentFinishes.length = 0;
     documentUrl = event.url;
+    documentLoaded = false;
     deps.documentStarted?.();
     routedAddress = undefined;
     // Until the stopped load's finish has named its address (stopLoad clears it), any document is of it.
@@ -316,11 +322,13 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   }
 
   function loadEnd(event: LoadEndEvent = {}): void {
-    if (fragmentFinish !== undefined && event.url === fragmentFinish) {
-      // The document's own end, or its load under way, is not the fragment's.
-      fragmentFinish = undefined;
+    const fragment = event.url === undefined ? -1 : fragmentFinishes.indexOf(event.url);
+    if (fragment !== -1) {
+      // A move's own finish: the document's end, or its load under way, is not the move's.
+      fragmentFinishes.splice(fragment, 1);
       return;
     }
+    documentLoaded = true;
     if (stopping) {
       // The stopped load's own finish names what was being loaded: the retry loads it again.
       stopping = false;
