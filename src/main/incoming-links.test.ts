@@ -103,9 +103,10 @@ describe('handing site links to the main screen', () => {
     ctx.later(60 * 60 * 1000);
     expect(ctx.incoming.redirectSystemPath(`${S}/anunt/x/`, true)).toBe('/');
     expect(ctx.opened).toEqual([`${S}/anunt/x/`]);
-    // A link that comes while the app runs opens as ever.
+    // A link that comes while the app runs opens as ever, and so does another start link.
     ctx.incoming.redirectSystemPath(`${S}/anunt/x/`, false);
-    expect(ctx.opened).toEqual([`${S}/anunt/x/`, `${S}/anunt/x/`]);
+    expect(ctx.incoming.redirectSystemPath(`${S}/anunt/y/`, true)).toBe('/');
+    expect(ctx.opened).toEqual([`${S}/anunt/x/`, `${S}/anunt/x/`, `${S}/anunt/y/`]);
   });
 
   it('counts the start link handed over again as a link event as one link', () => {

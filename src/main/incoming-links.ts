@@ -46,7 +46,7 @@ export function createIncomingLinks(site: SiteConfig, clock: Pick<TimerPort, 'no
   const listeners = new Set<(address: string) => void>();
   let early: string | undefined;
   let last: { address: string; at: number } | undefined;
-  let startSeen = false;
+  let startPath: string | undefined;
 
   function deliver(address: string): void {
     const now = clock.now();
@@ -62,9 +62,10 @@ export function createIncomingLinks(site: SiteConfig, clock: Pick<TimerPort, 'no
   function redirectSystemPath(path: string, initial: boolean): string {
     // The router asks for the start link again whenever the screens are built anew in the same run
     // (an activity that Android recreates for a font size change), and Android still gives the
-    // launch intent's address: that page was opened at the start, and is not opened again.
-    const startAgain = initial && startSeen;
-    if (initial) startSeen = true;
+    // launch intent's address: that page was opened at the start, and is not opened again. Another
+    // start path (a new activity for another link, the runtime having lived on) opens as ever.
+    const startAgain = initial && startPath === path;
+    if (initial) startPath ??= path;
     const url = readAddress(path);
     // While the app runs the main screen is already at the bottom of the stack: routed again, it
     // would be pushed a second time above the account menu, with a web view and links of its own.

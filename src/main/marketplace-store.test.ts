@@ -264,6 +264,23 @@ describe('back while the page is in full screen', () => {
     }
   });
 
+  it('a clock set back since the last press counts as the time having passed', () => {
+    jest.useFakeTimers();
+    try {
+      const { store, webView } = showing(AD);
+      store.setNavigation(AD, true, undefined);
+      store.setPageFullscreen(true);
+      store.backPress();
+      store.setPageFullscreen(false);
+      jest.setSystemTime(Date.now() - 60_000);
+      store.setPageFullscreen(true);
+      store.backPress();
+      expect(webView.injected).toEqual([EXIT_FULLSCREEN_SCRIPT, EXIT_FULLSCREEN_SCRIPT]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['repeats its claim', (store: MarketplaceStore) => store.setPageFullscreen(true)],
     [
@@ -422,6 +439,20 @@ describe('account-menu choice', () => {
     ['the way back to the search', (store) => store.chooseAccountSection(SEARCH_SECTION, '8')],
     ['the brand button', (store) => store.showCatalog()],
     ['the back button to the catalog', (store) => store.backPress()],
+    [
+      'the back button within the page',
+      (store) => {
+        store.setNavigation(AD, true, undefined);
+        store.backPress();
+      },
+    ],
+    [
+      'the header back button within the page',
+      (store) => {
+        store.setNavigation(AD, true, undefined);
+        store.headerBack();
+      },
+    ],
     ['a link from another app', (store) => store.openLink(AD)],
     ['the start of a sign-in', (store) => store.beginLogin()],
   ])('%s calls off a logout still waiting for its account page', (_, leave) => {

@@ -17,13 +17,13 @@ import { EXIT_FULLSCREEN_SCRIPT, type WebScreen } from '@/web';
 import { initialMarketplaceState, type MarketplaceState } from './marketplace-state';
 import { SEARCH_SECTION } from './section-requests';
 
-/** Colours of the in-app browser's toolbar and controls. */
 /**
  * After the back button has asked a page to leave full screen, it asks again only this much later:
  * a second press within it goes on as usual, whatever the page claims meanwhile.
  */
 export const FULLSCREEN_BACK_REPEAT_MS = 2000;
 
+/** Colours of the in-app browser's toolbar and controls. */
 export const BROWSER_COLORS = Object.freeze({ toolbarColor: COLORS.primary, controlsColor: COLORS.surface });
 
 const OPEN_FAILED_TITLE = 'Nu am putut deschide legătura';
@@ -136,8 +136,8 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   }
 
   // A logout chosen in the menu waits for the account page it opened, through the site's
-  // redirects and a retry of a failed load. Going somewhere else (a tab, the search, a link from
-  // another app, a sign-in) calls it off, so that it never fires at a much later visit of the
+  // redirects and a retry of a failed load. Going somewhere else (a tab, the search, back in the
+  // page's history, a link from another app, a sign-in) calls it off, so that it never fires at a much later visit of the
   // account page, least of all right after a sign-in.
 
   function showCatalog(): void {
@@ -147,13 +147,9 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   /** A tab press. */
   function openTab(key: TabKey): void {
+    if (key === 'search') return showCatalog();
     if (state.loginBusy) return;
-    update({ activeTab: key, logoutPendingRef: false });
-    if (key === 'search') {
-      update({ catalogVisible: true, activeTab: 'search' });
-      return;
-    }
-    update({ returnRouteRef: TAB_RETURN_ROUTES[key] });
+    update({ activeTab: key, logoutPendingRef: false, returnRouteRef: TAB_RETURN_ROUTES[key] });
     openInWeb(siteURL(ROUTES[key], site));
   }
 
@@ -194,7 +190,9 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   function backPress(): boolean {
     if (state.loginBusy) return true;
     const now = port.now();
-    if (state.pageFullscreen && !state.fullscreenExitRef && webViewRef && now - fullscreenExitAt >= FULLSCREEN_BACK_REPEAT_MS) {
+    // A clock set back since the last ask counts as the time having passed.
+    const mayAsk = now < fullscreenExitAt || now - fullscreenExitAt >= FULLSCREEN_BACK_REPEAT_MS;
+    if (state.pageFullscreen && !state.fullscreenExitRef && webViewRef && mayAsk) {
       fullscreenExitAt = now;
       update({ fullscreenExitRef: true });
       webViewRef.injectJavaScript(EXIT_FULLSCREEN_SCRIPT);
@@ -202,7 +200,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     }
     if (state.catalogVisible) return false;
     if (state.webCanGoBack && webViewRef) {
-      webViewRef.goBack();
+      goBackInPage(webViewRef);
       return true;
     }
     showCatalog();
@@ -211,8 +209,13 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   /** The header's back button. */
   function headerBack(): void {
-    if (state.webCanGoBack && webViewRef) webViewRef.goBack();
+    if (state.webCanGoBack && webViewRef) goBackInPage(webViewRef);
     else showCatalog();
+  }
+
+  function goBackInPage(webView: WebViewHandle): void {
+    update({ logoutPendingRef: false });
+    webView.goBack();
   }
 
   function openAccountMenu(): void {

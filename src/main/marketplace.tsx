@@ -8,7 +8,6 @@ import { WebArea } from '@/web/web-area';
 import { useAppEnvironment } from './app-environment';
 import { createMarketplace } from './compose';
 import { MarketplaceFrame } from './marketplace-frame';
-import { marketplaceView } from './marketplace-state';
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -52,7 +51,7 @@ export function Marketplace() {
   const openPublish = useCallback(() => store.openTab('publish'), [store]);
   const catalog = (
     <Catalog
-      shown={marketplaceView(state, store.site).catalogShown}
+      shown={state.catalogVisible}
       onOpen={store.openInWeb}
       onFavorites={openFavorites}
       onPublish={openPublish}
