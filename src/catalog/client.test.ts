@@ -12,7 +12,7 @@ interface Sent {
 }
 
 /** An answer: at once, or once `after` settles (unless the request is aborted first). */
-type Answer = { status?: number; body?: string; after?: Promise<void> } | 'hang' | 'hang-body' | Error;
+type Answer = { status?: number; body?: string; after?: Promise<void> } | 'hang' | 'hang-body' | 'cut-body' | Error;
 
 function searchBody(ids: number[]): string {
   const items = ids.map((id) => ({ id, title: `Anunț ${id}`, url: `${ORIGIN}/anunt/a-${id}/` }));
@@ -50,10 +50,15 @@ function fakeSite() {
       queued ?? (kind === 'token' ? { body: tokenBody(`tok${++tokenCount}`) } : { body: searchBody([1, 2]) });
     if (answer instanceof Error) throw answer;
     if (answer === 'hang') return untilAborted(init.signal);
-    if (answer !== 'hang-body' && answer.after !== undefined) await Promise.race([answer.after, untilAborted(init.signal)]);
+    if (typeof answer === 'object' && answer.after !== undefined) await Promise.race([answer.after, untilAborted(init.signal)]);
     const response: CatalogResponse = {
-      status: answer === 'hang-body' ? 200 : (answer.status ?? 200),
-      text: () => (answer === 'hang-body' ? cutWhenAborted(init.signal) : Promise.resolve(answer.body ?? '')),
+      status: typeof answer === 'string' ? 200 : (answer.status ?? 200),
+      text: () =>
+        answer === 'hang-body'
+          ? untilAborted(init.signal)
+          : answer === 'cut-body'
+            ? cutWhenAborted(init.signal)
+            : Promise.resolve(answer.body ?? ''),
     };
     if (init.signal.aborted) throw init.signal.reason;
     return response;
@@ -149,11 +154,12 @@ describe('catalog client time limit and abort', () => {
     };
   }
 
-  // The fetch's own rejection is passed on; a body that Android's fetch cut and gave as whole is
-  // refused with an abort error of the client's.
+  // The fetch's own rejection is passed on (a browser's body read rejects too); a body that
+  // Android's fetch cut and gave as whole is refused with an abort error of the client's.
   it.each([
     ['the headers take', 'hang' as const, true],
-    ['the body takes', 'hang-body' as const, false],
+    ['the body takes', 'hang-body' as const, true],
+    ["the body takes, and Android's fetch gives the part that came", 'cut-body' as const, false],
   ])('fails with the abort error when %s 18 s, leaving the caller unaborted', async (_name, answer, fetchRejects) => {
     const site = fakeSite();
     site.queues.other.push(answer);

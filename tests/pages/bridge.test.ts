@@ -482,6 +482,16 @@ describe('click rule', () => {
     expect(await messagesOf(page)).toEqual([]);
   });
 
+  it("hands over nothing for a click that a script made without the user's act, and keeps the page", async () => {
+    const page = await open('/clicuri-singure/', {
+      body: `${BODY}<script>setTimeout(function () { document.getElementById('blank').click(); window.__clicked = true; }, 0);</script>`,
+    });
+    await page.waitForFunction(() => (window as unknown as { __clicked?: boolean }).__clicked === true);
+    await settle(page);
+    expect(await messagesOf(page)).toEqual([]);
+    expect(page.url()).toBe(`${ORIGIN}/clicuri-singure/`);
+  });
+
   it('leaves a click that the page has already cancelled', async () => {
     // The bridge first runs at load end, after a page script that cancels the click on capture.
     const page = await open(

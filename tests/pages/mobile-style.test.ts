@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevSite, type DevSite } from '../../devsite';
+import { contrastRatio } from '@/ui/contrast';
 import { launchChromium } from '../support/browser';
 import { firstAdPath, signIn } from '../support/site-pages';
 import { openInWebView, webViewContext } from '../support/web-view';
@@ -249,20 +250,11 @@ describe('ad pages', () => {
   });
 });
 
-/** The WCAG contrast ratio of two colours given as rgb(…) or #rrggbb. */
-function contrast(first: string, second: string): number {
-  const luminance = (colour: string): number => {
-    const parts = colour.startsWith('#')
-      ? [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16))
-      : (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
-    const [r, g, b] = parts.map((part) => {
-      const value = part / 255;
-      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
+/** A computed colour, "rgb(r, g, b)", as "#rrggbb". */
+function hex(computedColour: string): string {
+  const parts = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(computedColour);
+  if (!parts) throw new Error(`Not an opaque computed colour: ${computedColour}`);
+  return `#${parts.slice(1).map((part) => Number(part).toString(16).padStart(2, '0')).join('')}`;
 }
 
 describe('welcome block', () => {
@@ -271,7 +263,7 @@ describe('welcome block', () => {
     const [colour] = await computed(page, '.tb-app-welcome p', 'color');
     expect(await computed(page, '.tb-app-welcome p', 'font-size')).toEqual(['14px']);
     expect(await computed(page, '.tb-app-welcome', 'background-image')).toEqual([expect.stringContaining('rgb(230, 246, 235)')]);
-    expect(contrast(colour, '#e6f6eb')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(hex(colour), '#e6f6eb')).toBeGreaterThanOrEqual(4.5);
   });
 });
 

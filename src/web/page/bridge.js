@@ -39,7 +39,8 @@
   // Whether the user has just acted on the page (a tap, a key). Without the bridge, Android's web
   // view opens no window without it (javaScriptCanOpenWindowsAutomatically stays off) and the app
   // refuses another app's scheme that it is asked about: a script of the page, an advert's among
-  // them, may open the in-app browser or another app through the bridge only on the user's act.
+  // them, may open a window or another app through the bridge only on the user's act. (Where the
+  // page itself goes, an outside address included, stays the app's load request rules' to decide.)
   // A web view without the API is taken at its word.
   const activation = nav && nav.userActivation;
   const activeState =
@@ -301,7 +302,8 @@
       ) {
         event.preventDefault();
         event.stopImmediatePropagation();
-        send('navigate', { url: url.href });
+        // A click that a script made (an advert's link.click() from a timer) hands nothing over.
+        if (event.isTrusted || userActed()) send('navigate', { url: url.href });
       }
     },
     true,
