@@ -243,7 +243,12 @@ describe('back while the page is in full screen', () => {
     expect(store.getState().catalogVisible).toBe(!history);
   });
 
-  it('a page that leaves full screen and goes back in is asked again', () => {
+  it.each([
+    // The user starts the video's full screen again, a while later.
+    ['a while later', () => jest.advanceTimersByTime(FULLSCREEN_BACK_REPEAT_MS)],
+    // A clock set back since the last press counts as the time having passed.
+    ['after the clock was set back', () => jest.setSystemTime(Date.now() - 60_000)],
+  ])('a page that leaves full screen and goes back in %s is asked again', (_case, pass) => {
     jest.useFakeTimers();
     try {
       const { store, webView } = showing(AD);
@@ -251,31 +256,13 @@ describe('back while the page is in full screen', () => {
       store.setPageFullscreen(true);
       store.backPress();
       store.setPageFullscreen(false);
-      // The user starts the video's full screen again, a while later.
-      jest.advanceTimersByTime(FULLSCREEN_BACK_REPEAT_MS);
+      pass();
       store.setPageFullscreen(true);
       store.backPress();
       expect(webView.injected).toEqual([EXIT_FULLSCREEN_SCRIPT, EXIT_FULLSCREEN_SCRIPT]);
       store.setPageFullscreen(false);
       store.backPress();
       expect(webView.calls.at(-1)).toEqual({ name: 'goBack' });
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('a clock set back since the last press counts as the time having passed', () => {
-    jest.useFakeTimers();
-    try {
-      const { store, webView } = showing(AD);
-      store.setNavigation(AD, true, undefined);
-      store.setPageFullscreen(true);
-      store.backPress();
-      store.setPageFullscreen(false);
-      jest.setSystemTime(Date.now() - 60_000);
-      store.setPageFullscreen(true);
-      store.backPress();
-      expect(webView.injected).toEqual([EXIT_FULLSCREEN_SCRIPT, EXIT_FULLSCREEN_SCRIPT]);
     } finally {
       jest.useRealTimers();
     }
