@@ -2,7 +2,9 @@ import type { HandoffStart, SignInScreen } from '@/auth';
 import type { FramePort, NavigationPort, TimerPort, WebViewHandle } from '@/platform/port';
 import {
   accountSectionRoute,
+  isMapsAddress,
   navigationPolicy,
+  openedAddress,
   ROUTES,
   scriptLiteral,
   shareURL,
@@ -121,7 +123,8 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   /** Shows the web area and loads an internal address there; any other address changes nothing. */
   function openInWeb(address: string): void {
-    if (navigationPolicy(address, site) !== 'internal') return;
+    // An intent: address is judged by what it opens, but never given to the web view itself.
+    if (navigationPolicy(address, site) !== 'internal' || openedAddress(address) !== address) return;
     update({ loadFailed: false, loginFailed: false, catalogVisible: false, webMounted: true });
     if (state.webViewGone) {
       update({ requestedUriRef: address });
@@ -153,24 +156,29 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     openInWeb(siteURL(ROUTES[key], site));
   }
 
-  /** Opens an outside address in the in-app browser (https) or in the app for its scheme. */
+  /**
+   * Opens an outside address in the in-app browser (https) or in the app for its scheme; a maps
+   * link goes to the phone, whose maps app takes it.
+   */
   async function openExternal(address: string): Promise<void> {
     try {
-      if (address.startsWith('https://')) await port.openBrowser(address, BROWSER_COLORS);
+      if (address.startsWith('https://') && !isMapsAddress(address)) await port.openBrowser(address, BROWSER_COLORS);
       else await port.openURL(address);
     } catch {
       port.alert(OPEN_FAILED_TITLE, OPEN_FAILED_MESSAGE);
     }
   }
 
-  /** Routes an address by its verdict. */
+  /** Routes an address by its verdict; an intent: address, by what it opens. */
   function navigate(address: string): void {
-    switch (navigationPolicy(address, site)) {
+    const target = openedAddress(address);
+    if (target === undefined) return;
+    switch (navigationPolicy(target, site)) {
       case 'internal':
-        openInWeb(address);
+        openInWeb(target);
         return;
       case 'external':
-        void openExternal(address);
+        void openExternal(target);
         return;
       case 'google-auth':
         deps.googleLogin();

@@ -21,7 +21,8 @@ export {
   TAB_KEYS,
 } from './routes';
 export type { AccountSection, AccountSectionGroup, TabKey } from './routes';
-export { isAdminLanding, navigationPolicy, shareURL, siteURL } from './navigation-policy';
+export { isAdminLanding, navigationPolicy, openedAddress, shareURL, siteURL } from './navigation-policy';
+export { isMapsAddress } from './outside-apps';
 export type { NavigationVerdict } from './navigation-policy';
 export {
   GOOGLE_ACCOUNTS_ORIGIN,

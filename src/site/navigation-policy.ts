@@ -1,5 +1,6 @@
 import { onlyQueryValue, readAddress } from './address';
 import { plainOnlyQueryValue, plainQueryValue, soleServerKey } from './query-value';
+import { intentTarget } from './intent-address';
 import { departsBefore, escapesWellFormed, serverPath } from './server-path';
 import type { SiteConfig } from './settings';
 import { DOTTED_QUAD, hostForm, type HostForm, plainHostForm, writtenHost } from './written-host';
@@ -17,7 +18,10 @@ export const MAX_ADDRESS_LENGTH = 8192;
 // Small tables below are written as comparisons rather than sets: a set hashes the freshly made
 // strings of each parsed address, which costs more than the comparisons themselves.
 
-/** Schemes that are handed to the in-app browser (https) or to another app. */
+/**
+ * Schemes that are handed to the in-app browser (https) or to another app: the phone's own, and the
+ * messengers, maps and store that ads link to.
+ */
 function isExternalProtocol(protocol: string): boolean {
   switch (protocol) {
     case 'https:':
@@ -25,6 +29,11 @@ function isExternalProtocol(protocol: string): boolean {
     case 'mailto:':
     case 'sms:':
     case 'whatsapp:':
+    case 'viber:':
+    case 'tg:':
+    case 'geo:':
+    case 'market:':
+    case 'fb-messenger:':
       return true;
     default:
       return false;
@@ -164,6 +173,15 @@ function siteAddress(address: string, keys: SiteKeys): URL | undefined {
 const outsideVerdict = (protocol: string): NavigationVerdict => (isExternalProtocol(protocol) ? 'external' : 'blocked');
 
 /**
+ * The address that showing an address shows: for an `intent:` address what it opens (undefined when
+ * it opens nothing), never the intent itself; any other address as it is.
+ */
+export function openedAddress(address: string): string | undefined {
+  const url = parseAddress(address);
+  return url?.protocol === 'intent:' ? intentTarget(url.href, isExternalProtocol) : address;
+}
+
+/**
  * The first value of a query key, decoded as URLSearchParams decodes it, or undefined when the key
  * is absent. Only a query with escapes is broken into parameters; any other is read in place.
  */
@@ -229,6 +247,11 @@ export function navigationPolicy(address: string, site: SiteConfig): NavigationV
     return international ? outsideVerdict(international.protocol) : 'blocked';
   }
   const protocol = url.protocol;
+  if (protocol === 'intent:') {
+    // What the intent opens is never another intent, so this asks once more at most.
+    const target = intentTarget(url.href, isExternalProtocol);
+    return target === undefined ? 'blocked' : navigationPolicy(target, site);
+  }
   if (!hostMatters(protocol, keys)) return outsideVerdict(protocol);
   switch (placeOf(address, url, protocol, keys)) {
     case undefined:

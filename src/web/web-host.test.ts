@@ -131,6 +131,21 @@ describe('load requests', () => {
     expect(port.callsNamed('openURL').map((c) => c.url)).toEqual(['tel:+40721000000']);
   });
 
+  it('top frame: an intent: address is never loaded; only a request marked as the top page\'s opens what it names', () => {
+    const { host, port, store } = setup();
+    const fallback = `${S}/anunt/alt/`;
+    const intent = `intent://anunt/alt/#Intent;scheme=tarabo;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+    // Android's request does not tell a frame's from the page's: the page's own reach the app through the bridge.
+    expect(host.shouldStartLoad({ url: intent })).toBe(false);
+    expect(host.shouldStartLoad({ url: 'intent://chat?number=1#Intent;scheme=viber;end' })).toBe(false);
+    expect(store.getState().source).toBe(AD);
+    expect(port.calls).toEqual([]);
+    expect(host.shouldStartLoad({ url: intent, isTopFrame: true })).toBe(false);
+    expect(store.getState().source).toBe(fallback);
+    expect(host.shouldStartLoad({ url: 'intent://chat?number=1#Intent;scheme=viber;end', isTopFrame: true })).toBe(false);
+    expect(port.calls).toEqual([{ name: 'openURL', url: 'viber://chat?number=1' }]);
+  });
+
   it('top frame: a Google sign-in address is refused and starts the app sign-in; the page stays', () => {
     const { host, googleLogin, store } = setup();
     expect(host.shouldStartLoad({ url: `${S}/?loginSocial=google` })).toBe(false);

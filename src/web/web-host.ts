@@ -3,6 +3,7 @@ import {
   isAdminLanding,
   navigationPolicy,
   onlyQueryValue,
+  openedAddress,
   originOf,
   pathOf,
   readAddress,
@@ -181,6 +182,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   function routeRefused(address: string): boolean {
     switch (navigationPolicy(address, site)) {
       case 'internal':
+        // Only an intent: address is refused as internal: it opens its fallback page instead.
+        if (openedAddress(address) !== address) screen.navigate(address);
         return false;
       case 'blocked':
         if (!isAdminLanding(address, site)) return false;
@@ -196,7 +199,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   /** Answers a load request before it begins: allow (true) or refuse (false). */
   function shouldStartLoad(request: LoadRequest): boolean {
     if (request.isTopFrame === false) return request.url.startsWith('https://');
-    if (navigationPolicy(request.url, site) === 'internal') return true;
+    // An intent: address whose fallback is a site page is routed to that page, never loaded itself.
+    if (navigationPolicy(request.url, site) === 'internal' && openedAddress(request.url) === request.url) return true;
     cancelledAddress = request.url;
     // Android asks about a frame's navigation to another app's scheme as if it were the top page's
     // (the direct event has no isTopFrame): it is refused unrouted, so that an embedded widget
