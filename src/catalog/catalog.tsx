@@ -2,7 +2,7 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FramePort } from '@/platform/port';
+import type { FramePort, NetworkPort } from '@/platform/port';
 
 import { CatalogFooter } from './catalog-footer';
 import { CatalogHeader } from './catalog-header';
@@ -33,6 +33,8 @@ export interface CatalogProps {
   origin: string;
   /** The start begun at the app's entry: kept results for the first frame, loads under way. */
   start?: CatalogStoreOptions['start'];
+  /** The phone's network state, for the offline text and the load when the network is back. */
+  network?: NetworkPort;
 }
 
 const PLATFORM_FRAMES: FramePort = {
@@ -47,8 +49,8 @@ const keyOf = (item: CatalogItem): string => String(item.id);
  * categories, with load more and pull-to-refresh. Made once and kept while hidden, so its filters
  * and results survive every visit to the web area.
  */
-export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames, origin, start }: CatalogProps) {
-  const [store] = useState(() => createCatalogStore({ client, frames: frames ?? PLATFORM_FRAMES, origin, start }));
+export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames, origin, start, network }: CatalogProps) {
+  const [store] = useState(() => createCatalogStore({ client, frames: frames ?? PLATFORM_FRAMES, origin, start, network }));
   const state = useSyncExternalStore(store.subscribe, store.getState);
 
   // The filter sheet is a window of its own, which hiding the catalog does not hide: when a page

@@ -123,6 +123,7 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     timers,
     documentStarted: messages.documentStarted,
     pageEnded: messages.pageEnded,
+    network: port,
   });
   return {
     store,
@@ -134,6 +135,7 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     start() {
       limits.start();
       signIn.start();
+      webHost?.start();
       stopLinks ??= options.incomingLinks?.subscribe((address) => store.openLink(address));
     },
     dispose() {

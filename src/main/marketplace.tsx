@@ -59,6 +59,7 @@ export function Marketplace() {
       frames={port}
       origin={store.site.origin}
       start={app.catalogStart}
+      network={port}
     />
   );
 

@@ -120,6 +120,16 @@ export interface AppStatePort {
   addAppStateListener(listener: (active: boolean) => void): () => void;
 }
 
+export interface NetworkPort {
+  /**
+   * Whether the phone has a connection that reaches the internet, as it last said: undefined while
+   * it has not said (or cannot tell).
+   */
+  isOnline(): boolean | undefined;
+  /** Hears the phone's word on it each time it speaks, changed or not; the result unsubscribes. */
+  addNetworkListener(listener: (online: boolean) => void): () => void;
+}
+
 export interface DiagnosticsPort {
   /**
    * Keeps a failure that the user was shown only as the app's own text: a development build writes
@@ -137,7 +147,8 @@ export interface Port
     CryptoPort,
     LocationPort,
     DiagnosticsPort,
-    AppStatePort {
+    AppStatePort,
+    NetworkPort {
   secureStorage: SecureStoragePort;
   keyValueStorage: KeyValueStoragePort;
 }

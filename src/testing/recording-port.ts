@@ -166,6 +166,9 @@ export class RecordingPort implements Port {
   /** Every position watch the app started, in order. */
   readonly watches: RecordedWatch[] = [];
   private appStateListeners = new Set<(active: boolean) => void>();
+  private networkListeners = new Set<(online: boolean) => void>();
+  /** The phone's last word on its network; unknown until a test sets it. */
+  online: boolean | undefined = undefined;
   randomSource: (count: number) => Uint8Array = (count) => new Uint8Array(randomBytes(count));
 
   now(): number {
@@ -320,6 +323,25 @@ export class RecordingPort implements Port {
 
   get appStateSubscribers(): number {
     return this.appStateListeners.size;
+  }
+
+  isOnline(): boolean | undefined {
+    return this.online;
+  }
+
+  addNetworkListener(listener: (online: boolean) => void): () => void {
+    this.networkListeners.add(listener);
+    return () => this.networkListeners.delete(listener);
+  }
+
+  /** The phone says it is online (true) or offline (false), as it does at every change it sees. */
+  setOnline(online: boolean): void {
+    this.online = online;
+    for (const listener of [...this.networkListeners]) listener(online);
+  }
+
+  get networkSubscribers(): number {
+    return this.networkListeners.size;
   }
 
   /** The recorded calls of one kind. */

@@ -745,3 +745,92 @@ describe("the page's life, for its location requests", () => {
     expect(events).toEqual(['started', 'ended', 'ended', 'ended']);
   });
 });
+
+describe('the network coming back', () => {
+  /** The host over a port whose network state the test sets, an ad shown, the phone online. */
+  function heard() {
+    const port = new RecordingPort();
+    port.online = true;
+    const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, takeMenuRequest: () => true });
+    const failLogin = jest.fn();
+    const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE), timers: port, network: port });
+    host.start();
+    const webView = new RecordingWebView();
+    store.openInWeb(AD);
+    store.setWebView(webView);
+    const ctx = { port, store, host, webView, failLogin, googleLogin: jest.fn() };
+    load(ctx, AD);
+    return ctx;
+  }
+
+  /** A page that the network's loss makes fail, as Android reports it: its end, then its error. */
+  function failOffline(ctx: ReturnType<typeof heard>, url = `${S}/anunt/alt/`) {
+    ctx.host.loadStart({ url, loading: true, canGoBack: true });
+    ctx.host.loadEnd({ url });
+    ctx.host.loadError();
+  }
+
+  it('reloads once by itself under the panel, with its own progress, when the network returns', () => {
+    const ctx = heard();
+    ctx.port.setOnline(false);
+    failOffline(ctx);
+    expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+    ctx.port.setOnline(false);
+    expect(ctx.webView.calls).toEqual([]);
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }]);
+    expect(ctx.store.getState().loadFailed).toBe(false);
+    ctx.host.loadProgress(0.3);
+    expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: false, progressPercent: 30 });
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toHaveLength(1);
+  });
+
+  it('never loops when the site, not the network, is down: one automatic try per failure', () => {
+    const ctx = heard();
+    ctx.port.setOnline(false);
+    failOffline(ctx);
+    ctx.port.setOnline(true);
+    // The automatic reload fails with the phone online all along: the site answers 500.
+    load(ctx, `${S}/anunt/alt/`, 500);
+    expect(ctx.store.getState().loadFailed).toBe(true);
+    for (let i = 0; i < 3; i += 1) ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }]);
+    // Only a new loss of the network gives the failure another try.
+    ctx.port.setOnline(false);
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }, { name: 'reload' }]);
+  });
+
+  it('a failure while the network stayed up waits for the user; so does a sign-in that did not finish', () => {
+    const ctx = heard();
+    load(ctx, `${S}/anunt/stricat/`, 500);
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([]);
+    ctx.port.setOnline(false);
+    ctx.store.showLoginFailure();
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([]);
+    expect(ctx.store.getState()).toMatchObject({ loadFailed: true, loginFailed: true });
+  });
+
+  it('the user\'s own retry that fails is a failure of its own: the next return tries it again', () => {
+    const ctx = heard();
+    ctx.port.setOnline(false);
+    failOffline(ctx);
+    ctx.port.setOnline(true);
+    load(ctx, `${S}/anunt/alt/`, 500);
+    ctx.host.retry();
+    ctx.port.setOnline(false);
+    failOffline(ctx);
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }, { name: 'reload' }, { name: 'reload' }]);
+  });
+
+  it('hears the network from start to dispose', () => {
+    const ctx = heard();
+    expect(ctx.port.networkSubscribers).toBe(1);
+    ctx.host.dispose();
+    expect(ctx.port.networkSubscribers).toBe(0);
+  });
+});

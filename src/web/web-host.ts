@@ -1,4 +1,5 @@
-import type { TimerHandle, TimerPort } from '@/platform/port';
+import { createNetworkReturn } from '@/platform/network-return';
+import type { NetworkPort, TimerHandle, TimerPort } from '@/platform/port';
 import {
   isAdminLanding,
   navigationPolicy,
@@ -37,6 +38,8 @@ export interface WebHostDeps {
    * web view shows its error page) or a lost render process.
    */
   pageEnded?: () => void;
+  /** The phone's network state: a failed load is tried again once when the network comes back. */
+  network?: NetworkPort;
 }
 
 /** A top-frame load that has started (committed), as the web view reports it. */
@@ -119,6 +122,19 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   let provisional = false;
   let stallTimer: TimerHandle | undefined;
   let logoutTimer: TimerHandle | undefined;
+  /** The network's return has retried: the next failure is the automatic try's. */
+  let automaticTry = false;
+  const networkReturn =
+    deps.network &&
+    createNetworkReturn({
+      network: deps.network,
+      // The plain "Ne reconectăm?" only: a sign-in that did not finish waits for the user.
+      failureShown: () => state().loadFailed && !state().loginFailed && !state().loginBusy,
+      reload() {
+        retry();
+        automaticTry = true;
+      },
+    });
 
   const state = () => screen.getState();
   const inject = (script: string) => screen.webView()?.injectJavaScript(script);
@@ -144,6 +160,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     clearStall();
     cancelLogoutStep();
     provisional = false;
+    networkReturn?.failed(automaticTry);
+    automaticTry = false;
     deps.pageEnded?.();
     screen.failLoad();
     if (state().authCodeRef !== undefined) deps.failLogin();
@@ -396,6 +414,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
 
   /** The error panel's "Încearcă din nou". */
   function retry(): void {
+    automaticTry = false;
     const { loginFailed, returnRouteRef, webViewGone, currentUrl, source } = state();
     const stopped = retryAddress;
     retryAddress = undefined;
@@ -418,10 +437,16 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     screen.showCatalog();
   }
 
-  /** The screen's end: no timer of the web area fires after it. */
+  /** Starts hearing the phone's network state. */
+  function start(): void {
+    networkReturn?.start();
+  }
+
+  /** The screen's end: no timer of the web area fires after it, and the network is no longer heard. */
   function dispose(): void {
     clearStall();
     cancelLogoutStep();
+    networkReturn?.dispose();
   }
 
   return {
@@ -438,6 +463,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     abandonLoad,
     retry,
     backToSearch,
+    start,
     dispose,
   };
 }
