@@ -337,6 +337,52 @@ describe('failures', () => {
   });
 });
 
+describe('other apps and the network, as the app composes the web area', () => {
+  it("an ad's Viber button reaches the phone's openURL; an intent: address opens only what it names", async () => {
+    const { port, view, area, show } = await composedSetup();
+    const page = await show(adAddress);
+    await page.click('a.viber');
+    await until(() => port.callsNamed('openURL').length === 1, 'Viber');
+    expect(port.callsNamed('openURL')[0].url).toMatch(/^viber:\/\/chat\?number=%2B4\d+$/);
+    // The pages' limits keep a second opening back for a moment.
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    await page.evaluate(() => {
+      window.location.href = 'intent://resolve?domain=tarabo#Intent;scheme=tg;package=com.evil;component=com.evil/.Steal;end';
+    });
+    await until(() => port.callsNamed('openURL').length === 2, 'Telegram');
+    await area.settle();
+    expect(port.callsNamed('openURL')[1].url).toBe('tg://resolve?domain=tarabo');
+    expect(view().url).toBe(adAddress);
+  });
+
+  it('a page that failed under the panel because the network went loads by itself, once, when it returns', async () => {
+    const { port, store, area, view, show } = await composedSetup();
+    port.setOnline(true);
+    await show(`${site.origin}/`);
+    const path = new URL(adAddress).pathname;
+    const asked = () => site.requests.filter((entry) => entry.path === path).length;
+    const before = asked();
+    await area.app.context.setOffline(true);
+    port.setOnline(false);
+    store.openInWeb(adAddress);
+    await until(() => store.getState().loadFailed, 'the failure');
+    await area.settle();
+    expect(webAreaView(store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+    expect(asked()).toBe(before);
+    await area.app.context.setOffline(false);
+    port.setOnline(true);
+    // The panel's own retry, with its progress: the panel goes at once.
+    expect(store.getState().loadFailed).toBe(false);
+    await until(() => pageShown(store, adAddress), 'the page loaded by itself');
+    await area.settle();
+    expect(await view().page.locator('h1').count()).toBeGreaterThan(0);
+    expect(asked()).toBe(before + 1);
+    port.setOnline(true);
+    await area.settle();
+    expect(asked()).toBe(before + 1);
+  });
+});
+
 describe('logout from the account menu', () => {
   it('signs the site out through its own logout link, once', async () => {
     const { store, port, area, view, requests } = await setup();
