@@ -27,6 +27,8 @@ const SEARCH_PATH = '/wp-admin/admin-ajax.php';
 const COUNT = /^\d+ (de )?anunțuri?$/;
 /** The one text of a failed results load. */
 const LOAD_ERROR = 'Nu am putut încărca anunțurile. Verifică internetul și încearcă din nou.';
+/** The error box's text while the phone is offline. */
+const OFFLINE_ERROR = 'Nu ești conectat la internet.';
 const PRICE_ERROR = 'Prețul minim trebuie să fie mai mic decât prețul maxim.';
 
 /** Waits until fonts and every picture on the page have loaded and animations have ended. */
@@ -172,6 +174,19 @@ export const SCENES: readonly Scene[] = [
       await page.getByText(LOAD_ERROR).first().waitFor();
     },
     inView: [LOAD_ERROR, 'Încearcă din nou'],
+  },
+  {
+    name: 'load-error-offline',
+    prepare: async ({ page, app }) => {
+      await page.evaluate(() => localStorage.clear());
+      app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
+      await page.reload();
+      await page.getByText(LOAD_ERROR).first().waitFor();
+      // The browser's own offline event stands for Android's word on the network.
+      await page.context().setOffline(true);
+      await page.getByText(OFFLINE_ERROR).first().waitFor();
+    },
+    inView: [OFFLINE_ERROR, 'Încearcă din nou'],
   },
   {
     name: 'filter-sheet',
