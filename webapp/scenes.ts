@@ -90,6 +90,14 @@ async function fire(page: Page, name: string, nativeEvent: Record<string, unknow
   );
 }
 
+/** A cold start whose first results load fails: the catalog's error box. */
+async function failFirstLoad({ page, app }: SceneContext): Promise<void> {
+  await page.evaluate(() => localStorage.clear());
+  app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
+  await page.reload();
+  await page.getByText(LOAD_ERROR).first().waitFor();
+}
+
 export const SCENES: readonly Scene[] = [
   { name: 'first-screen', prepare: async ({ page }) => results(page) },
   {
@@ -167,21 +175,14 @@ export const SCENES: readonly Scene[] = [
   },
   {
     name: 'load-error',
-    prepare: async ({ page, app }) => {
-      await page.evaluate(() => localStorage.clear());
-      app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
-      await page.reload();
-      await page.getByText(LOAD_ERROR).first().waitFor();
-    },
+    prepare: failFirstLoad,
     inView: [LOAD_ERROR, 'Încearcă din nou'],
   },
   {
     name: 'load-error-offline',
-    prepare: async ({ page, app }) => {
-      await page.evaluate(() => localStorage.clear());
-      app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
-      await page.reload();
-      await page.getByText(LOAD_ERROR).first().waitFor();
+    prepare: async (context) => {
+      const { page } = context;
+      await failFirstLoad(context);
       // The browser's own offline event stands for Android's word on the network.
       await page.context().setOffline(true);
       await page.getByText(OFFLINE_ERROR).first().waitFor();

@@ -136,8 +136,11 @@ describe('under both URL parsers', () => {
   });
 });
 
-it('opens every other address as it is', () => {
-  for (const address of [`${S}/anunt/x/`, 'viber://chat?number=1', 'no address', '']) {
+it('reads an intent: address however the parser finds it, and opens every other address as it is', () => {
+  for (const written of [' \u0001INTENT://x#Intent;scheme=tg;end', '\tin\ttent://x#Intent;scheme=tg;end', 'Intent://x#Intent;scheme=tg;end']) {
+    expect(openedAddress(written)).toBe('tg://x');
+  }
+  for (const address of [`${S}/anunt/x/`, 'viber://chat?number=1', 'i', 'no address', '']) {
     expect(openedAddress(address)).toBe(address);
   }
 });

@@ -47,11 +47,6 @@ function decode(text: string): string | undefined {
   }
 }
 
-/** True when the text is an `intent:` address (its scheme in any case). */
-export function isIntentAddress(text: string): boolean {
-  return text.trimStart().slice(0, INTENT_PROTOCOL.length).toLowerCase() === INTENT_PROTOCOL;
-}
-
 /**
  * The parts of a parsed `intent:` address's text (`URL.href`), or undefined when Android would not
  * read it as an intent of the current form: no "#Intent;" after the last "#", an item without its

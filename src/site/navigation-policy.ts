@@ -177,6 +177,10 @@ const outsideVerdict = (protocol: string): NavigationVerdict => (isExternalProto
  * it opens nothing), never the intent itself; any other address as it is.
  */
 export function openedAddress(address: string): string | undefined {
+  // The parser drops leading controls and spaces; after them an intent: address begins with "i".
+  let at = 0;
+  while (at < address.length && address.charCodeAt(at) <= 0x20) at += 1;
+  if ((address.charCodeAt(at) | 0x20) !== 0x69) return address;
   const url = parseAddress(address);
   return url?.protocol === 'intent:' ? intentTarget(url.href, isExternalProtocol) : address;
 }
