@@ -191,6 +191,8 @@ describe('navigate to other apps', () => {
     ['https://www.google.com/search?q=maps', { name: 'openBrowser', url: 'https://www.google.com/search?q=maps', options: BROWSER }],
     ['https://maps.google.com.evil.example/', { name: 'openBrowser', url: 'https://maps.google.com.evil.example/', options: BROWSER }],
     ['https://maps.google.com:8443/', { name: 'openBrowser', url: 'https://maps.google.com:8443/', options: BROWSER }],
+    ['https://maps.google.com@evil.example/', { name: 'openBrowser', url: 'https://maps.google.com@evil.example/', options: BROWSER }],
+    ['https://maps.app.goo.gl.evil.example/x', { name: 'openBrowser', url: 'https://maps.app.goo.gl.evil.example/x', options: BROWSER }],
     // an intent: address opens what it names, never the intent
     [
       'intent://chat?number=40722#Intent;scheme=viber;package=com.evil;component=com.evil/.A;end',

@@ -1,21 +1,21 @@
-import { NetworkStateType, type NetworkState } from 'expo-network';
+import type { NetworkState } from 'expo-network';
 
-import { createExpoNetwork, onlineOf } from './expo-network';
+import { createExpoNetwork, onlineOf, type NetworkModule } from './expo-network';
 
-function fakeModule(first: Promise<NetworkState> = new Promise(() => undefined)) {
+function fakeModule(first: Promise<NetworkState>) {
   const listeners = new Set<(state: NetworkState) => void>();
   let asked = 0;
+  const module: NetworkModule = {
+    addListener(_event, listener) {
+      listeners.add(listener);
+    },
+    getNetworkStateAsync() {
+      asked += 1;
+      return first;
+    },
+  };
   return {
-    module: {
-      addNetworkStateListener(listener: (state: NetworkState) => void) {
-        listeners.add(listener);
-        return { remove: () => listeners.delete(listener) };
-      },
-      getNetworkStateAsync() {
-        asked += 1;
-        return first;
-      },
-    } as unknown as Parameters<typeof createExpoNetwork>[0],
+    module,
     emit: (state: NetworkState) => [...listeners].forEach((listener) => listener(state)),
     get subscriptions() {
       return listeners.size;
@@ -26,17 +26,16 @@ function fakeModule(first: Promise<NetworkState> = new Promise(() => undefined))
   };
 }
 
-const WIFI = { type: NetworkStateType.WIFI, isConnected: true, isInternetReachable: true };
-const NONE = { type: NetworkStateType.NONE, isConnected: false, isInternetReachable: false };
+const WIFI = { isConnected: true, isInternetReachable: true };
+const NONE = { isConnected: false, isInternetReachable: false };
 
 describe('onlineOf', () => {
   it.each([
     [WIFI, true],
     [NONE, false],
     // joined, not yet validated by Android (or behind a captive portal)
-    [{ type: NetworkStateType.WIFI, isConnected: true, isInternetReachable: false }, false],
-    [{ type: NetworkStateType.CELLULAR, isConnected: true }, true],
-    [{ type: NetworkStateType.UNKNOWN }, undefined],
+    [{ isConnected: true, isInternetReachable: false }, false],
+    [{ isConnected: true }, true],
     [{}, undefined],
   ] as const)('%j is %s', (state, online) => {
     expect(onlineOf(state)).toBe(online);
@@ -50,19 +49,16 @@ describe('the expo network port', () => {
     const first: boolean[] = [];
     const second: boolean[] = [];
     const stopFirst = network.addNetworkListener((online) => first.push(online));
-    const stopSecond = network.addNetworkListener((online) => second.push(online));
-    expect(fake.subscriptions).toBe(1);
-    expect(fake.asked).toBe(1);
+    network.addNetworkListener((online) => second.push(online));
+    expect([fake.subscriptions, fake.asked]).toEqual([1, 1]);
     await Promise.resolve();
     expect(network.isOnline()).toBe(false);
     fake.emit(WIFI);
-    expect(first).toEqual([false, true]);
-    expect(second).toEqual([false, true]);
     stopFirst();
-    expect(fake.subscriptions).toBe(1);
-    stopSecond();
-    expect(fake.subscriptions).toBe(0);
-    expect(network.isOnline()).toBeUndefined();
+    fake.emit(NONE);
+    expect(first).toEqual([false, true]);
+    expect(second).toEqual([false, true, false]);
+    expect(network.isOnline()).toBe(false);
   });
 
   it('a change heard before the first answer is newer than it', async () => {

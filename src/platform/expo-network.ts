@@ -1,6 +1,18 @@
-import * as Network from 'expo-network';
+// The module's native side alone: its JavaScript entry adds a React hook and lookups the app never
+// uses, and the Android bundle has a budget.
+import ExpoNetwork from 'expo-network/build/ExpoNetwork';
+import type { NetworkState } from 'expo-network';
 
 import type { NetworkPort } from './port';
+
+/** The module's event (expo-network's onNetworkStateEventName). */
+const STATE_CHANGED = 'onNetworkStateChanged';
+
+/** The part of the native module that the app uses. */
+export interface NetworkModule {
+  addListener(event: typeof STATE_CHANGED, listener: (state: NetworkState) => void): unknown;
+  getNetworkStateAsync(): Promise<NetworkState>;
+}
 
 /**
  * The phone's word as online or offline: a connection that Android has validated as reaching the
@@ -8,63 +20,45 @@ import type { NetworkPort } from './port';
  * that is up but not yet validated (just joined, or behind a captive portal) counts as offline, so
  * that a load waits for the moment it can succeed.
  */
-export function onlineOf(state: Network.NetworkState): boolean | undefined {
+export function onlineOf(state: NetworkState): boolean | undefined {
   if (state.isConnected === false || state.isInternetReachable === false) return false;
   return state.isConnected === true ? true : undefined;
 }
 
 /**
- * The phone's network state. One native subscription serves every listener while any listens; the
- * first one also asks for the state once, since the module reports only changes.
+ * The phone's network state. The first listener starts one native subscription, kept for the app's
+ * life, and asks for the state once, since the module reports only changes.
  */
-export function createExpoNetwork(network: Pick<typeof Network, 'addNetworkStateListener' | 'getNetworkStateAsync'> = Network): NetworkPort {
+export function createExpoNetwork(module: NetworkModule): NetworkPort {
   const listeners = new Set<(online: boolean) => void>();
   let online: boolean | undefined;
-  let subscription: { remove(): void } | undefined;
-  /** Counts subscriptions, so that a late first answer of an ended one is dropped. */
-  let generation = 0;
+  let started = false;
 
-  function heard(state: Network.NetworkState): void {
+  function heard(state: NetworkState): void {
     const now = onlineOf(state);
     if (now === undefined) return;
     online = now;
     for (const listener of [...listeners]) listener(now);
   }
 
-  function subscribe(): void {
-    generation += 1;
-    const mine = generation;
-    try {
-      subscription = network.addNetworkStateListener(heard);
-      network.getNetworkStateAsync().then(
-        (state) => {
-          // A change heard meanwhile is newer than this answer.
-          if (mine === generation && online === undefined) heard(state);
-        },
-        () => undefined,
-      );
-    } catch {
-      // Without the module the state stays unknown: no screen claims the phone is offline.
-      subscription = undefined;
-    }
-  }
-
   return {
     isOnline: () => online,
     addNetworkListener(listener) {
       listeners.add(listener);
-      if (listeners.size === 1 && subscription === undefined) subscribe();
-      return () => {
-        if (!listeners.delete(listener) || listeners.size > 0) return;
-        subscription?.remove();
-        subscription = undefined;
-        generation += 1;
-        // Unheard, the last word goes stale.
-        online = undefined;
-      };
+      if (!started) {
+        started = true;
+        try {
+          module.addListener(STATE_CHANGED, heard);
+          // A change heard meanwhile is newer than this answer.
+          module.getNetworkStateAsync().then((state) => online === undefined && heard(state), () => undefined);
+        } catch {
+          // Without the module the state stays unknown: no screen claims the phone is offline.
+        }
+      }
+      return () => listeners.delete(listener);
     },
   };
 }
 
 /** The app's network state, from expo-network. */
-export const expoNetwork: NetworkPort = createExpoNetwork();
+export const expoNetwork: NetworkPort = createExpoNetwork(ExpoNetwork);

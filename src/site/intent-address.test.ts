@@ -104,9 +104,11 @@ const HOSTILE: readonly (readonly [string, string | undefined, NavigationVerdict
   ['intent://send#scheme=whatsapp;end', undefined, 'blocked'],
   ['intent://send#Intent;scheme=whatsapp;end#x', undefined, 'blocked'],
   ['intent://send', undefined, 'blocked'],
-  ['intent://send#Intent;scheme=whatsapp;surprise=1;end', undefined, 'blocked'],
   ['intent://send#Intent;scheme=what%ZZsapp;end', undefined, 'blocked'],
-  ['intent://send#Intent;X.key=1;scheme=whatsapp;end', undefined, 'blocked'],
+  // items the app does not read are passed over, whatever they say
+  ['intent://send#Intent;scheme=whatsapp;surprise=1;X.key=%ZZ;launchFlags=0x10000000;end', 'whatsapp://send', 'external'],
+  // item names count as written: an escaped "scheme" is no scheme
+  ['intent://send#Intent;sch%65me=whatsapp;end', undefined, 'blocked'],
   [`intent://${'a'.repeat(MAX_ADDRESS_LENGTH)}#Intent;scheme=tg;end`, undefined, 'blocked'],
 ];
 

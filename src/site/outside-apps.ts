@@ -1,4 +1,8 @@
-import { readAddress } from './address';
+/**
+ * Google Maps links, read as the parser writes them: the host ends at the next "/", "?" or "#" (no
+ * port, no user), and www.google.com only under "/maps".
+ */
+const MAPS_ADDRESS = /^https:\/\/(?:maps\.google\.com|maps\.app\.goo\.gl|www\.google\.com\/maps)(?:[/?#]|$)/i;
 
 /**
  * True for a Google Maps link (`https://maps.google.com/…`, `https://www.google.com/maps/…`,
@@ -6,16 +10,5 @@ import { readAddress } from './address';
  * in the browser where there is none; the in-app browser would show only the map's web page.
  */
 export function isMapsAddress(address: string): boolean {
-  if (!address.startsWith('https://')) return false;
-  const url = readAddress(address);
-  if (!url || url.port !== '') return false;
-  switch (url.hostname) {
-    case 'maps.google.com':
-    case 'maps.app.goo.gl':
-      return true;
-    case 'www.google.com':
-      return url.pathname === '/maps' || url.pathname.startsWith('/maps/');
-    default:
-      return false;
-  }
+  return MAPS_ADDRESS.test(address);
 }
