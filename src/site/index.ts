@@ -21,8 +21,7 @@ export {
   TAB_KEYS,
 } from './routes';
 export type { AccountSection, AccountSectionGroup, TabKey } from './routes';
-export { isAdminLanding, navigationPolicy, openedAddress, shareURL, siteURL } from './navigation-policy';
-export { isMapsAddress } from './outside-apps';
+export { isAdminLanding, isMapsAddress, navigationPolicy, openedAddress, shareURL, siteURL } from './navigation-policy';
 export type { NavigationVerdict } from './navigation-policy';
 export {
   GOOGLE_ACCOUNTS_ORIGIN,
