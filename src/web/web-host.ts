@@ -82,6 +82,12 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
    */
   let failedDocument: string | undefined;
   /**
+   * The address whose error answer had no body: Chromium shows its own error page for it, whose
+   * finish came first and failed the load; the error page's own load start that follows is not a
+   * document of the site.
+   */
+  let errorPageOf: string | undefined;
+  /**
    * The address last refused and routed. When the answer came too late the platform loads it all
    * the same, and its load start must not route it a second time.
    */
@@ -146,6 +152,11 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     deps.pageEnded?.();
     screen.failLoad();
     if (state().authCodeRef !== undefined) deps.failLogin();
+  }
+
+  /** The page's document was answered with a server error (500 or more): the site is at fault. */
+  function failDocument(): void {
+    fail();
   }
 
   /** Stops the load under way; its own finish, which comes later, is not the page's. */
@@ -260,6 +271,19 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
       leaveUnaskedPage(event);
       return;
     }
+    if (errorPageOf === event.url) {
+      errorPageOf = undefined;
+      documentUrl = undefined;
+      return;
+    }
+    if (!newDocument && failedDocument === event.url) {
+      // The error page of a bodiless error answer, whose finish has not come first: Android reports
+      // it without "loading" when its progress is already whole (RNCWebViewClient.createWebViewEvent).
+      failedDocument = undefined;
+      documentUrl = undefined;
+      failDocument();
+      return;
+    }
     if (isFragmentMove(event)) {
       documentUrl = event.url;
       fragmentFinishes.push(event.url);
@@ -270,6 +294,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
       return;
     }
     fragmentFinishes.length = 0;
+    errorPageOf = undefined;
     documentUrl = event.url;
     documentLoaded = false;
     deps.documentStarted?.();
@@ -287,7 +312,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     watchStall();
     const failed = failedDocument === event.url;
     failedDocument = undefined;
-    if (failed) fail();
+    if (failed) failDocument();
   }
 
   function loadProgress(progress: number): void {
@@ -338,6 +363,16 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
       return;
     }
     if (event.url !== undefined && event.url === cancelledAddress) return;
+    if (event.url !== undefined && event.url === failedDocument) {
+      // A finish for a failed document that never started: its answer had no body, and Chromium's
+      // error page took its place (AwWebContentsObserver.processFailedLoad posts onPageStarted and
+      // onPageFinished for ERR_HTTP_RESPONSE_CODE_FAILURE before the history update).
+      failedDocument = undefined;
+      errorPageOf = event.url;
+      documentUrl = undefined;
+      failDocument();
+      return;
+    }
     // A failure reported after its document had started belongs to this page and is spent.
     if (failedDocument === state().currentUrl) failedDocument = undefined;
     clearStall();
@@ -360,7 +395,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   function httpError(event: { url: string; statusCode: number }): void {
     if (event.statusCode < 500) return;
     failedDocument = event.url;
-    if (event.url === state().currentUrl) fail();
+    if (event.url === state().currentUrl) failDocument();
   }
 
   /** The render process is gone: the instance is dead, so it is dropped until the retry makes a new one. */

@@ -272,12 +272,17 @@ describe('a site page in the web view', () => {
 });
 
 describe('failures', () => {
-  it('a page answered with 500 shows the panel, and its retry reloads', async () => {
+  it.each<[string, RouteFault, boolean]>([
+    ['500 with its error page', { status: 500 }, false],
+    ["502 without a body, while Chromium's error page still loads", { status: 502, emptyBody: true }, false],
+    ["503 without a body, once Chromium's error page has loaded", { status: 503, emptyBody: true }, true],
+  ])('a page answered with %s shows the panel, and its retry reloads', async (_name, fault, errorPageLoaded) => {
     const { store, host, area, view } = await setup();
+    area.app.switches.errorPageLoaded = errorPageLoaded;
     const path = new URL(adAddress).pathname;
     const asked = () => site.requests.filter((entry) => entry.path === path).length;
     const before = asked();
-    site.faults.setRoute(path, { status: 500 });
+    site.faults.setRoute(path, fault);
     store.openInWeb(adAddress);
     await until(() => store.getState().loadFailed, 'the failure');
     await area.settle();
