@@ -254,6 +254,48 @@ describe('load failures', () => {
     });
   });
 
+  describe("a 500 without a body, for which Chromium's error page shows", () => {
+    const BROKEN = `${S}/anunt/stricat/`;
+    // After the status: processFailedLoad's finish, then the history update's load start, which
+    // says "loading" only while the error page's progress is short of its end.
+    it.each([
+      ['its finish first, its start loading', [true, true], false],
+      ['its finish first, its start not loading', [true, false], false],
+      ['its start alone, not loading', [false, false], false],
+      ['its start alone, loading', [false, true], false],
+      ['a reload of the page shown', [true, false], true],
+    ])('shows the panel whatever the order: %s', (_name, [finishFirst, loading], reload) => {
+      const ctx = setup(reload ? BROKEN : AD);
+      ctx.host.httpError({ url: BROKEN, statusCode: 502 });
+      if (finishFirst) {
+        ctx.host.loadEnd({ url: BROKEN });
+        ctx.host.navigationStateChange({ url: BROKEN, canGoBack: true });
+      }
+      ctx.host.loadStart({ url: BROKEN, loading, canGoBack: true });
+      ctx.host.navigationStateChange({ url: BROKEN, canGoBack: true });
+      ctx.host.loadProgress(1);
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+      expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, progressPercent: undefined });
+      ctx.host.retry();
+      expect(ctx.webView.calls.at(-1)).toEqual({ name: 'reload' });
+      load(ctx, BROKEN);
+      expect(ctx.store.getState()).toMatchObject({ loadFailed: false, pageLoading: false, currentUrl: BROKEN });
+    });
+
+    it('a chosen logout is not spent on the error page of a failed account page', () => {
+      const ctx = setup();
+      chooseLogout(ctx);
+      const account = `${S}/contul-meu/`;
+      ctx.host.httpError({ url: account, statusCode: 503 });
+      ctx.host.loadEnd({ url: account });
+      ctx.host.navigationStateChange({ url: account, canGoBack: true });
+      ctx.host.loadStart({ url: account, loading: false, canGoBack: true });
+      jest.advanceTimersByTime(0);
+      expect(ctx.webView.injected).toEqual([]);
+      expect(ctx.store.getState().loadFailed).toBe(true);
+    });
+  });
+
   it('a 500 for the current page reported after it started also shows the panel', () => {
     const ctx = setup();
     ctx.host.httpError({ url: AD, statusCode: 503 });
