@@ -717,6 +717,52 @@ describe('a load that makes no progress', () => {
     expect(webAreaView(ctx.store.getState()).errorPanel).toBe(true);
   });
 
+  describe('once the document can be read', () => {
+    const ALT = `${S}/anunt/alt/`;
+    /** A new ad page whose document has come and says so, while a picture of it hangs. */
+    function readableStall() {
+      const ctx = setup();
+      ctx.host.loadProgress(0.1);
+      ctx.host.loadStart({ url: ALT, loading: true, canGoBack: true });
+      ctx.host.navigationStateChange({ url: ALT, canGoBack: true });
+      ctx.host.loadProgress(0.7);
+      ctx.host.documentShown();
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+      return ctx;
+    }
+
+    it("a stall ends the progress line and stops the rest of the load; the page stays, and the stop's own finish ends its load", () => {
+      const ctx = readableStall();
+      expect(ctx.webView.calls).toEqual([{ name: 'stopLoading' }]);
+      expect(ctx.store.getState()).toMatchObject({ loadFailed: false, pageLoading: false, currentUrl: ALT });
+      expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: false, progressPercent: undefined });
+      // The stop's own finish is the document's end; later progress of that load shows nothing.
+      ctx.host.loadProgress(1);
+      ctx.host.loadEnd({ url: ALT });
+      expect(ctx.store.getState()).toMatchObject({ loadFailed: false, pageLoading: false });
+      // The next load that never shows its document still ends in the panel.
+      ctx.host.loadProgress(0.1);
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+      expect(ctx.store.getState().loadFailed).toBe(true);
+    });
+
+    it.each([
+      ['the page still shown, while the next load has only its progress', (ctx: ReturnType<typeof setup>) => {
+        ctx.host.loadProgress(0.1);
+        ctx.host.documentShown();
+      }],
+      ['the previous document, before the next one starts', (ctx: ReturnType<typeof setup>) => {
+        ctx.host.documentShown();
+        ctx.host.loadStart({ url: ALT, loading: true, canGoBack: true });
+      }],
+    ])('the word of %s does not count for the load that stalls', (_name, begin) => {
+      const ctx = setup();
+      begin(ctx);
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+      expect(ctx.store.getState().loadFailed).toBe(true);
+    });
+  });
+
   it('a load that keeps progressing is never cut off, however slow', () => {
     const ctx = setup();
     ctx.host.loadProgress(0.1);

@@ -16,7 +16,10 @@ import { logoutScript } from './page-scripts';
 import { redeemInjection } from './redeem-injection';
 import type { SignInDocuments, WebScreen } from './web-screen';
 
-/** A load that makes no progress for this long is stopped and shown as failed. */
+/**
+ * A load that makes no progress for this long is stopped and shown as failed; once its document
+ * can be read, only its progress line ends.
+ */
 export const STALL_TIMEOUT_MS = 30000;
 
 /** What the web view host needs beside the main screen. */
@@ -122,6 +125,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   let documentLoaded = false;
   /** The load shown has not committed a document yet: only its progress has been seen. */
   let provisional = false;
+  /** The document shown can be read (its bridge said so): a stall of its load no longer hides it. */
+  let readable = false;
   let stallTimer: TimerHandle | undefined;
   let logoutTimer: TimerHandle | undefined;
 
@@ -146,6 +151,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
 
   function fail(): void {
     documentUrl = undefined;
+    readable = false;
     clearStall();
     cancelLogoutStep();
     provisional = false;
@@ -173,6 +179,14 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   function stalled(): void {
     stallTimer = undefined;
     if (!state().pageLoading || state().loadFailed) return;
+    if (readable && !provisional) {
+      // The user is reading the page while a picture or an advert of it hangs: the rest of the load
+      // is stopped and the page stays. The stop's finish names the document (onPageFinished for
+      // ERR_ABORTED) and runs the steps at load end as the document's own finish would.
+      screen.endLoad();
+      screen.webView()?.stopLoading();
+      return;
+    }
     stopLoad();
     fail();
   }
@@ -295,6 +309,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     }
     fragmentFinishes.length = 0;
     errorPageOf = undefined;
+    readable = false;
     documentUrl = event.url;
     documentLoaded = false;
     deps.documentStarted?.();
@@ -398,6 +413,14 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     if (event.url === state().currentUrl) failDocument();
   }
 
+  /**
+   * The page's bridge says its document can be read. Counted only for a committed document whose
+   * load is the one shown: a message of the page still shown while a new load is pending is not.
+   */
+  function documentShown(): void {
+    if (documentUrl !== undefined && !provisional && !state().loadFailed) readable = true;
+  }
+
   /** The render process is gone: the instance is dead, so it is dropped until the retry makes a new one. */
   function renderProcessGone(): void {
     screen.loseWebView();
@@ -462,6 +485,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     loadEnd,
     loadError: fail,
     httpError,
+    documentShown,
     renderProcessGone,
     contentProcessEnded,
     navigationStateChange,

@@ -69,6 +69,7 @@ async function setup() {
     timers,
     resetLogin: jest.fn(),
     clearPendingLogin: async () => undefined,
+    documentShown: () => host.documentShown(),
   });
   const area = await mountWebArea(browser, { store, host, onMessage: handler.onMessage });
   open.push({ area });
@@ -597,6 +598,39 @@ describe("under Android's order", () => {
         async () => pageShown(store, business) && (await view().page.locator('h1').count()) > 0,
         'the page on the retry',
       );
+    });
+
+    it('a page being read whose pictures never come stays, and only its progress line ends at the limit', async () => {
+      const { store, timers, view, show } = await setup();
+      await show(`${site.origin}/business/`);
+      const html = await (await fetch(adAddress)).text();
+      const pictures = [...html.matchAll(/<img src="([^"]+)"/g)].map((match) => new URL(match[1], site.origin).pathname);
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const path of pictures) site.faults.setRoute(path, { hang: 'before-headers' });
+      const from = view().events.length;
+      store.openInWeb(adAddress);
+      await until(async () => store.getState().currentUrl === adAddress && (await view().page.locator('h1').count()) > 0, 'the ad to show');
+      // The load hangs on its pictures, so nothing settles: a moment for the bridge's message.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(store.getState().pageLoading).toBe(true);
+      timers.advance(29000);
+      expect(webAreaView(store.getState()).progressPercent).toBeDefined();
+      timers.advance(1000);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(webAreaView(store.getState())).toMatchObject({ errorPanel: false, progressPercent: undefined, loadingOverlay: false });
+      expect(view().url).toBe(adAddress);
+      expect(await view().page.locator('h1').isVisible()).toBe(true);
+      // The rest of the load is stopped: its finish names the ad, which stays the page shown.
+      await until(() => view().events.slice(from).some((event) => event.name === 'onLoadEnd'), "the stopped load's finish");
+      expect(pageShown(store, adAddress)).toBe(true);
+      // The user goes on: a page that never comes still ends in the panel.
+      const business = `${site.origin}/business/`;
+      site.faults.setRoute('/business/', { hang: 'before-headers' });
+      store.openInWeb(business);
+      await until(() => webAreaView(store.getState()).progressPercent !== undefined, "the next page's progress line");
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      timers.advance(30000);
+      expect(webAreaView(store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
     });
 
     it('a page that keeps progressing is never cut off, however slow', async () => {
