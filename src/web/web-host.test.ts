@@ -5,7 +5,7 @@ import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { logoutScript } from './page-scripts';
 import { webAreaView } from './web-area-view';
-import { createWebHost, STALL_TIMEOUT_MS } from './web-host';
+import { createWebHost, LANDING_LOOP_MS, STALL_TIMEOUT_MS } from './web-host';
 
 const S = 'https://tarabo.ro';
 const AD = `${S}/anunt/dacia-logan-2012/`;
@@ -152,6 +152,45 @@ describe('load requests', () => {
     returnToFavorites(ctx);
     expect(host.shouldStartLoad({ url })).toBe(false);
     expect(store.getState()).toMatchObject({ source: `${S}/contul-meu/?sectiune=saved`, catalogVisible: false });
+  });
+
+  describe('an admin landing soon after the return route it opened', () => {
+    const LANDING = `${S}/login/?redirect_to=%2Fcontul-meu%2F`;
+    const RETURN = `${S}/contul-meu/?sectiune=profile`;
+    /** The account page, opened for a landing, is sent on to the login page by the site. */
+    function landAgain(ctx: ReturnType<typeof setup>) {
+      expect(ctx.host.shouldStartLoad({ url: LANDING })).toBe(false);
+      ctx.host.loadEnd({ url: LANDING });
+      ctx.host.navigationStateChange({ url: LANDING, canGoBack: true });
+    }
+
+    it('shows the error panel instead of looping; its retry opens the return route once', () => {
+      const ctx = setup();
+      landAgain(ctx);
+      expect(ctx.store.getState()).toMatchObject({ source: RETURN, loadFailed: false });
+      jest.advanceTimersByTime(1000);
+      landAgain(ctx);
+      expect(ctx.store.getState()).toMatchObject({ loadFailed: true, currentUrl: AD });
+      expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+      const before = ctx.webView.calls.length;
+      jest.advanceTimersByTime(10000);
+      ctx.host.retry();
+      expect(ctx.store.getState().loadFailed).toBe(false);
+      expect(ctx.webView.calls.length - before).toBe(1);
+      landAgain(ctx);
+      expect(ctx.store.getState().loadFailed).toBe(true);
+      expect(ctx.webView.calls.length - before).toBe(1);
+    });
+
+    it('a landing after the wait opens the return route again', () => {
+      const ctx = setup();
+      landAgain(ctx);
+      load(ctx, RETURN);
+      jest.advanceTimersByTime(LANDING_LOOP_MS);
+      ctx.store.openInWeb(AD);
+      landAgain(ctx);
+      expect(ctx.store.getState()).toMatchObject({ source: RETURN, loadFailed: false });
+    });
   });
 
   it('a new-window request is routed like any address; no window is made', () => {

@@ -22,6 +22,12 @@ import type { SignInDocuments, WebScreen } from './web-screen';
  */
 export const STALL_TIMEOUT_MS = 30000;
 
+/**
+ * An admin landing this soon after the return route that an admin landing opened is taken for a
+ * loop (a logged-out account page that the site sends on to its login page): the error panel shows.
+ */
+export const LANDING_LOOP_MS = 5000;
+
 /** What the web view host needs beside the main screen. */
 export interface WebHostDeps {
   /** The site the web view shows. */
@@ -129,6 +135,10 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   let readable = false;
   let stallTimer: TimerHandle | undefined;
   let logoutTimer: TimerHandle | undefined;
+  /** Runs while the return route opened for an admin landing is recent (LANDING_LOOP_MS). */
+  let landingTimer: TimerHandle | undefined;
+  /** The error panel shows for a loop of admin landings: its retry opens the return route. */
+  let landingLoop = false;
 
   const state = () => screen.getState();
   const inject = (script: string) => screen.webView()?.injectJavaScript(script);
@@ -199,6 +209,31 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     screen.endLoad();
   }
 
+  /** Marks the return route as just opened for an admin landing, for LANDING_LOOP_MS. */
+  function watchLandingLoop(): void {
+    if (landingTimer !== undefined) timers.clearTimeout(landingTimer);
+    landingTimer = timers.setTimeout(() => {
+      landingTimer = undefined;
+    }, LANDING_LOOP_MS);
+  }
+
+  /**
+   * An admin landing opens the return route instead, unless the return route itself has just led
+   * to one: opening it again would loop for ever, so the error panel shows, whose retry opens it
+   * once more.
+   */
+  function openReturnRoute(): void {
+    const address = siteURL(state().returnRouteRef, site);
+    if (landingTimer !== undefined) {
+      fail();
+      retryAddress = address;
+      landingLoop = true;
+      return;
+    }
+    watchLandingLoop();
+    screen.openInWeb(address);
+  }
+
   /**
    * A top-frame address that may not be shown is routed by its verdict instead. Answers true when
    * the routing itself sent the web view to another page (the admin landing's return route).
@@ -209,7 +244,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
         return false;
       case 'blocked':
         if (!isAdminLanding(address, site)) return false;
-        screen.openInWeb(siteURL(state().returnRouteRef, site));
+        openReturnRoute();
         return true;
       case 'external':
       case 'google-auth':
@@ -245,7 +280,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     routedAddress = undefined;
     if (!routed && routeRefused(event.url)) return;
     if (routed && isAdminLanding(event.url, site)) {
-      screen.openInWeb(siteURL(state().returnRouteRef, site));
+      openReturnRoute();
       return;
     }
     const webView = screen.webView();
@@ -321,6 +356,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     stopping = false;
     cancelledAddress = undefined;
     retryAddress = undefined;
+    landingLoop = false;
     provisional = false;
     cancelLogoutStep();
     screen.startLoad();
@@ -452,13 +488,18 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   function retry(): void {
     const { loginFailed, returnRouteRef, webViewGone, currentUrl, source } = state();
     const stopped = retryAddress;
+    const loop = landingLoop;
     retryAddress = undefined;
+    landingLoop = false;
     abandoned = false;
     if (loginFailed) {
       screen.openInWeb(siteURL(returnRouteRef, site));
     } else if (webViewGone) {
       screen.openInWeb(navigationPolicy(currentUrl, site) === 'internal' ? currentUrl : source);
     } else if (stopped !== undefined && navigationPolicy(stopped, site) === 'internal') {
+      // After a loop of admin landings the retry opens the return route once: a landing soon after
+      // it shows the panel again.
+      if (loop) watchLandingLoop();
       // A stopped load may never have replaced the page shown: reloading would load that page.
       screen.openInWeb(stopped);
     } else {
@@ -476,6 +517,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   function dispose(): void {
     clearStall();
     cancelLogoutStep();
+    if (landingTimer !== undefined) timers.clearTimeout(landingTimer);
+    landingTimer = undefined;
   }
 
   return {

@@ -322,6 +322,31 @@ describe('failures', () => {
     expect(store.webView()).toBe(area.view);
   });
 
+  it('an account page that the site sends on to its login page shows the panel instead of looping; the retry opens it once', async () => {
+    const { store, host, area, view, show } = await setup();
+    await show(adAddress);
+    site.faults.setRoute('/contul-meu/', { redirectTo: `/${config.loginSlug}/?redirect_to=%2Fcontul-meu%2F` });
+    const accountAsked = () => site.requests.filter((entry) => entry.path.startsWith('/contul-meu/')).length;
+    const before = accountAsked();
+    await view().page.evaluate((slug) => {
+      location.href = `/${slug}/`;
+    }, config.loginSlug);
+    await until(() => store.getState().loadFailed, 'the panel');
+    // Anything still to come of a loop would come now.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await area.settle();
+    expect(accountAsked() - before).toBe(1);
+    expect(webAreaView(store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+    host.retry();
+    await until(() => accountAsked() - before === 2 && store.getState().loadFailed, 'the retry to end in the panel');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await area.settle();
+    expect(accountAsked() - before).toBe(2);
+    site.faults.clear();
+    host.retry();
+    await until(() => pageShown(store, `${site.origin}/contul-meu/?sectiune=profile`), 'the account page');
+  });
+
   it('a top-frame load that was never asked about is left at once when it is not internal', async () => {
     const { store, port, googleLogin, area, view, show } = await setup();
     await show(adAddress);
