@@ -302,6 +302,20 @@ describe('failures', () => {
     expect(asked() - before).toBe(2);
   });
 
+  it("server errors of a page's pictures and style sheet leave the page as the site sent it", async () => {
+    const { store, view, show } = await setup();
+    const html = await (await fetch(adAddress)).text();
+    const parts = [...html.matchAll(/<(?:img|link)[^>]+(?:src|href)="([^"]+\.(?:png|jpe?g|webp|css)[^"]*)"/g)].map(
+      (match) => new URL(match[1], site.origin).pathname,
+    );
+    expect(parts.some((path) => path.endsWith('.css'))).toBe(true);
+    for (const path of parts) site.faults.setRoute(path, { status: path.endsWith('.css') ? 503 : 500, emptyBody: true });
+    const page = await show(adAddress);
+    expect(store.getState().loadFailed).toBe(false);
+    expect(view().events.some((event) => event.name === 'onHttpError')).toBe(false);
+    expect(await page.locator('h1').count()).toBeGreaterThan(0);
+  });
+
   it('a page answered with 404 is shown as the site sent it', async () => {
     const { store, view, show } = await setup();
     const page = await show(`${site.origin}/anunt/nu-exista-deloc/`);
@@ -575,6 +589,37 @@ describe("under Android's order", () => {
     await area.settle();
     expect(port.calls).toEqual([{ name: 'openURL', url: 'tel:+40700000002' }]);
     expect(view().url).toBe(adAddress);
+  });
+
+  it("a page whose start script comes after its load event still gets the bridge once, and its links are still routed", async () => {
+    const { store, port, area, view, show } = await setup();
+    await show(`${site.origin}/business/`);
+    area.app.switches.startScriptAfterLoad = true;
+    const page = await show(adAddress);
+    const look = await page.evaluate(() => ({
+      styles: document.querySelectorAll('#tb-native-mobile-style').length,
+      header: getComputedStyle(document.querySelector('header.top') as Element).display,
+      bridge: typeof (window as unknown as { __taraboBridgeId?: string }).__taraboBridgeId,
+    }));
+    expect(look).toEqual({ styles: 1, header: 'none', bridge: 'string' });
+    await page.click('a[href^="https://www.example.com/"]');
+    await until(() => port.callsNamed('openBrowser').length === 1, 'the outside link in the in-app browser');
+    expect(view().url).toBe(adAddress);
+    expect(store.getState().loadFailed).toBe(false);
+  });
+
+  it("the page's own history.back() and go() are not asked about, and the tab follows the page", async () => {
+    const { store, view, show } = await setup();
+    const business = `${site.origin}/business/`;
+    await show(business);
+    const page = await show(adAddress);
+    const askedBefore = view().events.filter((event) => event.name === 'onShouldStartLoadWithRequest').length;
+    await page.evaluate(() => history.back());
+    await until(() => pageShown(store, business), 'the page before');
+    await view().page.evaluate(() => history.go(1));
+    await until(() => pageShown(store, adAddress), 'the ad again');
+    expect(view().events.filter((event) => event.name === 'onShouldStartLoadWithRequest')).toHaveLength(askedBefore);
+    expect(store.getState()).toMatchObject({ activeTab: 'search', loadFailed: false });
   });
 
   it('the bridge holds when the page runs first and sets its flag; its own window.open still reaches the app', async () => {
