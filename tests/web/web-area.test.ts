@@ -241,11 +241,14 @@ describe('a site page in the web view', () => {
       },
       [`${site.origin}/`, `${site.origin}/?loginSocial=google`],
     );
-    await until(() => view().events.filter((event) => event.name === 'onMessage').length >= 6, 'the six messages');
+    await until(() => view().events.filter((event) => event.name === 'onMessage').length >= 7, 'the six messages');
     await area.settle();
+    // The site's own page says once that its document can be read; every other message is the frame's.
     const senders = view()
       .events.filter((event) => event.name === 'onMessage')
-      .map((event) => (event.detail as { nativeEvent: { url: string } }).nativeEvent.url);
+      .map((event) => (event.detail as { nativeEvent: { url: string; data: string } }).nativeEvent)
+      .filter((message) => !message.data.includes('"type":"interactive"'))
+      .map((message) => message.url);
     expect(new Set(senders)).toEqual(new Set([site.googleOrigin]));
     expect(port.calls).toEqual([]);
     expect(googleLogin).not.toHaveBeenCalled();
