@@ -794,6 +794,16 @@ describe('a load that makes no progress', () => {
         ctx.host.documentShown();
         ctx.host.loadStart({ url: ALT, loading: true, canGoBack: true });
       }],
+      ['a document still loading, once the page has followed a link', (ctx: ReturnType<typeof setup>) => {
+        ctx.host.loadStart({ url: ALT, loading: true, canGoBack: true });
+        ctx.host.documentShown();
+        expect(ctx.host.shouldStartLoad({ url: `${S}/anunt/urmatorul/` })).toBe(true);
+      }],
+      ['a document still loading, once the app has opened another page', (ctx: ReturnType<typeof setup>) => {
+        ctx.host.loadStart({ url: ALT, loading: true, canGoBack: true });
+        ctx.host.documentShown();
+        ctx.store.openTab('messages');
+      }],
     ])('the word of %s does not count for the load that stalls', (_name, begin) => {
       const ctx = setup();
       begin(ctx);

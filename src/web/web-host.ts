@@ -133,6 +133,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   let provisional = false;
   /** The document shown can be read (its bridge said so): a stall of its load no longer hides it. */
   let readable = false;
+  /** The web view's source when the document said so: a new source since is a load of its own. */
+  let readableSource: string | undefined;
   let stallTimer: TimerHandle | undefined;
   let logoutTimer: TimerHandle | undefined;
   /** Runs while the return route opened for an admin landing is recent (LANDING_LOOP_MS). */
@@ -189,7 +191,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   function stalled(): void {
     stallTimer = undefined;
     if (!state().pageLoading || state().loadFailed) return;
-    if (readable && !provisional) {
+    // A load that began since (a link the page followed, a new source) has not shown its document.
+    if (readable && !provisional && state().source === readableSource) {
       // The user is reading the page while a picture or an advert of it hangs: the rest of the load
       // is stopped and the page stays. The stop's finish names the document (onPageFinished for
       // ERR_ABORTED) and runs the steps at load end as the document's own finish would.
@@ -256,7 +259,10 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   /** Answers a load request before it begins: allow (true) or refuse (false). */
   function shouldStartLoad(request: LoadRequest): boolean {
     if (request.isTopFrame === false) return request.url.startsWith('https://');
-    if (navigationPolicy(request.url, site) === 'internal') return true;
+    if (navigationPolicy(request.url, site) === 'internal') {
+      readable = false;
+      return true;
+    }
     cancelledAddress = request.url;
     // Android asks about a frame's navigation to another app's scheme as if it were the top page's
     // (the direct event has no isTopFrame): it is refused unrouted, so that an embedded widget
@@ -454,7 +460,9 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
    * load is the one shown: a message of the page still shown while a new load is pending is not.
    */
   function documentShown(): void {
-    if (documentUrl !== undefined && !provisional && !state().loadFailed) readable = true;
+    if (documentUrl === undefined || provisional || state().loadFailed) return;
+    readable = true;
+    readableSource = state().source;
   }
 
   /** The render process is gone: the instance is dead, so it is dropped until the retry makes a new one. */
