@@ -115,6 +115,7 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     resetLogin: signIn.resetLogin,
     clearPendingLogin: logins.clearPendingLogin,
     signIn: documents,
+    documentShown: () => webHost?.documentShown(),
   });
   webHost = createWebHost(store, {
     site,

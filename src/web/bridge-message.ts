@@ -13,7 +13,8 @@ export type BridgeMessage =
   | { type: 'unsupported-form' }
   | { type: 'logout-unavailable' }
   | { type: 'auth-prepare'; ready: string }
-  | { type: 'session'; ready: string; authenticated: boolean };
+  | { type: 'session'; ready: string; authenticated: boolean }
+  | { type: 'interactive' };
 
 /** The answer to a "location" message. */
 export type LocationResult = GeoPosition | { error: string; code: number };
@@ -50,6 +51,7 @@ const READERS: Readonly<Record<BridgeMessage['type'], (fields: Fields) => Bridge
   'unsupported-form': () => ({ type: 'unsupported-form' }),
   'logout-unavailable': () => ({ type: 'logout-unavailable' }),
   'auth-prepare': ({ ready }) => (typeof ready === 'string' ? { type: 'auth-prepare', ready } : undefined),
+  interactive: () => ({ type: 'interactive' }),
   session: ({ ready, authenticated }) =>
     typeof ready === 'string' && typeof authenticated === 'boolean'
       ? { type: 'session', ready, authenticated }

@@ -20,6 +20,7 @@ function setup(current = AD) {
   const googleLogin = jest.fn();
   const resetLogin = jest.fn();
   const clearPendingLogin = jest.fn(async () => undefined);
+  const documentShown = jest.fn();
   const store = createMarketplaceStore({ port, googleLogin, site: SITE, takeMenuRequest: () => true });
   const webView = new RecordingWebView();
   store.openInWeb(current);
@@ -34,11 +35,12 @@ function setup(current = AD) {
     resetLogin,
     clearPendingLogin,
     signIn: signInDocuments(SITE),
+    documentShown,
   });
   // Android reports the posting frame's origin, not its whole address.
   const post = (message: unknown, url = S) =>
     handler.onMessage({ url, data: typeof message === 'string' ? message : JSON.stringify(message) });
-  return { port, googleLogin, resetLogin, clearPendingLogin, store, webView, handler, post };
+  return { port, googleLogin, resetLogin, clearPendingLogin, documentShown, store, webView, handler, post };
 }
 
 /** Lets the handler's waiting steps run. */
@@ -371,6 +373,14 @@ describe('sign-in messages', () => {
     const { post, webView } = handoff(current);
     post({ type: 'auth-prepare', ready }, sender);
     expect(webView.injected).toEqual([]);
+  });
+
+  it("a page's word that its document can be read reaches the host; another origin's does not", () => {
+    const { post, documentShown } = setup();
+    post({ type: 'interactive', docId: 'd1' }, 'https://example.com');
+    expect(documentShown).not.toHaveBeenCalled();
+    post({ type: 'interactive', docId: 'd1' });
+    expect(documentShown).toHaveBeenCalledTimes(1);
   });
 
   it('auth-prepare and session while no handoff is under way are dropped', () => {

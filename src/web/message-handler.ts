@@ -22,6 +22,8 @@ export interface MessageHandlerDeps {
   clearPendingLogin: () => Promise<void>;
   /** The sign-in's recognition of its documents and its redeem script. */
   signIn: SignInDocuments;
+  /** Told when the page's document can be read (its bridge says it is interactive). */
+  documentShown?: () => void;
 }
 
 /** A message from a page: the address the web view reports for the posting page, and the text. */
@@ -127,6 +129,9 @@ export function createMessageHandler(screen: WebScreen, deps: MessageHandlerDeps
         return;
       case 'session':
         session(sender, message.ready, message.authenticated);
+        return;
+      case 'interactive':
+        deps.documentShown?.();
         return;
     }
   }

@@ -5,7 +5,7 @@ import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { logoutScript } from './page-scripts';
 import { webAreaView } from './web-area-view';
-import { createWebHost, STALL_TIMEOUT_MS } from './web-host';
+import { createWebHost, LANDING_LOOP_MS, STALL_TIMEOUT_MS } from './web-host';
 
 const S = 'https://tarabo.ro';
 const AD = `${S}/anunt/dacia-logan-2012/`;
@@ -169,6 +169,45 @@ describe('load requests', () => {
     expect(store.getState()).toMatchObject({ source: `${S}/contul-meu/?sectiune=saved`, catalogVisible: false });
   });
 
+  describe('an admin landing soon after the return route it opened', () => {
+    const LANDING = `${S}/login/?redirect_to=%2Fcontul-meu%2F`;
+    const RETURN = `${S}/contul-meu/?sectiune=profile`;
+    /** The account page, opened for a landing, is sent on to the login page by the site. */
+    function landAgain(ctx: ReturnType<typeof setup>) {
+      expect(ctx.host.shouldStartLoad({ url: LANDING })).toBe(false);
+      ctx.host.loadEnd({ url: LANDING });
+      ctx.host.navigationStateChange({ url: LANDING, canGoBack: true });
+    }
+
+    it('shows the error panel instead of looping; its retry opens the return route once', () => {
+      const ctx = setup();
+      landAgain(ctx);
+      expect(ctx.store.getState()).toMatchObject({ source: RETURN, loadFailed: false });
+      jest.advanceTimersByTime(1000);
+      landAgain(ctx);
+      expect(ctx.store.getState()).toMatchObject({ loadFailed: true, currentUrl: AD });
+      expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+      const before = ctx.webView.calls.length;
+      jest.advanceTimersByTime(10000);
+      ctx.host.retry();
+      expect(ctx.store.getState().loadFailed).toBe(false);
+      expect(ctx.webView.calls.length - before).toBe(1);
+      landAgain(ctx);
+      expect(ctx.store.getState().loadFailed).toBe(true);
+      expect(ctx.webView.calls.length - before).toBe(1);
+    });
+
+    it('a landing after the wait opens the return route again', () => {
+      const ctx = setup();
+      landAgain(ctx);
+      load(ctx, RETURN);
+      jest.advanceTimersByTime(LANDING_LOOP_MS);
+      ctx.store.openInWeb(AD);
+      landAgain(ctx);
+      expect(ctx.store.getState()).toMatchObject({ source: RETURN, loadFailed: false });
+    });
+  });
+
   it('a new-window request is routed like any address; no window is made', () => {
     const { host, store, port } = setup();
     host.openWindow(`${S}/anunt/alt/`);
@@ -266,6 +305,48 @@ describe('load failures', () => {
       loadingOverlay: false,
       progressPercent: undefined,
       errorTitle: 'Ne reconectăm?',
+    });
+  });
+
+  describe("a 500 without a body, for which Chromium's error page shows", () => {
+    const BROKEN = `${S}/anunt/stricat/`;
+    // After the status: processFailedLoad's finish, then the history update's load start, which
+    // says "loading" only while the error page's progress is short of its end.
+    it.each([
+      ['its finish first, its start loading', [true, true], false],
+      ['its finish first, its start not loading', [true, false], false],
+      ['its start alone, not loading', [false, false], false],
+      ['its start alone, loading', [false, true], false],
+      ['a reload of the page shown', [true, false], true],
+    ])('shows the panel whatever the order: %s', (_name, [finishFirst, loading], reload) => {
+      const ctx = setup(reload ? BROKEN : AD);
+      ctx.host.httpError({ url: BROKEN, statusCode: 502 });
+      if (finishFirst) {
+        ctx.host.loadEnd({ url: BROKEN });
+        ctx.host.navigationStateChange({ url: BROKEN, canGoBack: true });
+      }
+      ctx.host.loadStart({ url: BROKEN, loading, canGoBack: true });
+      ctx.host.navigationStateChange({ url: BROKEN, canGoBack: true });
+      ctx.host.loadProgress(1);
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+      expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, progressPercent: undefined });
+      ctx.host.retry();
+      expect(ctx.webView.calls.at(-1)).toEqual({ name: 'reload' });
+      load(ctx, BROKEN);
+      expect(ctx.store.getState()).toMatchObject({ loadFailed: false, pageLoading: false, currentUrl: BROKEN });
+    });
+
+    it('a chosen logout is not spent on the error page of a failed account page', () => {
+      const ctx = setup();
+      chooseLogout(ctx);
+      const account = `${S}/contul-meu/`;
+      ctx.host.httpError({ url: account, statusCode: 503 });
+      ctx.host.loadEnd({ url: account });
+      ctx.host.navigationStateChange({ url: account, canGoBack: true });
+      ctx.host.loadStart({ url: account, loading: false, canGoBack: true });
+      jest.advanceTimersByTime(0);
+      expect(ctx.webView.injected).toEqual([]);
+      expect(ctx.store.getState().loadFailed).toBe(true);
     });
   });
 
@@ -688,6 +769,62 @@ describe('a load that makes no progress', () => {
     ctx.host.loadStart({ url: `${S}/anunt/alt/`, loading: true, canGoBack: true });
     expect(ctx.store.getState()).toMatchObject({ loadFailed: true, pageLoading: false });
     expect(webAreaView(ctx.store.getState()).errorPanel).toBe(true);
+  });
+
+  describe('once the document can be read', () => {
+    const ALT = `${S}/anunt/alt/`;
+    /** A new ad page whose document has come and says so, while a picture of it hangs. */
+    function readableStall() {
+      const ctx = setup();
+      ctx.host.loadProgress(0.1);
+      ctx.host.loadStart({ url: ALT, loading: true, canGoBack: true });
+      ctx.host.navigationStateChange({ url: ALT, canGoBack: true });
+      ctx.host.loadProgress(0.7);
+      ctx.host.documentShown();
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+      return ctx;
+    }
+
+    it("a stall ends the progress line and stops the rest of the load; the page stays, and the stop's own finish ends its load", () => {
+      const ctx = readableStall();
+      expect(ctx.webView.calls).toEqual([{ name: 'stopLoading' }]);
+      expect(ctx.store.getState()).toMatchObject({ loadFailed: false, pageLoading: false, currentUrl: ALT });
+      expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: false, progressPercent: undefined });
+      // The stop's own finish is the document's end; later progress of that load shows nothing.
+      ctx.host.loadProgress(1);
+      ctx.host.loadEnd({ url: ALT });
+      expect(ctx.store.getState()).toMatchObject({ loadFailed: false, pageLoading: false });
+      // The next load that never shows its document still ends in the panel.
+      ctx.host.loadProgress(0.1);
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+      expect(ctx.store.getState().loadFailed).toBe(true);
+    });
+
+    it.each([
+      ['the page still shown, while the next load has only its progress', (ctx: ReturnType<typeof setup>) => {
+        ctx.host.loadProgress(0.1);
+        ctx.host.documentShown();
+      }],
+      ['the previous document, before the next one starts', (ctx: ReturnType<typeof setup>) => {
+        ctx.host.documentShown();
+        ctx.host.loadStart({ url: ALT, loading: true, canGoBack: true });
+      }],
+      ['a document still loading, once the page has followed a link', (ctx: ReturnType<typeof setup>) => {
+        ctx.host.loadStart({ url: ALT, loading: true, canGoBack: true });
+        ctx.host.documentShown();
+        expect(ctx.host.shouldStartLoad({ url: `${S}/anunt/urmatorul/` })).toBe(true);
+      }],
+      ['a document still loading, once the app has opened another page', (ctx: ReturnType<typeof setup>) => {
+        ctx.host.loadStart({ url: ALT, loading: true, canGoBack: true });
+        ctx.host.documentShown();
+        ctx.store.openTab('messages');
+      }],
+    ])('the word of %s does not count for the load that stalls', (_name, begin) => {
+      const ctx = setup();
+      begin(ctx);
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+      expect(ctx.store.getState().loadFailed).toBe(true);
+    });
   });
 
   it('a load that keeps progressing is never cut off, however slow', () => {

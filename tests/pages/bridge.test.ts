@@ -140,6 +140,18 @@ describe('bridge start', () => {
     expect(await messagesOf(page)).toEqual([expect.objectContaining({ type: 'navigate', url: `${OTHER_ORIGIN}/x` })]);
   });
 
+  it.each([
+    ['from document start', true],
+    ['first at load end', false],
+  ])('says once per document that it can be read, run %s', async (_name, atStart) => {
+    const page = await open('/citit/', { body: '<p>Text</p>' }, { atStart });
+    expect(await page.evaluate(APP_BRIDGE)).toBe(true);
+    await settle(page);
+    const id = await bridgeId(page);
+    const texts = (await posted(page)).filter((message) => message.type === 'interactive');
+    expect(texts).toEqual([{ type: 'interactive', docId: id }]);
+  });
+
   it('prepares the page at once when its first run is at load end', async () => {
     const page = await open(
       '/late/',
@@ -779,7 +791,7 @@ describe('location watches', () => {
     expect(await page.evaluate(locationAnswerScript(asking, [1], position))).toBe(true);
     expect(await page.evaluate(locationProbeScript(asking))).toBe(true);
     const gone = { type: 'location-end', docId: asking };
-    expect(await posted(page)).toEqual([gone, gone]);
+    expect((await posted(page)).filter((message) => message.type !== 'interactive')).toEqual([gone, gone]);
     expect(await got(page)).toEqual([]);
   });
 });

@@ -16,10 +16,11 @@ const MEMBERS: Record<string, readonly string[]> = {
   fullscreenchange: ['type', 'docId', 'fullscreen'],
   'unsupported-form': ['type', 'docId'],
   'logout-unavailable': ['type'],
+  interactive: ['type', 'docId'],
 };
 
 /**
- * The messages that the page has posted, each checked against what may leave a page: its type's
+ * The messages that the page has posted, but for the document's own "interactive", each checked against what may leave a page: its type's
  * members in order, strings where strings belong, the page's own document id, no field value or
  * markup of the page (the fixtures' secrets, and any further texts that the caller names).
  */
@@ -34,11 +35,12 @@ export async function messagesOf(page: Page, forbidden: readonly string[] = []):
     const members = MEMBERS[String(message.type)];
     expect(members).toBeDefined();
     expect(Object.keys(message)).toEqual(members);
+    if (message.type === 'interactive') return message;
     if (message.type !== 'logout-unavailable') expect(message.docId).toBe(docId);
     for (const key of ['url', 'title'] as const) {
       if (key in message) expect(typeof message[key]).toBe('string');
     }
     if ('id' in message) expect(Number.isSafeInteger(message.id) && (message.id as number) >= 1).toBe(true);
     return message;
-  });
+  }).filter((message) => message.type !== 'interactive');
 }

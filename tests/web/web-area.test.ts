@@ -69,6 +69,7 @@ async function setup() {
     timers,
     resetLogin: jest.fn(),
     clearPendingLogin: async () => undefined,
+    documentShown: () => host.documentShown(),
   });
   const area = await mountWebArea(browser, { store, host, onMessage: handler.onMessage });
   open.push({ area });
@@ -240,11 +241,14 @@ describe('a site page in the web view', () => {
       },
       [`${site.origin}/`, `${site.origin}/?loginSocial=google`],
     );
-    await until(() => view().events.filter((event) => event.name === 'onMessage').length >= 6, 'the six messages');
+    await until(() => view().events.filter((event) => event.name === 'onMessage').length >= 7, 'the six messages');
     await area.settle();
+    // The site's own page says once that its document can be read; every other message is the frame's.
     const senders = view()
       .events.filter((event) => event.name === 'onMessage')
-      .map((event) => (event.detail as { nativeEvent: { url: string } }).nativeEvent.url);
+      .map((event) => (event.detail as { nativeEvent: { url: string; data: string } }).nativeEvent)
+      .filter((message) => !message.data.includes('"type":"interactive"'))
+      .map((message) => message.url);
     expect(new Set(senders)).toEqual(new Set([site.googleOrigin]));
     expect(port.calls).toEqual([]);
     expect(googleLogin).not.toHaveBeenCalled();
@@ -272,12 +276,17 @@ describe('a site page in the web view', () => {
 });
 
 describe('failures', () => {
-  it('a page answered with 500 shows the panel, and its retry reloads', async () => {
+  it.each<[string, RouteFault, boolean]>([
+    ['500 with its error page', { status: 500 }, false],
+    ["502 without a body, while Chromium's error page still loads", { status: 502, emptyBody: true }, false],
+    ["503 without a body, once Chromium's error page has loaded", { status: 503, emptyBody: true }, true],
+  ])('a page answered with %s shows the panel, and its retry reloads', async (_name, fault, errorPageLoaded) => {
     const { store, host, area, view } = await setup();
+    area.app.switches.errorPageLoaded = errorPageLoaded;
     const path = new URL(adAddress).pathname;
     const asked = () => site.requests.filter((entry) => entry.path === path).length;
     const before = asked();
-    site.faults.setRoute(path, { status: 500 });
+    site.faults.setRoute(path, fault);
     store.openInWeb(adAddress);
     await until(() => store.getState().loadFailed, 'the failure');
     await area.settle();
@@ -294,6 +303,20 @@ describe('failures', () => {
     await area.settle();
     expect(await view().page.locator('h1').count()).toBeGreaterThan(0);
     expect(asked() - before).toBe(2);
+  });
+
+  it("server errors of a page's pictures and style sheet leave the page as the site sent it", async () => {
+    const { store, view, show } = await setup();
+    const html = await (await fetch(adAddress)).text();
+    const parts = [...html.matchAll(/<(?:img|link)[^>]+(?:src|href)="([^"]+\.(?:png|jpe?g|webp|css)[^"]*)"/g)].map(
+      (match) => new URL(match[1], site.origin).pathname,
+    );
+    expect(parts.some((path) => path.endsWith('.css'))).toBe(true);
+    for (const path of parts) site.faults.setRoute(path, { status: path.endsWith('.css') ? 503 : 500, emptyBody: true });
+    const page = await show(adAddress);
+    expect(store.getState().loadFailed).toBe(false);
+    expect(view().events.some((event) => event.name === 'onHttpError')).toBe(false);
+    expect(await page.locator('h1').count()).toBeGreaterThan(0);
   });
 
   it('a page answered with 404 is shown as the site sent it', async () => {
@@ -314,6 +337,31 @@ describe('failures', () => {
     await until(() => area.mounted.length === 2 && pageShown(store, adAddress), 'the new web view');
     expect(store.getState().webViewGeneration).toBe(1);
     expect(store.webView()).toBe(area.view);
+  });
+
+  it('an account page that the site sends on to its login page shows the panel instead of looping; the retry opens it once', async () => {
+    const { store, host, area, view, show } = await setup();
+    await show(adAddress);
+    site.faults.setRoute('/contul-meu/', { redirectTo: `/${config.loginSlug}/?redirect_to=%2Fcontul-meu%2F` });
+    const accountAsked = () => site.requests.filter((entry) => entry.path.startsWith('/contul-meu/')).length;
+    const before = accountAsked();
+    await view().page.evaluate((slug) => {
+      location.href = `/${slug}/`;
+    }, config.loginSlug);
+    await until(() => store.getState().loadFailed, 'the panel');
+    // Anything still to come of a loop would come now.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await area.settle();
+    expect(accountAsked() - before).toBe(1);
+    expect(webAreaView(store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+    host.retry();
+    await until(() => accountAsked() - before === 2 && store.getState().loadFailed, 'the retry to end in the panel');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await area.settle();
+    expect(accountAsked() - before).toBe(2);
+    site.faults.clear();
+    host.retry();
+    await until(() => pageShown(store, `${site.origin}/contul-meu/?sectiune=profile`), 'the account page');
   });
 
   it('a top-frame load that was never asked about is left at once when it is not internal', async () => {
@@ -592,6 +640,37 @@ describe("under Android's order", () => {
     expect(view().url).toBe(adAddress);
   });
 
+  it("a page whose start script comes after its load event still gets the bridge once, and its links are still routed", async () => {
+    const { store, port, area, view, show } = await setup();
+    await show(`${site.origin}/business/`);
+    area.app.switches.startScriptAfterLoad = true;
+    const page = await show(adAddress);
+    const look = await page.evaluate(() => ({
+      styles: document.querySelectorAll('#tb-native-mobile-style').length,
+      header: getComputedStyle(document.querySelector('header.top') as Element).display,
+      bridge: typeof (window as unknown as { __taraboBridgeId?: string }).__taraboBridgeId,
+    }));
+    expect(look).toEqual({ styles: 1, header: 'none', bridge: 'string' });
+    await page.click('a[href^="https://www.example.com/"]');
+    await until(() => port.callsNamed('openBrowser').length === 1, 'the outside link in the in-app browser');
+    expect(view().url).toBe(adAddress);
+    expect(store.getState().loadFailed).toBe(false);
+  });
+
+  it("the page's own history.back() and go() are not asked about, and the tab follows the page", async () => {
+    const { store, view, show } = await setup();
+    const business = `${site.origin}/business/`;
+    await show(business);
+    const page = await show(adAddress);
+    const askedBefore = view().events.filter((event) => event.name === 'onShouldStartLoadWithRequest').length;
+    await page.evaluate(() => history.back());
+    await until(() => pageShown(store, business), 'the page before');
+    await view().page.evaluate(() => history.go(1));
+    await until(() => pageShown(store, adAddress), 'the ad again');
+    expect(view().events.filter((event) => event.name === 'onShouldStartLoadWithRequest')).toHaveLength(askedBefore);
+    expect(store.getState()).toMatchObject({ activeTab: 'search', loadFailed: false });
+  });
+
   it('the bridge holds when the page runs first and sets its flag; its own window.open still reaches the app', async () => {
     const { store, port, area, show } = await setup();
     area.app.switches.startScriptAfterParse = true;
@@ -638,6 +717,39 @@ describe("under Android's order", () => {
         async () => pageShown(store, business) && (await view().page.locator('h1').count()) > 0,
         'the page on the retry',
       );
+    });
+
+    it('a page being read whose pictures never come stays, and only its progress line ends at the limit', async () => {
+      const { store, timers, view, show } = await setup();
+      await show(`${site.origin}/business/`);
+      const html = await (await fetch(adAddress)).text();
+      const pictures = [...html.matchAll(/<img src="([^"]+)"/g)].map((match) => new URL(match[1], site.origin).pathname);
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const path of pictures) site.faults.setRoute(path, { hang: 'before-headers' });
+      const from = view().events.length;
+      store.openInWeb(adAddress);
+      await until(async () => store.getState().currentUrl === adAddress && (await view().page.locator('h1').count()) > 0, 'the ad to show');
+      // The load hangs on its pictures, so nothing settles: a moment for the bridge's message.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(store.getState().pageLoading).toBe(true);
+      timers.advance(29000);
+      expect(webAreaView(store.getState()).progressPercent).toBeDefined();
+      timers.advance(1000);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(webAreaView(store.getState())).toMatchObject({ errorPanel: false, progressPercent: undefined, loadingOverlay: false });
+      expect(view().url).toBe(adAddress);
+      expect(await view().page.locator('h1').isVisible()).toBe(true);
+      // The rest of the load is stopped: its finish names the ad, which stays the page shown.
+      await until(() => view().events.slice(from).some((event) => event.name === 'onLoadEnd'), "the stopped load's finish");
+      expect(pageShown(store, adAddress)).toBe(true);
+      // The user goes on: a page that never comes still ends in the panel.
+      const business = `${site.origin}/business/`;
+      site.faults.setRoute('/business/', { hang: 'before-headers' });
+      store.openInWeb(business);
+      await until(() => webAreaView(store.getState()).progressPercent !== undefined, "the next page's progress line");
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      timers.advance(30000);
+      expect(webAreaView(store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
     });
 
     it('a page that keeps progressing is never cut off, however slow', async () => {

@@ -241,12 +241,20 @@
     }).observe(doc, { childList: true, subtree: true, attributes: true, attributeFilter: ['target'] });
   }
 
+  // The document can be read from here on: a load that stalls later (a picture, an advert that
+  // never comes) no longer hides it. A start script that came after the page's load says so at once.
+  function shown() {
+    send('interactive');
+  }
+
   if (doc.readyState === 'loading') {
     doc.addEventListener('DOMContentLoaded', mobile, { once: true });
     doc.addEventListener('DOMContentLoaded', prepareForms, { once: true });
+    doc.addEventListener('DOMContentLoaded', shown, { once: true });
   } else {
     mobile();
     prepareForms();
+    shown();
   }
 
   // --- submit rule ---------------------------------------------------------------------------
