@@ -252,6 +252,10 @@ export class RecordingPort implements Port {
     return this.initialURL();
   }
 
+  randomBytesNow(count: number): Uint8Array {
+    return this.randomSource(count);
+  }
+
   async randomBytes(count: number): Promise<Uint8Array> {
     return this.randomSource(count);
   }

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { GeoPosition } from '@/platform/port';
-import { APP_BRIDGE, EXIT_FULLSCREEN_SCRIPT, locationAnswerScript, locationProbeScript } from '@/web';
+import { TEST_BRIDGE as APP_BRIDGE, TEST_KEYS } from '@/testing/page-keys';
+import { EXIT_FULLSCREEN_SCRIPT, locationAnswerScript, locationProbeScript } from '@/web';
 import { launchChromium } from '../support/browser';
 import { until } from '../support/web-area-harness';
 import { messagesOf } from '../support/page-messages';
@@ -771,14 +772,14 @@ describe('location watches', () => {
       navigator.geolocation.watchPosition((position) => got.push(position.coords.latitude));
     });
     const position = { coords: { latitude: 44 }, timestamp: 1 } as unknown as GeoPosition;
-    expect(await page.evaluate(locationAnswerScript(asking, [1], position))).toBe(true);
-    expect(await page.evaluate(locationProbeScript(asking))).toBe(true);
+    expect(await page.evaluate(locationAnswerScript(asking, [1], position, TEST_KEYS))).toBe(true);
+    expect(await page.evaluate(locationProbeScript(asking, TEST_KEYS))).toBe(true);
     expect(await got(page)).toEqual([44]);
     await page.reload();
     await injectAtLoadEnd(page);
-    expect(await page.evaluate(locationAnswerScript(asking, [1], position))).toBe(true);
-    expect(await page.evaluate(locationProbeScript(asking))).toBe(true);
-    const gone = { type: 'location-end', docId: asking };
+    expect(await page.evaluate(locationAnswerScript(asking, [1], position, TEST_KEYS))).toBe(true);
+    expect(await page.evaluate(locationProbeScript(asking, TEST_KEYS))).toBe(true);
+    const gone = { type: 'location-end', docId: asking, key: TEST_KEYS.later };
     expect(await posted(page)).toEqual([gone, gone]);
     expect(await got(page)).toEqual([]);
   });

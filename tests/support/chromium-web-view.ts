@@ -60,12 +60,14 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, CDPSession, Download, Page, Route, Request as PwRequest } from 'playwright-core';
 
 import type { WebViewHandle } from '@/platform/port';
-import type { WebViewEventProps, WebViewSettings } from '@/web/web-view-props';
+import type { BridgeProps, WebViewEventProps, WebViewSettings } from '@/web/web-view-props';
 
 import { WEBVIEW_USER_AGENT } from './browser';
 
 /** The props the stand-in reads: the app's settings, any of its event props, and the source. */
-export type StandInProps = Partial<WebViewSettings> & Partial<WebViewEventProps> & { source: { uri: string } };
+export type StandInProps = Partial<WebViewSettings> &
+  Partial<BridgeProps> &
+  Partial<WebViewEventProps> & { source: { uri: string } };
 
 /** How the phone is behaving; tests change these on `app.switches`. */
 export interface StandInSwitches {

@@ -9,6 +9,7 @@ import { createMarketplaceStore, type MarketplaceStore } from '@/main/marketplac
 import { createMarketplace, signInDocuments } from '@/main/compose';
 import { createSectionRequests } from '@/main/section-requests';
 import type { SiteConfig } from '@/site';
+import { TEST_KEYS, TEST_RANDOM } from '@/testing/page-keys';
 import { deferred, RecordingPort } from '@/testing/recording-port';
 import { MOBILE_STYLE, WEB_VIEW_SETTINGS } from '@/web';
 import { createMessageHandler } from '@/web/message-handler';
@@ -60,7 +61,7 @@ async function setup() {
   const requests = createSectionRequests();
   const store = createMarketplaceStore({ port, googleLogin, site: config, takeMenuRequest: requests.take });
   const signIn = signInDocuments(config);
-  const host = createWebHost(store, { site: config, failLogin, signIn, timers });
+  const host = createWebHost(store, { site: config, failLogin, signIn, timers, keys: TEST_KEYS });
   const handler = createMessageHandler(store, {
     site: config,
     signIn,
@@ -69,6 +70,7 @@ async function setup() {
     timers,
     resetLogin: jest.fn(),
     clearPendingLogin: async () => undefined,
+    keys: TEST_KEYS,
   });
   const area = await mountWebArea(browser, { store, host, onMessage: handler.onMessage });
   open.push({ area });
@@ -110,10 +112,12 @@ async function frameIn(page: Page, src: string): Promise<Frame> {
 /** The web area as the app composes it: store, host and handler joined, within the pages' limits. */
 async function composedSetup() {
   const port = new RecordingPort();
+  // The test keys, so that a page script here can play the app's own scripts' messages.
+  port.randomSource = () => TEST_RANDOM;
   const app = createMarketplace(port, { site: config, takeMenuRequest: createSectionRequests().take });
   app.start();
   const { store } = app;
-  const area = await mountWebArea(browser, { store, host: app.webHost, onMessage: app.messages.onMessage });
+  const area = await mountWebArea(browser, { store, host: app.webHost, onMessage: app.messages.onMessage, bridge: app.bridge });
   open.push({ area, dispose: () => app.dispose() });
   return { port, store, area, ...pages(store, area) };
 }
@@ -225,20 +229,21 @@ describe('a site page in the web view', () => {
     const page = await show(adAddress);
     const foreign = await frameIn(page, `${site.googleOrigin}/`);
     const before = store.getState();
+    // Even with the app's keys, which a frame of another origin never has.
     await foreign.evaluate(
-      ([home, google]) => {
+      ([home, google, bridge, later]) => {
         const post = (message: object) =>
           (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView.postMessage(
             JSON.stringify(message),
           );
-        post({ type: 'navigate', url: home });
-        post({ type: 'navigate', url: google });
-        post({ type: 'logout-unavailable' });
-        post({ type: 'unsupported-form' });
-        post({ type: 'share', url: home, title: 'x' });
-        post({ type: 'location', docId: 'x', id: 1 });
+        post({ type: 'navigate', url: home, key: bridge });
+        post({ type: 'navigate', url: google, key: bridge });
+        post({ type: 'logout-unavailable', key: later });
+        post({ type: 'unsupported-form', key: bridge });
+        post({ type: 'share', url: home, title: 'x', key: bridge });
+        post({ type: 'location', docId: 'x', id: 1, key: bridge });
       },
-      [`${site.origin}/`, `${site.origin}/?loginSocial=google`],
+      [`${site.origin}/`, `${site.origin}/?loginSocial=google`, TEST_KEYS.bridge, TEST_KEYS.later],
     );
     await until(() => view().events.filter((event) => event.name === 'onMessage').length >= 6, 'the six messages');
     await area.settle();
@@ -250,10 +255,11 @@ describe('a site page in the web view', () => {
     expect(googleLogin).not.toHaveBeenCalled();
     expect(store.getState()).toBe(before);
     // The same message from the site's own page is taken.
-    await page.evaluate(() =>
+    await page.evaluate((later) =>
       (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView.postMessage(
-        '{"type":"logout-unavailable"}',
+        JSON.stringify({ type: 'logout-unavailable', key: later }),
       ),
+      TEST_KEYS.later,
     );
     await until(() => port.callsNamed('alert').length === 1, 'the alert');
   });
@@ -699,7 +705,8 @@ describe('a page that floods', () => {
     port.openURLResult = leave;
     const page = await show(adAddress);
     const before = view().events.filter((event) => event.name === 'onMessage').length;
-    const sent = await page.evaluate((FLOOD_SIZE) => {
+    // Messages of the app's own scripts' kinds, with their keys, beside the bridge's own.
+    const sent = await page.evaluate(([FLOOD_SIZE, key]) => {
       const w = window as unknown as { __answers: unknown[]; ReactNativeWebView: { postMessage(text: string): void } };
       const answers: unknown[] = (w.__answers = []);
       let count = 0;
@@ -718,15 +725,15 @@ describe('a page that floods', () => {
             window.open(`https://www.example.com/${i}`);
             break;
           case 3:
-            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'unsupported-form' }));
+            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'unsupported-form', key }));
             break;
           default:
-            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'navigate', url: `tel:+40722${i}` }));
+            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'navigate', url: `tel:+40722${i}`, key }));
         }
         count += 1;
       }
       return count;
-    }, FLOOD_SIZE);
+    }, [FLOOD_SIZE, TEST_KEYS.bridge] as const);
     await until(
       () => view().events.filter((event) => event.name === 'onMessage').length - before >= sent,
       'every message to reach the app',
