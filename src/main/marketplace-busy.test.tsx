@@ -8,7 +8,7 @@ import { mockHandle } from '@/testing/web-view-mock';
 import { WebArea } from '@/web/web-area';
 
 import { MarketplaceFrame } from './marketplace-frame';
-import { TEST_BRIDGE } from '@/testing/page-keys';
+import { keyed, TEST_BRIDGE } from '@/testing/page-keys';
 
 // The web view as a view that keeps its props, with a recording handle.
 jest.mock('react-native-webview', () => jest.requireActual('@/testing/web-view-mock'));
@@ -116,7 +116,7 @@ describe('the web area through a sign-in', () => {
     expect(screen.queryByText(BUSY)).toBeNull();
 
     await act(async () => {
-      fire('onMessage', { nativeEvent: { url: S, data: JSON.stringify({ type: 'navigate', url: `${S}/?loginSocial=google` }) } });
+      fire('onMessage', { nativeEvent: { url: S, data: JSON.stringify(keyed({ type: 'navigate', url: `${S}/?loginSocial=google` })) } });
       await flush();
     });
     const state = ctx.store.getState().authStateRef ?? '';

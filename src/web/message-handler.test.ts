@@ -1,7 +1,7 @@
 import { createMarketplace, signInDocuments } from '@/main/compose';
 import { createMarketplaceStore } from '@/main/marketplace-store';
 import { SITE } from '@/site';
-import { keyed, TEST_KEYS, TEST_RANDOM } from '@/testing/page-keys';
+import { keyed, TEST_KEYS } from '@/testing/page-keys';
 import { deferred, RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { MAX_MESSAGE_LENGTH } from './bridge-message';
@@ -447,7 +447,6 @@ describe('floods', () => {
   /** The handler as the app composes it, within the pages' limits, on an ad page. */
   function composed() {
     const port = new RecordingPort();
-    port.randomSource = () => TEST_RANDOM;
     const app = createMarketplace(port, { site: SITE, takeMenuRequest: () => true });
     app.start();
     const webView = new RecordingWebView();

@@ -8,7 +8,7 @@ import { SITE } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
 
 import { createMessageHandler } from './message-handler';
-import { TEST_BRIDGE as APP_BRIDGE, TEST_KEYS } from '@/testing/page-keys';
+import { keyed, TEST_BRIDGE as APP_BRIDGE, TEST_KEYS } from '@/testing/page-keys';
 
 import { WebArea } from './web-area';
 import { createWebHost } from './web-host';
@@ -110,8 +110,8 @@ describe('the web view', () => {
     expect(port.callsNamed('openBrowser').map((c) => c.url)).toEqual(['https://example.com/']);
     fire('onOpenWindow', { nativeEvent: { targetUrl: `${S}/anunt/fereastra/` } });
     expect(store.getState().source).toBe(`${S}/anunt/fereastra/`);
-    fire('onMessage', { nativeEvent: { url: S, data: '{"type":"logout-unavailable"}' } });
-    fire('onMessage', { nativeEvent: { url: 'https://example.com', data: '{"type":"logout-unavailable"}' } });
+    fire('onMessage', { nativeEvent: { url: S, data: JSON.stringify(keyed({ type: 'logout-unavailable' })) } });
+    fire('onMessage', { nativeEvent: { url: 'https://example.com', data: JSON.stringify(keyed({ type: 'logout-unavailable' })) } });
     expect(port.callsNamed('alert')).toHaveLength(1);
     fire('onContentProcessDidTerminate', { nativeEvent: {} });
     expect(mockHandle.reload).toHaveBeenCalledTimes(1);

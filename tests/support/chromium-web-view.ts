@@ -15,7 +15,8 @@
  *   (the page's first inline scripts may come first), `injectedJavaScript` at load end unless the
  *   load failed, both in the top frame only and wrapped as the library wraps them;
  * - gives every frame `window.ReactNativeWebView.postMessage(text)`, which reaches `onMessage`
- *   with `nativeEvent.url` = the posting frame's origin;
+ *   with `nativeEvent.url` = the posting frame's origin (WebMessageListener's sourceOrigin), or the
+ *   top page's address on the fallback channel;
  * - reports, in order: progress from the moment a top-frame navigation starts, HTTP errors of the
  *   top-frame document (`onHttpError`, before it starts), load start and navigation state when a
  *   document commits, progress as the document arrives, load end after the load-end script; a
@@ -41,7 +42,8 @@
  * Switches (`app.switches`, read at each use): `answerDelayMs` keeps the app's answer to a load
  * request that long, with every later event waiting behind it, as a busy script thread does;
  * `startScriptAfterParse` evaluates the start script only once the document is parsed, the latest a
- * phone may run it.
+ * phone may run it; `fallbackChannel` plays a web view without WEB_MESSAGE_LISTENER, whose channel
+ * names every frame's message with the top page's address (RNCWebView.java, RNCWebViewBridge).
  *
  * It implements `WebViewHandle`. Nothing leaves the machine: requests to hosts other than 127.0.0.1
  * and localhost are refused. What it cannot play: a navigation to another scheme that is let
@@ -75,6 +77,8 @@ export interface StandInSwitches {
   answerDelayMs: number;
   /** The start script runs only once the document has been parsed. */
   startScriptAfterParse: boolean;
+  /** The web view lacks WEB_MESSAGE_LISTENER: every frame's message is named with the top page's address. */
+  fallbackChannel: boolean;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
@@ -171,7 +175,7 @@ export async function openWebViewApp(browser: Browser, settings: Partial<WebView
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(STAND_IN_POSITION);
   }
-  const switches: StandInSwitches = { answerDelayMs: 0, startScriptAfterParse: false };
+  const switches: StandInSwitches = { answerDelayMs: 0, startScriptAfterParse: false, fallbackChannel: false };
   const views = new Set<ChromiumWebView>();
   let current: ChromiumWebView | undefined;
   // Requests of mounted web views come here after their own rules. A window that a page opened
@@ -509,7 +513,10 @@ export class ChromiumWebView implements WebViewHandle {
   private async install(): Promise<void> {
     const { page, cdp } = this;
     await page.exposeBinding(CHANNEL_BINDING, ({ frame }, data: unknown) => {
-      const url = originOf(frame.url());
+      // Without WEB_MESSAGE_LISTENER the library falls back to addJavascriptInterface, whose
+      // postMessage names every frame's message with the top page's address (RNCWebView.java,
+      // createRNCWebViewBridge and RNCWebViewBridge.postMessage: mWebView.getUrl()).
+      const url = this.switches.fallbackChannel ? page.mainFrame().url() : originOf(frame.url());
       void this.enqueue(async () =>
         this.emit('onMessage', { nativeEvent: { ...(await this.navigationEvent(url, false)), data: String(data) } }),
       );

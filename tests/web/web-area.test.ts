@@ -9,7 +9,7 @@ import { createMarketplaceStore, type MarketplaceStore } from '@/main/marketplac
 import { createMarketplace, signInDocuments } from '@/main/compose';
 import { createSectionRequests } from '@/main/section-requests';
 import type { SiteConfig } from '@/site';
-import { TEST_KEYS, TEST_RANDOM } from '@/testing/page-keys';
+import { TEST_KEYS } from '@/testing/page-keys';
 import { deferred, RecordingPort } from '@/testing/recording-port';
 import { MOBILE_STYLE, WEB_VIEW_SETTINGS } from '@/web';
 import { createMessageHandler } from '@/web/message-handler';
@@ -112,8 +112,6 @@ async function frameIn(page: Page, src: string): Promise<Frame> {
 /** The web area as the app composes it: store, host and handler joined, within the pages' limits. */
 async function composedSetup() {
   const port = new RecordingPort();
-  // The test keys, so that a page script here can play the app's own scripts' messages.
-  port.randomSource = () => TEST_RANDOM;
   const app = createMarketplace(port, { site: config, takeMenuRequest: createSectionRequests().take });
   app.start();
   const { store } = app;
