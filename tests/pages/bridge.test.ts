@@ -207,6 +207,43 @@ describe('bridge start', () => {
   });
 });
 
+describe("the run's key", () => {
+  it('goes only to the channel the bridge took at its start, never to what a page script puts in its way', async () => {
+    const page = await open('/a/', { body: '<a id="blank" href="/anunt/1/" target="_blank">Anunț</a>' });
+    await recordClicks(page);
+    const seen = await page.evaluate(() => {
+      const taken: unknown[] = [];
+      const w = window as unknown as { ReactNativeWebView: { postMessage(text: string): void } };
+      // Every way a later script could read a message on its way out.
+      w.ReactNativeWebView.postMessage = (text: string) => taken.push(text);
+      Object.defineProperty(Object.prototype, 'toJSON', {
+        configurable: true,
+        value(this: unknown) {
+          taken.push(this);
+          return this;
+        },
+      });
+      Object.defineProperty(Object.prototype, 'key', { configurable: true, set: (value: unknown) => taken.push(value) });
+      const stringify = JSON.stringify;
+      JSON.stringify = (value: unknown) => {
+        taken.push(value);
+        return stringify(value);
+      };
+      (window as unknown as { __taken: unknown[] }).__taken = taken;
+      return taken.length;
+    });
+    expect(seen).toBe(0);
+    await page.click('#blank');
+    const docId = await page.evaluate(() => (window as unknown as { __taraboBridgeId: string }).__taraboBridgeId);
+    // The message reaches the app with its key, and nothing of it reached the page's hooks.
+    const texts = await page.evaluate(() => (window as unknown as { __tbPosted: string[] }).__tbPosted);
+    expect(texts.map((text) => JSON.parse(text) as unknown)).toEqual([
+      { type: 'navigate', docId, url: `${ORIGIN}/anunt/1/`, key: TEST_KEYS.bridge },
+    ]);
+    expect(await page.evaluate(() => (window as unknown as { __taken: unknown[] }).__taken.length)).toBe(0);
+  });
+});
+
 describe('site menus', () => {
   it('hides every menu through its inline style with important priority, and nothing else', async () => {
     const page = await open('/menus/', { bodyClass: 'other-theme', body: MENUS_BODY });

@@ -11,7 +11,7 @@ import { createSectionRequests } from '@/main/section-requests';
 import type { SiteConfig } from '@/site';
 import { TEST_KEYS } from '@/testing/page-keys';
 import { deferred, RecordingPort } from '@/testing/recording-port';
-import { MOBILE_STYLE, WEB_VIEW_SETTINGS } from '@/web';
+import { MOBILE_STYLE, OUTSIDE_WINDOW_MS, WEB_VIEW_SETTINGS } from '@/web';
 import { createMessageHandler } from '@/web/message-handler';
 import { webAreaView } from '@/web/web-area-view';
 import { createWebHost } from '@/web/web-host';
@@ -260,6 +260,68 @@ describe('a site page in the web view', () => {
       TEST_KEYS.later,
     );
     await until(() => port.callsNamed('alert').length === 1, 'the alert');
+  });
+
+  describe.each([
+    ['the message listener', false],
+    ["the library's fallback channel, which names every frame's message with the top page", true],
+  ])('on %s, messages that the app\'s own scripts did not post', (_name, fallback) => {
+    it("open nothing, while the site's own buttons still do", async () => {
+      const { port, store, view, area, show } = await composedSetup();
+      area.app.switches.fallbackChannel = fallback;
+      const page = await show(adAddress);
+      const messages = () => view().events.filter((event) => event.name === 'onMessage').length;
+      const before = messages();
+      const forged = (targets: readonly string[]) => {
+        const channel = (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView;
+        for (const url of targets) channel.postMessage(JSON.stringify({ type: 'navigate', url }));
+        channel.postMessage(JSON.stringify({ type: 'share', url: location.href, title: 'x' }));
+        channel.postMessage(JSON.stringify({ type: 'location', docId: 'x', id: 1 }));
+        channel.postMessage(JSON.stringify({ type: 'logout-unavailable' }));
+        // A guessed key is no key.
+        channel.postMessage(JSON.stringify({ type: 'navigate', url: targets[0], key: 'f'.repeat(32) }));
+      };
+      const targets = [
+        'tel:*21*0900123456%23',
+        'sms:+40722000000',
+        'whatsapp://send?phone=40722000000',
+        'https://www.example.com/',
+        `${site.origin}/?loginSocial=google`,
+      ];
+      // The page's own script, and a framed page of another origin.
+      await page.evaluate(forged, targets);
+      const frame = await frameIn(page, `${site.googleOrigin}/`);
+      await frame.evaluate(forged, targets);
+      const sent = 2 * (targets.length + 4);
+      await until(() => messages() - before >= sent, 'the forged messages');
+      if (fallback) {
+        const senders = view()
+          .events.filter((event) => event.name === 'onMessage')
+          .slice(-sent)
+          .map((event) => (event.detail as { nativeEvent: { url: string } }).nativeEvent.url);
+        expect(new Set(senders)).toEqual(new Set([adAddress]));
+      }
+      // A page script that puts its own channel in place later sees nothing of what the bridge sends.
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as { ReactNativeWebView: { postMessage(text: string): void } };
+        const taken: string[] = [];
+        w.ReactNativeWebView = { postMessage: (text: string) => taken.push(text) };
+        window.open('https://www.example.com/din-pagina');
+        return taken;
+      });
+      expect(seen).toEqual([]);
+      await until(() => port.callsNamed('openBrowser').length === 1, 'the bridge\'s own window');
+      await area.settle();
+      expect(port.calls.map((call) => `${call.name} ${'url' in call ? call.url : ''}`)).toEqual([
+        'openBrowser https://www.example.com/din-pagina',
+      ]);
+      expect(store.getState().source).toBe(adAddress);
+      // The site's own call button, after the pages' pause between outside openings.
+      await new Promise((resolve) => setTimeout(resolve, OUTSIDE_WINDOW_MS + 100));
+      await page.click('a[href^="tel:"]');
+      await until(() => port.callsNamed('openURL').length === 1, 'the phone app');
+      expect(port.callsNamed('openURL').map((call) => call.url.split(':')[0])).toEqual(['tel']);
+    });
   });
 
   it('a new window that a page opens is routed in the same web view and never shows', async () => {
