@@ -30,7 +30,8 @@ function ensureChromium() {
 }
 
 // The server-path tests run the site's paths through Debian's nginx, as the site's host reads them.
-// Newer Debian releases fold nginx-light into nginx.
+// Newer Debian releases fold nginx-light into nginx. Without nginx and without root to install it,
+// those tests say so and are skipped.
 function ensureNginx() {
   if (findNginx()) return;
   if (process.getuid?.() === 0) {
@@ -40,9 +41,10 @@ function ensureNginx() {
         'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx) >/dev/null',
     ]);
     if (findNginx()) return;
+    console.error('✖ nginx did not install: the server-path tests need Debian\'s "nginx-light" package.');
+    process.exit(1);
   }
-  console.error('Server-path tests need nginx: install Debian\'s "nginx-light" package or set NGINX_PATH.');
-  process.exit(1);
+  console.warn('⚠ nginx is not installed and installing it needs root: the server-path tests are skipped. Install Debian\'s "nginx-light" or set NGINX_PATH.');
 }
 
 ensureChromium();
