@@ -15,6 +15,9 @@ const isDash = (c: number) => c === DASH || c === SPACE;
  */
 export function readsAsPageName(text: string, start: number, end: number, slug: string): boolean {
   while (start < end && isDash(text.charCodeAt(start))) start++;
+  // Most names differ at once: a first letter that is ASCII and folds to another settles it.
+  const first = text.charCodeAt(start);
+  if (first < 0x80 && (first >= 0x41 && first <= 0x5a ? first + 0x20 : first) !== slug.charCodeAt(0)) return false;
   while (end > start && isDash(text.charCodeAt(end - 1))) end--;
   if (end - start === slug.length && asciiFoldsTo(text, start, slug)) return true;
   for (let i = start; i < end; i++) {
