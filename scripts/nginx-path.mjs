@@ -1,20 +1,7 @@
-// Finds the nginx that the server-path tests start: NGINX_PATH, else nginx on PATH or in /usr/sbin.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// Finds the nginx that the server-path tests start: NGINX_PATH, else nginx on PATH or in /usr/sbin
+// (which a user's PATH often leaves out).
+import { findExecutable } from './chromium-path.mjs';
 
 export function findNginx(env = process.env) {
-  const candidates = [];
-  if (env.NGINX_PATH) candidates.push(env.NGINX_PATH);
-  for (const dir of [...(env.PATH ?? '').split(delimiter), '/usr/sbin', '/usr/local/sbin']) {
-    if (dir) candidates.push(join(dir, 'nginx'));
-  }
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // not this one
-    }
-  }
-  return null;
+  return findExecutable(['nginx'], env.NGINX_PATH, env, ['/usr/sbin', '/usr/local/sbin']);
 }
