@@ -1,3 +1,4 @@
+import { keyed } from '@/testing/page-keys';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
@@ -143,7 +144,7 @@ describe('the hardware back button', () => {
     const fullscreen = (on: boolean) =>
       act(() =>
         web().props.onMessage({
-          nativeEvent: { url: S, data: JSON.stringify({ type: 'fullscreenchange', docId: 'd', fullscreen: on }) },
+          nativeEvent: { url: S, data: JSON.stringify(keyed({ type: 'fullscreenchange', docId: 'd', fullscreen: on })) },
         }),
       );
     act(() => web().props.onNavigationStateChange({ url: webSource(), canGoBack: true }));
@@ -212,7 +213,7 @@ describe("the main screen's end", () => {
     onAccountPage();
     await act(async () => {
       screen.getByTestId('web-view').props.onMessage({
-        nativeEvent: { url: S, data: JSON.stringify({ type: 'location-watch', docId: 'd', id: 1 }) },
+        nativeEvent: { url: S, data: JSON.stringify(keyed({ type: 'location-watch', docId: 'd', id: 1 })) },
       });
       await flush();
     });

@@ -84,6 +84,8 @@ export interface KeyValueStoragePort {
 
 export interface CryptoPort {
   randomBytes(count: number): Promise<Uint8Array>;
+  /** The same random source, at once: for what must exist before the first render. */
+  randomBytesNow(count: number): Uint8Array;
   /** SHA-256 of the UTF-8 text, as 64 lowercase hex characters. */
   sha256Hex(text: string): Promise<string>;
 }

@@ -252,6 +252,11 @@ export class RecordingPort implements Port {
     return this.initialURL();
   }
 
+  /** Fixed bytes, so that an app composed over this port has the test page keys (TEST_KEYS). */
+  randomBytesNow(count: number): Uint8Array {
+    return Uint8Array.from({ length: count }, (_, i) => (i * 37 + 11) & 0xff);
+  }
+
   async randomBytes(count: number): Promise<Uint8Array> {
     return this.randomSource(count);
   }

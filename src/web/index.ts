@@ -1,7 +1,8 @@
 // The embedded site: page scripts and style, the web view host, the page-message handler and the
 // web area. It reaches the main screen only through `WebScreen`, and the sign-in through
 // `SignInDocuments`, both handed in by the composition.
-export { APP_BRIDGE, EXIT_FULLSCREEN_SCRIPT, logoutScript, MOBILE_STYLE } from './page-scripts';
+export { appBridge, EXIT_FULLSCREEN_SCRIPT, logoutScript, MOBILE_STYLE } from './page-scripts';
+export { PAGE_KEY_BYTES, pageKeys, type PageKeys } from './page-keys';
 export { activeTabFor } from './active-tab';
 export { acceptMessage, MAX_MESSAGE_LENGTH, type BridgeMessage, type LocationResult } from './bridge-message';
 export {
@@ -25,6 +26,7 @@ export { WEB_AREA_TEXT, webAreaView, type WebAreaView } from './web-area-view';
 export { createWebHost, type LoadRequest, type LoadStartEvent, type WebHost, type WebHostDeps } from './web-host';
 export type { SignInDocuments, WebPageState, WebScreen } from './web-screen';
 export {
+  bridgeProps,
   WEB_VIEW_SETTINGS,
   webViewEventProps,
   webViewProps,

@@ -8,7 +8,8 @@ import { SITE } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
 
 import { createMessageHandler } from './message-handler';
-import { APP_BRIDGE } from './page-scripts';
+import { keyed, TEST_BRIDGE as APP_BRIDGE, TEST_KEYS } from '@/testing/page-keys';
+
 import { WebArea } from './web-area';
 import { createWebHost } from './web-host';
 
@@ -30,7 +31,7 @@ function setup() {
   const failLogin = jest.fn();
   const store = createMarketplaceStore({ port, googleLogin, site: SITE, takeMenuRequest: () => false });
   const signIn = signInDocuments(SITE);
-  const host = createWebHost(store, { site: SITE, failLogin, signIn, timers: port });
+  const host = createWebHost(store, { site: SITE, failLogin, signIn, timers: port, keys: TEST_KEYS });
   const handler = createMessageHandler(store, {
     site: SITE,
     signIn,
@@ -39,13 +40,14 @@ function setup() {
     timers: port,
     resetLogin: jest.fn(),
     clearPendingLogin: jest.fn(async () => undefined),
+    keys: TEST_KEYS,
   });
   ends.push(() => {
     host.dispose();
     handler.dispose();
   });
   store.openInWeb(AD);
-  render(<WebArea store={store} host={host} onMessage={handler.onMessage} />);
+  render(<WebArea store={store} host={host} onMessage={handler.onMessage} bridge={APP_BRIDGE} />);
   return { port, googleLogin, failLogin, store, host };
 }
 
@@ -108,8 +110,8 @@ describe('the web view', () => {
     expect(port.callsNamed('openBrowser').map((c) => c.url)).toEqual(['https://example.com/']);
     fire('onOpenWindow', { nativeEvent: { targetUrl: `${S}/anunt/fereastra/` } });
     expect(store.getState().source).toBe(`${S}/anunt/fereastra/`);
-    fire('onMessage', { nativeEvent: { url: S, data: '{"type":"logout-unavailable"}' } });
-    fire('onMessage', { nativeEvent: { url: 'https://example.com', data: '{"type":"logout-unavailable"}' } });
+    fire('onMessage', { nativeEvent: { url: S, data: JSON.stringify(keyed({ type: 'logout-unavailable' })) } });
+    fire('onMessage', { nativeEvent: { url: 'https://example.com', data: JSON.stringify(keyed({ type: 'logout-unavailable' })) } });
     expect(port.callsNamed('alert')).toHaveLength(1);
     fire('onContentProcessDidTerminate', { nativeEvent: {} });
     expect(mockHandle.reload).toHaveBeenCalledTimes(1);
