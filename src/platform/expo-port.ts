@@ -3,7 +3,7 @@ import { router, type Href } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, AppState } from 'react-native';
 
-import { expoShare } from './expo-web';
+import { expoShare } from './expo-location-share';
 import type { AppStatePort, DiagnosticsPort, FramePort, NavigationPort, TimerPort } from './port';
 
 /** Timers and the wall clock of the app's script thread. */

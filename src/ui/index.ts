@@ -3,6 +3,6 @@
 export { COLORS } from './colors';
 export { MarketplaceTabs, TABS } from './marketplace-tabs';
 export type { MarketplaceTabsProps } from './marketplace-tabs';
-export { RadarHeader } from './radar-header';
-export type { RadarHeaderProps } from './radar-header';
+export { AppHeader } from './app-header';
+export type { AppHeaderProps } from './app-header';
 export { ICON_RIPPLE, RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from './touch';

@@ -1,4 +1,5 @@
-// The catalog's records and the pure functions between them and the site.
+// The catalog's data: its records and the pure functions that read them from the site and write
+// them back as a search.
 export { CatalogError } from './catalog-error';
 export type { Category, CatalogItem, CatalogPage, Filters } from './records';
 export { EMPTY_FILTERS } from './records';
