@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type { Href } from 'expo-router';
+
 import type {
   AuthSessionResult,
   BrowserOptions,
@@ -17,7 +19,7 @@ export type PortCall =
   | { name: 'openURL'; url: string }
   | { name: 'alert'; title: string; message: string }
   | { name: 'share'; content: ShareContent }
-  | { name: 'pushRoute'; path: string }
+  | { name: 'pushRoute'; path: Href }
   | { name: 'dismissToMain' }
   | { name: 'openAuthSession'; url: string; returnUrl: string }
   | { name: 'requestLocationPermission' }
@@ -221,7 +223,7 @@ export class RecordingPort implements Port {
     return this.shareResult();
   }
 
-  pushRoute(path: string): void {
+  pushRoute(path: Href): void {
     this.calls.push({ name: 'pushRoute', path });
   }
 
