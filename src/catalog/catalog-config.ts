@@ -6,11 +6,11 @@ import type { Category } from './records';
 import { isWhiteSpace } from './white-space';
 
 /** Raised when the catalog page carries no configuration statement. */
-export const CATEGORIES_UNAVAILABLE = 'Categoriile nu sunt disponibile momentan.';
+const CATEGORIES_UNAVAILABLE = 'Categoriile nu sunt disponibile momentan.';
 /** Raised when the configuration has no `mainCategories` array. */
-export const CATEGORIES_INVALID = 'Lista de categorii este invalidă.';
+const CATEGORIES_INVALID = 'Lista de categorii este invalidă.';
 /** The icon of a category for which the site gives none. */
-export const DEFAULT_CATEGORY_ICON = '\u25a6';
+const DEFAULT_CATEGORY_ICON = '\u25a6';
 
 function isWordUnit(unit: number): boolean {
   return (

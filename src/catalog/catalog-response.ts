@@ -6,9 +6,9 @@ import { plainText } from './plain-text';
 import type { CatalogItem, CatalogPage } from './records';
 
 /** Raised when a search answer does not have the expected form. */
-export const LISTINGS_UNAVAILABLE = 'Anunțurile nu sunt disponibile momentan.';
+const LISTINGS_UNAVAILABLE = 'Anunțurile nu sunt disponibile momentan.';
 /** The price shown when the site gives none. */
-export const PRICE_ON_REQUEST = 'Preț la cerere';
+const PRICE_ON_REQUEST = 'Preț la cerere';
 
 function readCount(value: unknown, fallback: number): number {
   const count = readNumber(value);

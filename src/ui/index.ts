@@ -2,7 +2,5 @@
 // above the site model, whose tab keys it names.
 export { COLORS } from './colors';
 export { MarketplaceTabs, TABS } from './marketplace-tabs';
-export type { MarketplaceTabsProps } from './marketplace-tabs';
 export { AppHeader } from './app-header';
-export type { AppHeaderProps } from './app-header';
-export { ICON_RIPPLE, RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from './touch';
+export { ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from './touch';

@@ -28,7 +28,7 @@ export interface MarketplaceTabsProps {
  * The largest system font scale at which the five labels still fit their equal columns on a
  * narrow phone; above it the tabs show their glyphs alone (TalkBack still reads the labels).
  */
-export const TAB_LABELS_MAX_SCALE = 1.5;
+const TAB_LABELS_MAX_SCALE = 1.5;
 
 /** The five-tab bar along the bottom of the main screen. */
 export function MarketplaceTabs({ active, onOpen, disabled }: MarketplaceTabsProps) {

@@ -375,5 +375,3 @@ export function createPageLocation({ port, timers, inject }: PageLocationDeps) {
 
   return { request, watch, clear, endDocument, documentStarted, endAll, dispose };
 }
-
-export type PageLocation = ReturnType<typeof createPageLocation>;
