@@ -1,5 +1,6 @@
-// The site model: where the site is, its paths and routes, the one address reader, the verdict on
-// every address, and how the app writes scripts for its pages. It imports nothing of the app.
+// The site model: where the site is, its paths and routes, the tab table, the one address reader,
+// the verdict on every address, and how the app writes scripts for its pages. It imports nothing
+// of the app.
 export { isCredentialFree, onlyQueryValue, originOf, pathOf, readAddress } from './address';
 export { MAX_LINK_LENGTH, siteLinkAddress } from './app-links';
 export {
@@ -16,9 +17,11 @@ export {
   accountSectionRoute,
   ROUTES,
   SITE_PATHS,
-  TAB_KEYS,
+  TAB_LIGHT_ORDER,
+  TABS,
+  tabOf,
 } from './routes';
-export type { AccountSection, TabKey } from './routes';
+export type { AccountSection, Tab, TabKey, TabLight } from './routes';
 export { isAdminLanding, navigationPolicy, shareURL, siteURL } from './navigation-policy';
 export { SITE, USER_AGENT_APP_NAME } from './settings';
 export type { SiteConfig } from './settings';
