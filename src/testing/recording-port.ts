@@ -103,6 +103,11 @@ export class MemoryKeyValueStorage implements KeyValueStoragePort {
     this.removals.push(key);
     this.entries.delete(key);
   }
+
+  async keys(): Promise<string[]> {
+    if (this.failReads) throw new Error('storage read failed');
+    return [...this.entries.keys()];
+  }
 }
 
 /** A web view handle that records what was asked of it. */
