@@ -37,6 +37,29 @@ export interface RecordForm<List> {
   list<T extends { id: number }>(values: readonly unknown[], read: (value: unknown) => T | undefined): T[] | List;
 }
 
+/**
+ * The records of a list that read, each id the first time only (a record left out does not claim
+ * its id); with `whole`, undefined as soon as one does not read or repeats an id.
+ */
+function readRecords<T extends { id: number }>(
+  values: readonly unknown[],
+  read: (value: unknown) => T | undefined,
+  whole: boolean,
+): T[] | undefined {
+  const records: T[] = [];
+  const seen = new Set<number>();
+  for (const value of values) {
+    const record = read(value);
+    if (record === undefined || seen.has(record.id)) {
+      if (whole) return undefined;
+      continue;
+    }
+    seen.add(record.id);
+    records.push(record);
+  }
+  return records;
+}
+
 /** The site's answer: values are cleaned, a missing one has its fallback, and a record that cannot be used is left out. */
 export const SITE_FORM: RecordForm<never> = {
   id(value) {
@@ -49,18 +72,8 @@ export const SITE_FORM: RecordForm<never> = {
   picture: (value, origin) => ownedURL(value, origin, true),
   flag: (value) => value === true,
   prices: 'money',
-  list(values, read) {
-    const records = [];
-    const seen = new Set<number>();
-    for (const value of values) {
-      const record = read(value);
-      // A record left out does not claim its id.
-      if (record === undefined || seen.has(record.id)) continue;
-      seen.add(record.id);
-      records.push(record);
-    }
-    return records;
-  },
+  // Never refused whole: the fallback only satisfies the type.
+  list: (values, read) => readRecords(values, read, false) ?? [],
 };
 
 function keptText(value: unknown): string | undefined {
@@ -82,17 +95,7 @@ export const KEPT_FORM: RecordForm<undefined> = {
     typeof value === 'string' && (value === '' || ownedURL(value, origin, true) === value) ? value : undefined,
   flag: (value) => (typeof value === 'boolean' ? value : undefined),
   prices: 'beside',
-  list(values, read) {
-    const records = [];
-    const seen = new Set<number>();
-    for (const value of values) {
-      const record = read(value);
-      if (record === undefined || seen.has(record.id)) return undefined;
-      seen.add(record.id);
-      records.push(record);
-    }
-    return records;
-  },
+  list: (values, read) => readRecords(values, read, true),
 };
 
 type ItemField = 'id' | 'title' | 'url' | 'image' | 'city' | 'promoted' | 'money' | 'price' | 'secondary';
