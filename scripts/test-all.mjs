@@ -1,4 +1,5 @@
-// The whole check: Chromium for page tests, type check, lint, every test, and an Android bundle.
+// The whole check: Chromium for page tests, the route types and the type check, lint, every test,
+// and an Android bundle.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -51,6 +52,7 @@ ensureChromium();
 ensureNginx();
 run('page sources up to date', 'node', ['scripts/page-sources.mjs', '--check']);
 run('icon font up to date', 'node', ['scripts/icon-font.mjs', '--check']);
+run('route types', 'node', ['scripts/route-types.mjs']);
 run('type check', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['expo', 'lint', '--max-warnings', '0']);
 const out = mkdtempSync(join(tmpdir(), 'tarabo-bundle-'));

@@ -1,5 +1,5 @@
 import { keyed } from '@/testing/page-keys';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
@@ -112,7 +112,8 @@ describe('a screen above the main screen', () => {
     const view = start();
     onAccountPage();
     expect(catalogShown()).toBe(false);
-    act(() => router.push('/nu/exista'));
+    // No route serves it, so the typed routes refuse it: it stands for a link from elsewhere.
+    act(() => router.push('/nu/exista' as Href));
     fireEvent.press(screen.getByRole('button', { name: 'Înapoi la căutare' }));
     act(() => mockPort.flushFrames());
     expect(view.getPathname()).toBe('/');

@@ -1,7 +1,7 @@
 import { expoCrypto, expoSecureStorage } from './expo-auth';
 import { expoAuthSession } from './expo-auth-session';
 import { expoAppState, expoDiagnostics, expoFrames, expoNavigation, expoTimers } from './expo-port';
-import { expoLocation } from './expo-web';
+import { expoLocation } from './expo-location-share';
 import { keyValueStorage } from './key-value-storage';
 import type { Port } from './port';
 

@@ -383,5 +383,3 @@ export function createPageLocation({ port, timers, inject, keys }: PageLocationD
 
   return { request, watch, clear, endDocument, documentStarted, endAll, dispose };
 }
-
-export type PageLocation = ReturnType<typeof createPageLocation>;

@@ -11,6 +11,7 @@ import { createMessageHandler } from './message-handler';
 import { keyed, TEST_BRIDGE as APP_BRIDGE, TEST_KEYS } from '@/testing/page-keys';
 
 import { WebArea } from './web-area';
+import { WEB_VIEW_SETTINGS } from './web-view-props';
 import { createWebHost } from './web-host';
 
 // The web view as a view that keeps its props, with a recording handle.
@@ -63,32 +64,10 @@ const progressBarWidth = () => {
 describe('the web view', () => {
   it('is given the source and every setting', () => {
     setup();
+    // What each setting is for is checked beside the settings (web-view-props.test.ts).
     expect(webView().props).toMatchObject({
+      ...WEB_VIEW_SETTINGS,
       source: { uri: AD },
-      originWhitelist: ['*'],
-      applicationNameForUserAgent: 'TaraboApp/0.6.1',
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      thirdPartyCookiesEnabled: false,
-      sharedCookiesEnabled: true,
-      incognito: false,
-      mixedContentMode: 'never',
-      allowFileAccess: false,
-      allowFileAccessFromFileURLs: false,
-      allowUniversalAccessFromFileURLs: false,
-      allowsInlineMediaPlayback: true,
-      mediaPlaybackRequiresUserAction: true,
-      allowsFullscreenVideo: true,
-      geolocationEnabled: false,
-      allowsBackForwardNavigationGestures: true,
-      setSupportMultipleWindows: true,
-      forceDarkOn: false,
-      // The library's own texts are English ("Downloading …").
-      downloadingMessage: 'Se descarcă fișierul. Îl găsești în Descărcări.',
-      lackPermissionToDownloadMessage:
-        'Fișierul nu se poate descărca fără acces la spațiul de stocare. Permite accesul din Setări și încearcă din nou.',
-      injectedJavaScriptBeforeContentLoaded: APP_BRIDGE,
-      injectedJavaScript: APP_BRIDGE,
       style: { flex: 1, backgroundColor: '#ffffff' },
     });
   });
