@@ -3,8 +3,8 @@ import type { StartedLoads } from './catalog-start';
 import { CATEGORY_FALLBACK } from './catalog-tables';
 import { createCatalogKeeper, KEPT_KEYS } from './kept-catalog';
 import { carouselPage, sortCategories } from './catalog-values';
-import * as query from './query';
-import { CatalogError, EMPTY_FILTERS, type CatalogPage, type Category } from './query';
+import * as query from './catalog-data';
+import { CatalogError, EMPTY_FILTERS, type CatalogPage, type Category } from './catalog-data';
 import { MemoryKeyValueStorage, RecordingPort } from '@/testing/recording-port';
 import {
   fakeCatalogClient,
@@ -16,8 +16,8 @@ import {
 } from './testing/fake-catalog';
 
 // Delegates to the real query builder, so a single test can make it fail in other words.
-jest.mock('./query', () => {
-  const actual = jest.requireActual<typeof import('./query')>('./query');
+jest.mock('./catalog-data', () => {
+  const actual = jest.requireActual<typeof import('./catalog-data')>('./catalog-data');
   return { ...actual, catalogQuery: jest.fn(actual.catalogQuery) };
 });
 

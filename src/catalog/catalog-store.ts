@@ -20,7 +20,7 @@ import {
   type CatalogPage,
   type Category,
   type Filters,
-} from './query';
+} from './catalog-data';
 
 /** What the catalog screen draws. Replaced as a whole on every change. */
 export interface CatalogState {

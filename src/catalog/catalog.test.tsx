@@ -11,7 +11,7 @@ import { LOAD_ERROR, OFFLINE_ERROR } from './catalog-store';
 import { COUNTIES } from './catalog-tables';
 import { createCatalogKeeper } from './kept-catalog';
 import { MemoryKeyValueStorage, RecordingPort } from '@/testing/recording-port';
-import { EMPTY_FILTERS, type CatalogPage } from './query';
+import { EMPTY_FILTERS, type CatalogPage } from './catalog-data';
 import {
   fakeCatalogClient,
   fakeFrames,

@@ -12,7 +12,7 @@ import { loadErrorPlace, sortCategories } from './catalog-values';
 import type { CatalogClient } from './client';
 import { EmptyResults } from './empty-results';
 import { FilterSheet } from './filter-sheet';
-import type { CatalogItem } from './query';
+import type { CatalogItem } from './catalog-data';
 import { ResultCard } from './result-card';
 
 /** The inputs of the catalog screen. */

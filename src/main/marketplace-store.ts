@@ -10,6 +10,7 @@ import {
   shareURL,
   SITE_PATHS,
   siteURL,
+  tabOf,
   type SiteConfig,
   type TabKey,
 } from '@/site';
@@ -30,14 +31,6 @@ export const BROWSER_COLORS = Object.freeze({ toolbarColor: COLORS.primary, cont
 
 const OPEN_FAILED_TITLE = 'Nu am putut deschide legătura';
 const OPEN_FAILED_MESSAGE = 'Verifică dacă ai instalată aplicația necesară.';
-
-/** The return route that each tab sets before it opens its page. */
-const TAB_RETURN_ROUTES: Readonly<Record<Exclude<TabKey, 'search'>, string>> = {
-  favorites: ROUTES.favorites,
-  publish: ROUTES.account,
-  messages: ROUTES.messages,
-  account: ROUTES.account,
-};
 
 export interface MarketplaceDeps {
   port: NavigationPort & FramePort & Pick<TimerPort, 'now'>;
@@ -150,10 +143,11 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   /** A tab press. */
   function openTab(key: TabKey): void {
-    if (key === 'search') return showCatalog();
+    const tab = tabOf(key);
+    if (tab.shows === 'catalog') return showCatalog();
     if (state.loginBusy) return;
-    update({ activeTab: key, logoutPendingRef: false, returnRouteRef: TAB_RETURN_ROUTES[key] });
-    openInWeb(siteURL(ROUTES[key], site));
+    update({ activeTab: key, logoutPendingRef: false, returnRouteRef: tab.returnRoute });
+    openInWeb(siteURL(tab.route, site));
   }
 
   /**

@@ -63,7 +63,7 @@ export function Marketplace() {
     />
   );
 
-  const web = <WebArea store={store} host={app.webHost} onMessage={app.messages.onMessage} />;
+  const web = <WebArea store={store} host={app.webHost} onMessage={app.messages.onMessage} bridge={app.bridge} />;
 
   return <MarketplaceFrame store={store} state={state} catalog={catalog} web={web} />;
 }

@@ -1,8 +1,8 @@
 import { expoCrypto, expoSecureStorage } from './expo-auth';
 import { expoAuthSession } from './expo-auth-session';
 import { expoAppState, expoDiagnostics, expoFrames, expoNavigation, expoTimers } from './expo-port';
+import { expoLocation } from './expo-location-share';
 import { expoNetwork } from './expo-network';
-import { expoLocation } from './expo-web';
 import { keyValueStorage } from './key-value-storage';
 import type { Port } from './port';
 

@@ -1,5 +1,8 @@
 import { URL as NodeURL } from 'node:url';
 
+import { HOSTILE_PATHS } from '@/testing/address-corpus';
+
+import { siteLinkAddress } from './app-links';
 import { isAdminLanding, MAX_ADDRESS_LENGTH, navigationPolicy, shareURL, siteURL } from './navigation-policy';
 import { ROUTES } from './routes';
 import { SITE, type SiteConfig } from './settings';
@@ -347,4 +350,65 @@ describe('under both URL parsers', () => {
 it('uses the settings it was built with by default', () => {
   expect(SITE.origin).toBe(S);
   expect(SITE.loginSlug).toBe('login');
+});
+
+describe.each([
+  ["the phone's URL", undefined],
+  ["Node's URL", NodeURL as unknown as typeof URL],
+])('as the server reads a path, under %s', (_name, Parser) => {
+  const PhoneURL = globalThis.URL;
+  beforeEach(() => {
+    if (Parser) globalThis.URL = Parser;
+  });
+  afterEach(() => {
+    globalThis.URL = PhoneURL;
+  });
+
+  it.each(HOSTILE_PATHS)('blocks %j, and no link opens it', (path) => {
+    expect(navigationPolicy(`${S}${path}`, SITE)).toBe('blocked');
+    expect(siteLinkAddress(`${S}${path}`, SITE)).toBeUndefined();
+  });
+
+  it.each([
+    // escapes that resolve to an ordinary page
+    [`${S}/anunt/..%2fanunturi/`, 'internal'],
+    [`${S}/anunt/x/..%2fy/`, 'internal'],
+    [`${S}/anunt/%2e%2e%2fcontul-meu/`, 'internal'],
+    [`${S}/wp-admin/..%2fanunt/x/`, 'internal'],
+    [`${S}/anunt/..%2fwp-admin`, 'internal'],
+    [`${S}/anunt/..%2fwp-admin/admin-ajax.php`, 'internal'],
+    // climbing above "/": nginx answers 400, and the app does not guess
+    [`${S}/..%2f`, 'blocked'],
+    [`${S}/anunt/..%2f..%2f`, 'blocked'],
+    [`${S}/anunt/..%2f..%2fanunturi/`, 'blocked'],
+    // other names than the login page's
+    [`${S}/loginx/`, 'internal'],
+    [`${S}/log-in/`, 'internal'],
+    [`${S}/xlogin/`, 'internal'],
+    [`${S}/anunt/login/`, 'internal'],
+    [`${S}/anunturi/?q=login`, 'internal'],
+    [`${S}/?pagename=loginx`, 'internal'],
+    [`${S}/?pagename=x/login`, 'internal'],
+    [`${S}/?pagenames=login`, 'internal'],
+    [`${S}/?page_name=login`, 'internal'],
+    // the logout link's exception, exactly as it was
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}`, 'internal'],
+    [`${S}/login?action=logout&_wpnonce=${NONCE}`, 'internal'],
+    [`${S}/%6cogin/?action=logout&_wpnonce=${NONCE}`, 'internal'],
+    [`${S}/login/admin-ajax.php`, 'internal'],
+    [`${S}/Login/?action=logout&_wpnonce=${NONCE}`, 'blocked'],
+    [`${S}/login-/?action=logout&_wpnonce=${NONCE}`, 'blocked'],
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}&pagename=login`, 'blocked'],
+    // the Kelvin sign is "k" in lower case, for a slug with a "k"
+    [`${S}/%E2%84%AAont/`, 'blocked', { ...SITE, loginSlug: 'kont' }],
+    [`${S}/?pagename=%E2%84%AAont`, 'blocked', { ...SITE, loginSlug: 'kont' }],
+    [`${S}/%E2%84%AAont/`, 'internal'],
+  ] as [string, string, SiteConfig?][])('%j is %s', (address, verdict, site = SITE) => {
+    expect(navigationPolicy(address, site)).toBe(verdict);
+  });
+
+  it('shares an ad only when the server reads its path as one', () => {
+    expect(shareURL(`${S}/anunt/..%2fanunturi/`, SITE)).toBe(`${S}/`);
+    expect(shareURL(`${S}/anunt/x%2fy/`, SITE)).toBe(`${S}/anunt/x%2fy/`);
+  });
 });

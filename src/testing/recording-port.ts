@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type { Href } from 'expo-router';
+
 import type {
   AuthSessionResult,
   BrowserOptions,
@@ -17,7 +19,7 @@ export type PortCall =
   | { name: 'openURL'; url: string }
   | { name: 'alert'; title: string; message: string }
   | { name: 'share'; content: ShareContent }
-  | { name: 'pushRoute'; path: string }
+  | { name: 'pushRoute'; path: Href }
   | { name: 'dismissToMain' }
   | { name: 'openAuthSession'; url: string; returnUrl: string }
   | { name: 'requestLocationPermission' }
@@ -100,6 +102,11 @@ export class MemoryKeyValueStorage implements KeyValueStoragePort {
     if (this.failWrites) throw new Error('storage write failed');
     this.removals.push(key);
     this.entries.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    if (this.failReads) throw new Error('storage read failed');
+    return [...this.entries.keys()];
   }
 }
 
@@ -224,7 +231,7 @@ export class RecordingPort implements Port {
     return this.shareResult();
   }
 
-  pushRoute(path: string): void {
+  pushRoute(path: Href): void {
     this.calls.push({ name: 'pushRoute', path });
   }
 
@@ -253,6 +260,11 @@ export class RecordingPort implements Port {
 
   getInitialURL(): Promise<string | null> {
     return this.initialURL();
+  }
+
+  /** Fixed bytes, so that an app composed over this port has the test page keys (TEST_KEYS). */
+  randomBytesNow(count: number): Uint8Array {
+    return Uint8Array.from({ length: count }, (_, i) => (i * 37 + 11) & 0xff);
   }
 
   async randomBytes(count: number): Promise<Uint8Array> {

@@ -1,6 +1,7 @@
 import { signInDocuments } from '@/main/compose';
 import { createMarketplaceStore } from '@/main/marketplace-store';
 import { SITE, type RedeemFields } from '@/site';
+import { TEST_KEYS } from '@/testing/page-keys';
 import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { logoutScript } from './page-scripts';
@@ -13,14 +14,14 @@ const ACCOUNT = `${S}/contul-meu/?sectiune=profile`;
 const STATE = 'ab'.repeat(24);
 const REDEEM = { code: 'c1'.repeat(32), verifier: 'e2'.repeat(32), state: STATE };
 const PREPARE = `${S}/?tb_app_auth=prepare&tb_app_ready=${STATE}`;
-const LOGOUT_SCRIPT = logoutScript(SITE.loginSlug);
+const LOGOUT_SCRIPT = logoutScript(SITE.loginSlug, TEST_KEYS);
 
 function setup(address = AD) {
   const port = new RecordingPort();
   const googleLogin = jest.fn();
   const failLogin = jest.fn();
   const store = createMarketplaceStore({ port, googleLogin, site: SITE, takeMenuRequest: () => true });
-  const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE), timers: port });
+  const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE), timers: port, keys: TEST_KEYS });
   const webView = new RecordingWebView();
   store.openInWeb(address);
   store.setWebView(webView);
@@ -869,6 +870,7 @@ describe("the page's life, for its location requests", () => {
       timers: port,
       documentStarted: () => events.push('started'),
       pageEnded: () => events.push('ended'),
+      keys: TEST_KEYS,
     });
     store.openInWeb(AD);
     store.setWebView(new RecordingWebView());
@@ -890,7 +892,7 @@ describe('the network coming back', () => {
     port.online = true;
     const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, takeMenuRequest: () => true });
     const failLogin = jest.fn();
-    const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE), timers: port, network: port });
+    const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE), timers: port, keys: TEST_KEYS, network: port });
     host.start();
     const webView = new RecordingWebView();
     store.openInWeb(AD);

@@ -14,6 +14,7 @@ import {
 } from '@/site';
 
 import { activeTabFor } from './active-tab';
+import type { PageKeys } from './page-keys';
 import { logoutScript } from './page-scripts';
 import { redeemInjection } from './redeem-injection';
 import type { SignInDocuments, WebScreen } from './web-screen';
@@ -47,6 +48,8 @@ export interface WebHostDeps {
    * web view shows its error page) or a lost render process.
    */
   pageEnded?: () => void;
+  /** The run's keys, for the logout step's message. */
+  keys: Pick<PageKeys, 'later'>;
   /** The phone's network state: a failed load is tried again once when the network comes back. */
   network?: NetworkPort;
 }
@@ -88,7 +91,7 @@ function isOtherScheme(address: string): boolean {
 /** The web view host: what each web view event does to the main screen's state record. */
 export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   const { site, signIn, timers } = deps;
-  const logout = logoutScript(site.loginSlug);
+  const logout = logoutScript(site.loginSlug, deps.keys);
   /**
    * The document last answered with a status of 500 or more. The platform reports the status
    * before the document commits, so the failure becomes the page's when its load starts.
