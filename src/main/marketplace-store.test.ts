@@ -1,8 +1,11 @@
 import { SITE } from '@/site';
 import { EXIT_FULLSCREEN_SCRIPT } from '@/web';
+import { createWebHost } from '@/web/web-host';
+import { TEST_KEYS } from '@/testing/page-keys';
 import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { marketplaceView as viewOf, type MarketplaceState } from './marketplace-state';
+import { signInDocuments } from './compose';
 import { createMarketplaceStore, FULLSCREEN_BACK_REPEAT_MS, type MarketplaceStore } from './marketplace-store';
 import { createSectionRequests, SEARCH_SECTION } from './section-requests';
 
@@ -10,6 +13,7 @@ const marketplaceView = (state: MarketplaceState) => viewOf(state, SITE);
 
 const S = 'https://tarabo.ro';
 const AD = `${S}/anunt/dacia-logan/`;
+const ACCOUNT = `${S}/contul-meu/?sectiune=profile`;
 
 function setup() {
   const port = new RecordingPort();
@@ -493,8 +497,11 @@ describe('account-menu choice', () => {
     ['a tab press', (store) => store.openTab('favorites')],
     ['the account tab itself', (store) => store.openTab('account')],
     ['the search tab', (store) => store.openTab('search')],
-    ['the way back to the search', (store) => store.chooseAccountSection(SEARCH_SECTION, '8')],
+    ['the way back to the search (the menu\'s, the unknown address screen\'s)', (store) => store.chooseAccountSection(SEARCH_SECTION, '8')],
     ['the brand button', (store) => store.showCatalog()],
+    ['another section of the menu', (store) => store.chooseAccountSection('messages', '8')],
+    ["the menu's sign-in", (store) => store.chooseAccountSection('login', '8')],
+    ['an ad chosen in the catalog', (store) => store.openFromCatalog(`${S}/anunt/alt-anunt/`)],
     ['the back button to the catalog', (store) => store.backPress()],
     [
       'the back button within the page',
@@ -512,12 +519,52 @@ describe('account-menu choice', () => {
     ],
     ['a link from another app', (store) => store.openLink(AD)],
     ['the start of a sign-in', (store) => store.beginLogin()],
+    // The sign-in's browser may hand its return over after the sign-in's start has ended.
+    [
+      "a return from the sign-in's browser",
+      (store) => {
+        const fields = { code: 'c'.repeat(64), verifier: 'v'.repeat(64), state: 's'.repeat(48) };
+        const prepareAddress = `${S}/?tb_app_auth=prepare&tb_app_ready=${fields.state}`;
+        store.beginHandoff({ returnAddress: `tarabo://auth?code=${fields.code}&state=${fields.state}`, fields, prepareAddress });
+      },
+    ],
   ])('%s calls off a logout still waiting for its account page', (_, leave) => {
     const { store, port } = showing(AD);
     pendLogout(store, port);
     leave(store);
     port.flushFrames();
     expect(store.getState().logoutPendingRef).toBe(false);
+  });
+
+  // The logout's own moves, and the site's and the page's, take the user nowhere else.
+  it.each<[string, (store: MarketplaceStore) => void]>([
+    ['its own opening of the account page again', (store) => store.chooseAccountSection('logout', '9')],
+    ["the site's redirect to another page", (store) => store.setNavigation(`${S}/`, true, 'home')],
+    ["a window the page opens on the site", (store) => store.navigate(`${S}/anunturi/`)],
+    ["the menu's way to the site's home page", (store) => store.chooseAccountSection('site-home', '9')],
+    ['a failed load of the account page', (store) => store.failLoad()],
+    ['an address of another site from the catalog, which opens nothing', (store) => store.openFromCatalog('https://example.com/')],
+  ])('%s keeps a chosen logout waiting', (_, move) => {
+    const { store, port } = showing(AD);
+    pendLogout(store, port);
+    move(store);
+    port.flushFrames();
+    expect(store.getState().logoutPendingRef).toBe(true);
+  });
+
+  it.each([
+    ['its retry keeps a chosen logout waiting', 'retry', true],
+    ['its way back to the search calls it off', 'back', false],
+  ] as const)('the error panel: %s', (_, button, waiting) => {
+    const ctx = showing(AD);
+    const host = createWebHost(ctx.store, { site: SITE, failLogin: jest.fn(), signIn: signInDocuments(SITE), timers: ctx.port, keys: TEST_KEYS });
+    pendLogout(ctx.store, ctx.port);
+    host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });
+    host.loadError();
+    expect(ctx.store.getState()).toMatchObject({ loadFailed: true, logoutPendingRef: true });
+    if (button === 'retry') host.retry();
+    else host.backToSearch();
+    expect(ctx.store.getState().logoutPendingRef).toBe(waiting);
   });
 
   it.each(['saved', 'logout', 'site-home'])('a choice of %s while a sign-in is busy is dropped, the handoff left alone', (section) => {

@@ -131,14 +131,21 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     else update({ requestedUriRef: address, source: address });
   }
 
-  // A logout chosen in the menu waits for the account page it opened, through the site's
-  // redirects and a retry of a failed load. Going somewhere else (a tab, the search, back in the
-  // page's history, a link from another app, a sign-in) calls it off, so that it never fires at a much later visit of the
-  // account page, least of all right after a sign-in.
+  /**
+   * Every move of the user to another page, tab or the catalog passes here, with the fields that
+   * the move itself changes: what waits for the page being left ends with it. A logout chosen in
+   * the menu waits for the account page it opened, through the site's redirects and a retry of a
+   * failed load; left waiting, it would fire at a much later visit of the account page, least of
+   * all right after a sign-in, whose way back is that page. The logout's own moves (its opening of
+   * the account page, the retry) and the page's own links do not come here.
+   */
+  function leave(patch: Partial<MarketplaceState> = {}): void {
+    update({ ...patch, logoutPendingRef: false });
+  }
 
   function showCatalog(): void {
     if (state.loginBusy) return;
-    update({ catalogVisible: true, activeTab: 'search', logoutPendingRef: false });
+    leave({ catalogVisible: true, activeTab: 'search' });
   }
 
   /** A tab press. */
@@ -146,8 +153,15 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     const tab = tabOf(key);
     if (tab.shows === 'catalog') return showCatalog();
     if (state.loginBusy) return;
-    update({ activeTab: key, logoutPendingRef: false, returnRouteRef: tab.returnRoute });
+    leave({ activeTab: key, returnRouteRef: tab.returnRoute });
     openInWeb(siteURL(tab.route, site));
+  }
+
+  /** An address chosen in the catalog: an ad, the site's advanced search or its results. */
+  function openFromCatalog(address: string): void {
+    if (navigationPolicy(address, site) !== 'internal') return;
+    leave();
+    openInWeb(address);
   }
 
   /**
@@ -216,7 +230,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   }
 
   function goBackInPage(webView: WebViewHandle): void {
-    update({ logoutPendingRef: false });
+    leave();
     webView.goBack();
   }
 
@@ -245,11 +259,15 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     // would take the web view off the document that completes the sign-in.
     if (state.loginBusy) return;
     if (section === SEARCH_SECTION) return showCatalog();
+    // The site's home and business pages, like the page's own links, leave a chosen logout waiting.
     if (section === 'site-home') return openInWeb(siteURL(SITE_PATHS.home, site));
     if (section === 'site-business') return openInWeb(siteURL(SITE_PATHS.business, site));
     const signIn = section === 'login' || section === 'logout';
     const route = accountSectionRoute(signIn ? 'profile' : section);
-    update({ logoutPendingRef: section === 'logout', returnRouteRef: signIn ? ROUTES.account : route });
+    const returnRouteRef = signIn ? ROUTES.account : route;
+    // The logout's own way to its account page; any other section is the user going elsewhere.
+    if (section === 'logout') update({ logoutPendingRef: true, returnRouteRef });
+    else leave({ returnRouteRef });
     openInWeb(siteURL(route, site));
   }
 
@@ -281,7 +299,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
       return;
     }
     waitingLink = undefined;
-    update({ logoutPendingRef: false });
+    leave();
     openInWeb(address);
   }
 
@@ -297,6 +315,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
       if (state.loginBusy || waitingLink === undefined) return;
       const address = waitingLink;
       waitingLink = undefined;
+      leave();
       openInWeb(address);
     });
   }
@@ -358,13 +377,14 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   // What the sign-in handoff asks of the screen.
 
   function beginLogin(): void {
-    update({ loginBusy: true, loginFailed: false, lastAuthUrlRef: undefined, authStateRef: undefined, logoutPendingRef: false });
+    leave({ loginBusy: true, loginFailed: false, lastAuthUrlRef: undefined, authStateRef: undefined });
   }
 
   function beginHandoff({ returnAddress, fields, prepareAddress }: HandoffStart): void {
     // The handoff shows on the main screen: the screens above it (the menu) close.
     port.dismissToMain();
-    update({
+    // A sign-in's return may come after its start has ended (a late link), and a logout chosen meanwhile ends here.
+    leave({
       lastAuthUrlRef: returnAddress,
       authStateRef: fields.state,
       authCodeRef: fields.code,
@@ -409,6 +429,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     setWebView,
     openInWeb,
     openTab,
+    openFromCatalog,
     navigate,
     openExternal,
     showCatalog,

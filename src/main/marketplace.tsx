@@ -52,7 +52,7 @@ export function Marketplace() {
   const catalog = (
     <Catalog
       shown={state.catalogVisible}
-      onOpen={store.openInWeb}
+      onOpen={store.openFromCatalog}
       onFavorites={openFavorites}
       onPublish={openPublish}
       client={app.catalogClient}

@@ -124,6 +124,16 @@ describe('a screen above the main screen', () => {
   });
 });
 
+describe('the catalog on the routed main screen', () => {
+  it("its way to the site's results opens them in the web area", async () => {
+    globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+    start();
+    fireEvent.press(await screen.findByText('Vezi rezultatele pe TARABO'));
+    expect(catalogShown()).toBe(false);
+    expect(webSource()).toBe(`${S}/anunturi/?sort=new`);
+  });
+});
+
 describe('the hardware back button', () => {
   it('returns from the web area to the catalog, then is left to the system', () => {
     start();
