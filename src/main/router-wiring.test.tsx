@@ -210,8 +210,6 @@ describe("the main screen's end", () => {
     const view = start();
     await act(flush);
     onAccountPage();
-    // The screen follows the app's state itself, to keep its place when the app leaves.
-    const before = mockPort.appStateSubscribers;
     await act(async () => {
       screen.getByTestId('web-view').props.onMessage({
         nativeEvent: { url: S, data: JSON.stringify({ type: 'location-watch', docId: 'd', id: 1 }) },
@@ -219,7 +217,8 @@ describe("the main screen's end", () => {
       await flush();
     });
     expect(mockPort.runningWatches).toBe(1);
-    expect(mockPort.appStateSubscribers).toBe(before + 1);
+    // The watch, and the screen itself, which keeps its place when the app leaves.
+    expect(mockPort.appStateSubscribers).toBe(2);
     view.unmount();
     expect(mockPort.runningWatches).toBe(0);
     expect(mockPort.appStateSubscribers).toBe(0);
