@@ -1,6 +1,8 @@
 // The app's standing presence in every page of the site. The app ships this function expression
 // called with the mobile style sheet's text and the name of its mark; it is injected when the
 // document starts and again at load end, and takes effect once per document.
+// Keep this file ASCII, Romanian texts as \u escapes: one character beyond ASCII makes the app's
+// bundle (Hermes) store the whole bridge at two bytes a character.
 // eslint-disable-next-line no-unused-expressions
 (function (mobileStyle, mark) {
   'use strict';
@@ -191,9 +193,9 @@
     const section = doc.createElement('section');
     section.className = 'tb-app-welcome';
     const heading = doc.createElement('h1');
-    heading.textContent = 'Ce găsim astăzi?';
+    heading.textContent = 'Ce g\u0103sim ast\u0103zi?';
     const text = doc.createElement('p');
-    text.textContent = 'Anunțuri aproape de tine. Oferte în toată România.';
+    text.textContent = 'Anun\u021buri aproape de tine. Oferte \u00een toat\u0103 Rom\u00e2nia.';
     section.appendChild(heading);
     section.appendChild(text);
     search.parentNode.insertBefore(section, search);
@@ -312,7 +314,7 @@
   // --- navigations to other apps --------------------------------------------------------------
   // The app refuses, unrouted, every load of another app's scheme that the web view asks about: on
   // Android a frame's cannot be told from the page's own. The page's own scripted ones (a call
-  // button's handler setting location to "tel:…") come here instead and go to the app.
+  // button's handler setting location to "tel:...") come here instead and go to the app.
   const WEB_SCHEMES = ['http:', 'https:', 'about:', 'blob:', 'data:', 'javascript:', 'file:'];
   const navigation = w.navigation;
   if (navigation && typeof navigation.addEventListener === 'function') {
@@ -397,7 +399,7 @@
   const DRAFT_MS = 24 * 60 * 60 * 1000;
   // A send whose answer has not come by then (the app ended during the upload) decides nothing.
   const SENT_MS = 10 * 60 * 1000;
-  const DRAFT_NOTE = 'Am păstrat ce ai scris. Adaugă din nou fotografiile.';
+  const DRAFT_NOTE = 'Am p\u0103strat ce ai scris. Adaug\u0103 din nou fotografiile.';
   const TYPED_INPUTS = ['text', 'tel', 'number'];
   const parse = JSON.parse;
   const now = Date.now;
