@@ -8,8 +8,8 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
  *   window; the root view measures again and sends new dimensions.
  * - fontScale: ReactHostImpl.onConfigurationChanged re-reads the display metrics and lays out
  *   again (enableFontScaleChangesUpdatingLayout is on by default), and
- *   DeviceInfoModule.onHostResume sends the new font scale; the web view follows the system's
- *   text zoom on its own.
+ *   DeviceInfoModule.onHostResume sends the new font scale, from which the web area sets the
+ *   page's text zoom.
  * - locale: the app's texts are Romanian whatever the system's language.
  * `density` (a display size change) is left out: ReactSurfaceImpl.updateLayoutSpecs takes the new
  * density for layout, but sizes already turned into pixels when props were set
