@@ -2,7 +2,7 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { FramePort } from '@/platform/port';
+import type { FramePort, NetworkPort } from '@/platform/port';
 
 import { CatalogFooter } from './catalog-footer';
 import { CatalogHeader } from './catalog-header';
@@ -13,7 +13,7 @@ import { loadErrorPlace, sortCategories } from './catalog-values';
 import type { CatalogClient } from './client';
 import { EmptyResults } from './empty-results';
 import { FilterSheet } from './filter-sheet';
-import type { CatalogItem } from './query';
+import type { CatalogItem } from './catalog-data';
 import { ResultCard } from './result-card';
 
 /** The inputs of the catalog screen. */
@@ -36,6 +36,8 @@ export interface CatalogProps {
   start?: CatalogStoreOptions['start'];
   /** Keeps where the catalog is, for a catalog made again in the same place (read once). */
   keeper?: CatalogPlaceKeeper;
+  /** The phone's network state, for the offline text and the load when the network is back. */
+  network?: NetworkPort;
 }
 
 const PLATFORM_FRAMES: FramePort = {
@@ -50,10 +52,10 @@ const keyOf = (item: CatalogItem): string => String(item.id);
  * categories, with load more and pull-to-refresh. Made once and kept while hidden, so its filters
  * and results survive every visit to the web area.
  */
-export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames, origin, start, keeper }: CatalogProps) {
+export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames, origin, start, network, keeper }: CatalogProps) {
   const [placeKeeper] = useState(() => keeper);
   const [store] = useState(() =>
-    createCatalogStore({ client, frames: frames ?? PLATFORM_FRAMES, origin, start, resume: placeKeeper?.resume() }),
+    createCatalogStore({ client, frames: frames ?? PLATFORM_FRAMES, origin, start, network, resume: placeKeeper?.resume() }),
   );
   // A list that came over with its pages goes back to where it was scrolled, once it has drawn them.
   const [resumedOffset] = useState(() => {

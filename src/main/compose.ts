@@ -14,9 +14,12 @@ import type { CatalogStart } from '@/catalog/catalog-start';
 import type { FramePort, Port, TimerPort } from '@/platform/port';
 import type { SiteConfig } from '@/site';
 import {
+  appBridge,
   createMessageHandler,
   createPageLimits,
   createWebHost,
+  PAGE_KEY_BYTES,
+  pageKeys,
   type MessageHandler,
   type SignInDocuments,
   type WebHost,
@@ -38,6 +41,8 @@ export interface Marketplace {
   catalogKeeper?: CatalogPlaceKeeper;
   webHost: WebHost;
   messages: MessageHandler;
+  /** The bridge script for the web view, with this run's key. */
+  bridge: string;
   handoff: Handoff;
   /**
    * Subscribes to incoming links (and handles the link that started the app, sign-in and site links
@@ -124,6 +129,8 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
   });
   handoff = signIn;
   const documents = signInDocuments(site);
+  // Made for this run: no page can know the keys that the app's own scripts send.
+  const keys = pageKeys(port.randomBytesNow(2 * PAGE_KEY_BYTES));
   let stopLinks: (() => void) | undefined;
   let stopAppState: (() => void) | undefined;
   // The catalog reports its place while it runs and once more at its end, whichever of the two
@@ -146,6 +153,8 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     resetLogin: signIn.resetLogin,
     clearPendingLogin: logins.clearPendingLogin,
     signIn: documents,
+    documentShown: () => webHost?.documentShown(),
+    keys,
   });
   webHost = createWebHost(store, {
     site,
@@ -154,6 +163,8 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     timers,
     documentStarted: messages.documentStarted,
     pageEnded: messages.pageEnded,
+    keys,
+    network: port,
   });
   return {
     store,
@@ -162,10 +173,12 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     catalogKeeper,
     webHost,
     messages,
+    bridge: appBridge(keys),
     handoff: signIn,
     start() {
       limits.start();
       signIn.start();
+      webHost?.start();
       stopLinks ??= options.incomingLinks?.subscribe((address) => store.openLink(address));
       // Android may end the app at any moment in the background: the place is kept as it leaves.
       if (keeper) stopAppState ??= port.addAppStateListener((active) => !active && storePlace(port.keyValueStorage, place(), port.now(), site));

@@ -7,7 +7,7 @@
 import type { CatalogResume } from '@/catalog/catalog-resume';
 import { catalogPlaceEntry, readCatalogPlace } from '@/catalog/catalog-resume';
 import { isJsonObject, ownField } from '@/catalog/json-value';
-import { MAX_LINK_LENGTH, ROUTES, siteLinkAddress, siteURL, TAB_KEYS, type SiteConfig, type TabKey } from '@/site';
+import { MAX_LINK_LENGTH, ROUTES, siteLinkAddress, siteURL, TABS, type SiteConfig, type TabKey } from '@/site';
 
 import type { MarketplaceState } from './marketplace-state';
 
@@ -62,7 +62,7 @@ export function placeAddress(place: MainPlace, site: SiteConfig): string {
   return linkPage(place.page, site) || siteURL(ROUTES[place.tab], site);
 }
 
-const TABS: readonly string[] = ['home', ...TAB_KEYS];
+const TAB_NAMES: readonly string[] = ['home', ...TABS.map((tab) => tab.key)];
 
 /** The main part of a kept entry, when every field is one the app could have written for the site. */
 export function readMainPlace(value: unknown, site: SiteConfig): MainPlace | undefined {
@@ -71,7 +71,7 @@ export function readMainPlace(value: unknown, site: SiteConfig): MainPlace | und
   const page = ownField(value, 'page');
   const tab = ownField(value, 'tab');
   const returnRoute = ownField(value, 'returnRoute');
-  if (typeof catalogVisible !== 'boolean' || typeof tab !== 'string' || !TABS.includes(tab)) return undefined;
+  if (typeof catalogVisible !== 'boolean' || typeof tab !== 'string' || !TAB_NAMES.includes(tab)) return undefined;
   if (typeof page !== 'string' || page.length > MAX_LINK_LENGTH || (page !== '' && linkPage(page, site) === '')) return undefined;
   if (typeof returnRoute !== 'string' || returnRoute.length > MAX_LINK_LENGTH || !isLinkRoute(returnRoute, site)) return undefined;
   return { catalogVisible, page, tab: tab as TabKey | 'home', returnRoute };

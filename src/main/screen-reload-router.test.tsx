@@ -4,7 +4,6 @@ import { RoutedPort } from '@/main/testing/routed-port';
 import { SITE } from '@/site';
 import type { RecordingPort } from '@/testing/recording-port';
 import { mockHandle } from '@/testing/web-view-mock';
-import { logoutScript } from '@/web';
 
 import { resetEarlyStart } from './early-start';
 import { SCREEN_FAILURE_TEXT } from './screen-failure';
@@ -170,7 +169,8 @@ describe('the screens loaded again in the same run', () => {
     pageShown(webSource());
     act(() => web.props.onLoadEnd({ nativeEvent: { url: webSource() } }));
     act(() => jest.runOnlyPendingTimers());
-    expect(mockHandle.injectJavaScript).not.toHaveBeenCalledWith(logoutScript(SITE.loginSlug));
+    const injected = mockHandle.injectJavaScript.mock.calls.map(([script]) => String(script));
+    expect(injected.filter((script) => script.includes('logout-unavailable'))).toEqual([]);
   });
 
   it('after a failed drawing, start afresh on the retry: what failed is not brought back', async () => {

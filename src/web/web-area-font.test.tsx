@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { signInDocuments } from '@/main/compose';
 import { createMarketplaceStore } from '@/main/marketplace-store';
 import { SITE } from '@/site';
+import { TEST_BRIDGE, TEST_KEYS } from '@/testing/page-keys';
 import { RecordingPort } from '@/testing/recording-port';
 
 import { WebArea } from './web-area';
@@ -22,10 +23,10 @@ describe("the page's text size", () => {
   it('follows a font size change while the page stays: the same web view, a new text zoom', () => {
     const port = new RecordingPort();
     const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, takeMenuRequest: () => false });
-    const host = createWebHost(store, { site: SITE, failLogin: jest.fn(), signIn: signInDocuments(SITE), timers: port });
+    const host = createWebHost(store, { site: SITE, failLogin: jest.fn(), signIn: signInDocuments(SITE), timers: port, keys: TEST_KEYS });
     store.openInWeb(`${SITE.origin}/anunt/dacia-logan-2012/`);
     atFontScale(1.15);
-    render(<WebArea store={store} host={host} onMessage={jest.fn()} />);
+    render(<WebArea store={store} host={host} onMessage={jest.fn()} bridge={TEST_BRIDGE} />);
     const before = screen.getByTestId('web-view');
     expect(before.props.textZoom).toBe(115);
     atFontScale(1.3);

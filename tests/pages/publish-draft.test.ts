@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { TEST_KEYS } from '@/testing/page-keys';
 import { logoutScript } from '@/web';
 import { startDevSite, type DevSite } from '../../devsite';
 import { launchChromium } from '../support/browser';
@@ -163,7 +164,7 @@ describe('the publish form with the bridge', () => {
     await fill(page);
     await page.close();
     const account = await openInWebView(context, `${site.origin}/contul-meu/?sectiune=profile`);
-    await Promise.all([account.waitForNavigation({ waitUntil: 'load' }), account.evaluate(logoutScript('login'))]);
+    await Promise.all([account.waitForNavigation({ waitUntil: 'load' }), account.evaluate(logoutScript('login', TEST_KEYS))]);
     expect(await keptEntries(account)).toEqual([]);
     await signIn(context, site.origin);
     const again = await openForm();
