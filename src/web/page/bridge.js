@@ -429,15 +429,10 @@
   } catch (_error) {
     // Storage refused (an opaque document): nothing is kept.
   }
-  const storageProto = typeof Storage === 'function' ? Storage.prototype : null;
-  const storageGet = storageProto && storageProto.getItem;
-  const storageSet = storageProto && storageProto.setItem;
-  const storageRemove = storageProto && storageProto.removeItem;
-  const storageKey = storageProto && storageProto.key;
 
   function readEntry(key) {
     try {
-      const text = drafts ? storageGet.call(drafts, key) : null;
+      const text = drafts.getItem(key);
       return text === null ? null : parse(text);
     } catch (_error) {
       return null;
@@ -446,7 +441,7 @@
 
   function writeEntry(key, value) {
     try {
-      if (drafts) storageSet.call(drafts, key, stringify(value));
+      drafts.setItem(key, stringify(value));
     } catch (_error) {
       // A full storage keeps nothing more.
     }
@@ -454,24 +449,16 @@
 
   function removeEntry(key) {
     try {
-      if (drafts) storageRemove.call(drafts, key);
+      drafts.removeItem(key);
     } catch (_error) {
       // Left as it is.
     }
   }
 
   function forgetAllDrafts() {
-    if (!drafts) return;
-    const keys = [];
-    try {
-      for (let i = 0; i < drafts.length; i += 1) {
-        const key = storageKey.call(drafts, i);
-        if (key !== null && (key.indexOf(DRAFT_PREFIX) === 0 || key === SENT_KEY)) keys.push(key);
-      }
-    } catch (_error) {
-      // What was listed is removed.
-    }
-    keys.forEach(removeEntry);
+    Object.keys(drafts).forEach(function (key) {
+      if (key.indexOf(DRAFT_PREFIX) === 0 || key === SENT_KEY) removeEntry(key);
+    });
   }
 
   // Attributes, not properties: a field named "action" or "method" shadows those.
@@ -618,7 +605,7 @@
     }).observe(doc, { childList: true, subtree: true });
   }
 
-  if (drafts && storageGet) {
+  if (drafts) {
     if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', watchDrafts, { once: true });
     else watchDrafts();
     const typed = function (event) {
