@@ -15,11 +15,17 @@ function constantName(file) {
   return `${name}_${ext === 'css' ? 'CSS' : 'JS'}`;
 }
 
-/** The script without its lines that hold only a "//" comment (no string of the page scripts holds "//"). */
+/**
+ * The script without its lines that hold only a "//" comment (no string of the page scripts holds
+ * "//") and without the indentation of the rest: no page script has a template literal or a string
+ * continued over lines, whose text would hold it.
+ */
 function withoutCommentLines(source) {
+  if (/[`]|\\\n/.test(source)) throw new Error('A page script has a template literal or a string continued over lines.');
   return source
     .split('\n')
     .filter((line) => !/^\s*\/\//.test(line))
+    .map((line) => line.trimStart())
     .join('\n');
 }
 

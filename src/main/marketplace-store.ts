@@ -18,6 +18,7 @@ import { COLORS } from '@/ui/colors';
 import { EXIT_FULLSCREEN_SCRIPT, type WebScreen } from '@/web';
 
 import { initialMarketplaceState, type MarketplaceState } from './marketplace-state';
+import { resumedMarketplaceState, type MainPlace } from './screen-place';
 import { SEARCH_SECTION } from './section-requests';
 
 /**
@@ -43,6 +44,8 @@ export interface MarketplaceDeps {
    * an older token and for one already taken (by an earlier drawing of the main screen).
    */
   takeMenuRequest: (request: string) => boolean;
+  /** Where an earlier main screen was: the new one starts there. */
+  resume?: MainPlace;
 }
 
 export type MarketplaceStore = ReturnType<typeof createMarketplaceStore>;
@@ -53,7 +56,9 @@ export type MarketplaceStore = ReturnType<typeof createMarketplaceStore>;
  */
 export function createMarketplaceStore(deps: MarketplaceDeps) {
   const { port, site, takeMenuRequest } = deps;
-  let state: MarketplaceState = initialMarketplaceState(site);
+  let state: MarketplaceState = deps.resume
+    ? resumedMarketplaceState(initialMarketplaceState(site), deps.resume, site)
+    : initialMarketplaceState(site);
   const listeners = new Set<() => void>();
   /** The web view's handle while a live web view exists; not drawn, so kept beside the state. */
   let webViewRef: WebViewHandle | undefined;

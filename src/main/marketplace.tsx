@@ -18,9 +18,16 @@ function firstParam(value: string | string[] | undefined): string | undefined {
  * takes the phone and the site from the app's environment, which the root layout provides.
  */
 export function Marketplace() {
-  const { port, site, sectionRequests, incomingLinks, catalogStart } = useAppEnvironment();
+  const { port, site, sectionRequests, incomingLinks, catalogStart, keeper } = useAppEnvironment();
   const [app] = useState(() =>
-    createMarketplace(port, { site, takeMenuRequest: sectionRequests.take, incomingLinks, catalogStart }),
+    createMarketplace(port, {
+      site,
+      takeMenuRequest: sectionRequests.take,
+      incomingLinks,
+      catalogStart,
+      keeper,
+      startedFromOutside: incomingLinks.startedFromOutside,
+    }),
   );
   const { store } = app;
   const state = useSyncExternalStore(store.subscribe, store.getState);
@@ -59,6 +66,7 @@ export function Marketplace() {
       frames={port}
       origin={store.site.origin}
       start={app.catalogStart}
+      keeper={app.catalogKeeper}
       network={port}
     />
   );

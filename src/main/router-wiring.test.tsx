@@ -229,7 +229,8 @@ describe("the main screen's end", () => {
       await flush();
     });
     expect(mockPort.runningWatches).toBe(1);
-    expect(mockPort.appStateSubscribers).toBe(1);
+    // The watch, and the screen itself, which keeps its place when the app leaves.
+    expect(mockPort.appStateSubscribers).toBe(2);
     view.unmount();
     expect(mockPort.runningWatches).toBe(0);
     expect(mockPort.appStateSubscribers).toBe(0);

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useSyncExternalStore, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { Ionicons } from '@/icons/ionicons';
@@ -34,6 +34,10 @@ export function WebArea({ store, host, onMessage, bridge }: WebAreaProps) {
   const props = useMemo(() => webViewProps(state.source, events, bridge), [state.source, events, bridge]);
   const attach = useCallback((handle: WebView | null) => store.setWebView(handle ?? undefined), [store]);
   const progress = view.progressPercent;
+  // The web view takes the system's font size only when it is made (Chromium's AwSettings reads the
+  // font scale in its constructor), and the activity now keeps it through a font size change: the
+  // page's text size follows the scale that React Native reports (DeviceInfoModule.onHostResume).
+  const textZoom = Math.round(useWindowDimensions().fontScale * 100);
 
   return (
     <View style={styles.area}>
@@ -52,6 +56,7 @@ export function WebArea({ store, host, onMessage, bridge }: WebAreaProps) {
             key={state.webViewGeneration}
             ref={attach}
             {...props}
+            textZoom={textZoom}
             // Under the busy overlay or the error panel, TalkBack must not walk into the page.
             importantForAccessibility={view.pageCovered ? 'no-hide-descendants' : 'auto'}
             style={styles.webView}

@@ -34,7 +34,7 @@ interface Introspected {
             queries?: { intent?: { action?: { $: { 'android:name': string } }[] }[] }[];
             application: {
               $: Record<string, string>;
-              activity: { 'intent-filter'?: IntentFilter[] }[];
+              activity: { $?: Record<string, string>; 'intent-filter'?: IntentFilter[] }[];
             }[];
           };
         };
@@ -163,6 +163,17 @@ describe('the Android app', () => {
     expect([themeItem('android:windowLightStatusBar'), themeItem('android:windowLightNavigationBar')]).toEqual(['true', 'true']);
     // The web view never darkens the site's pages on its own.
     expect(WEB_VIEW_SETTINGS.forceDarkOn).toBe(false);
+  });
+
+  it('takes rotation, window size, font size and language changes in place; a display size change rebuilds it', () => {
+    const changes = (manifest.application[0].activity[0].$?.['android:configChanges'] ?? '').split('|');
+    expect(changes).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout', 'fontScale', 'locale']),
+    );
+    // What the template already takes in place stays.
+    expect(changes).toEqual(expect.arrayContaining(['keyboard', 'keyboardHidden', 'uiMode']));
+    expect(changes).not.toContain('density');
+    expect(new Set(changes).size).toBe(changes.length);
   });
 
   it('keeps its data (the pending sign-in, the web view cookies) out of device backups', () => {
