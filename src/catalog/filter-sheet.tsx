@@ -7,6 +7,7 @@ import type { CatalogStore } from './catalog-store';
 import { COUNTIES } from './catalog-tables';
 import { COLORS } from '@/ui/colors';
 import { TextLink } from '@/ui/text-link';
+import { READABLE_COLUMN } from '@/ui/window-size';
 import { ICON_RIPPLE, RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from '@/ui/touch';
 import { Glyph } from './glyph';
 import type { Category, Filters } from './query';
@@ -218,7 +219,9 @@ function Chip({ text, selected, onPress }: ChipProps) {
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: COLORS.backdrop },
+  // At most the readable width, centred over the backdrop in a wide window.
   sheet: {
+    ...READABLE_COLUMN,
     maxHeight: '90%',
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,

@@ -5,7 +5,8 @@ import { Ionicons } from '@/icons/ionicons';
 import type { TabKey } from '@/site';
 
 import { COLORS } from './colors';
-import { RIPPLE } from './touch';
+import { RIPPLE, TOUCH_TARGET } from './touch';
+import { isShortWindow, TAB_BAR_PADDING, TAB_HEIGHT } from './window-size';
 
 /** The tab bar's tabs, in their order. */
 export const TABS: readonly { key: TabKey; label: string; glyph: GlyphName }[] = [
@@ -30,11 +31,16 @@ export interface MarketplaceTabsProps {
  */
 export const TAB_LABELS_MAX_SCALE = 1.5;
 
-/** The five-tab bar along the bottom of the main screen. */
+/**
+ * The five-tab bar along the bottom of the main screen. In a short window each label stands beside
+ * its glyph, which keeps the tabs a touch target high and leaves the height to the screen.
+ */
 export function MarketplaceTabs({ active, onOpen, disabled }: MarketplaceTabsProps) {
-  const labelsShown = useWindowDimensions().fontScale <= TAB_LABELS_MAX_SCALE;
+  const { fontScale, height } = useWindowDimensions();
+  const labelsShown = fontScale <= TAB_LABELS_MAX_SCALE;
+  const short = isShortWindow(height);
   return (
-    <View accessibilityRole="tablist" style={styles.bar}>
+    <View accessibilityRole="tablist" style={[styles.bar, short && styles.shortBar]}>
       {TABS.map((tab) => {
         const selected = active === tab.key || (active === 'home' && tab.key === 'search');
         const publish = tab.key === 'publish';
@@ -48,7 +54,7 @@ export function MarketplaceTabs({ active, onOpen, disabled }: MarketplaceTabsPro
             disabled={disabled}
             onPress={() => onOpen(tab.key)}
             android_ripple={RIPPLE}
-            style={({ pressed }) => [styles.tab, selected && styles.selected, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.tab, short && styles.shortTab, selected && styles.selected, pressed && styles.pressed]}
           >
             <View style={publish ? styles.publishTile : undefined}>
               <Ionicons name={tab.glyph} size={publish ? 20 : 23} color={publish ? COLORS.surface : tint} />
@@ -72,9 +78,19 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.line,
     paddingHorizontal: 4,
-    paddingVertical: 2,
+    paddingVertical: TAB_BAR_PADDING,
   },
-  tab: { flex: 1, minHeight: 55, alignItems: 'center', justifyContent: 'center', gap: 3, borderRadius: 14, overflow: 'hidden' },
+  shortBar: { paddingVertical: 0 },
+  tab: {
+    flex: 1,
+    minHeight: TAB_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  shortTab: { minHeight: TOUCH_TARGET, flexDirection: 'row', gap: 8 },
   selected: { backgroundColor: COLORS.primaryTint },
   pressed: { opacity: 0.76 },
   publishTile: {

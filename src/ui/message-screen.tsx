@@ -7,6 +7,7 @@ import { Ionicons } from '@/icons/ionicons';
 import { COLORS } from './colors';
 import { PANEL_STYLES } from './panel-styles';
 import { RIPPLE, RIPPLE_ON_PRIMARY } from './touch';
+import { READABLE_COLUMN } from './window-size';
 
 /** A pressable of the message: its visible text, which TalkBack reads too, and what it does. */
 export interface MessageAction {
@@ -59,6 +60,6 @@ export function MessageScreen({ glyph, title, body, action, link }: MessageScree
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.surface },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  content: { ...READABLE_COLUMN, flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   ...PANEL_STYLES,
 });

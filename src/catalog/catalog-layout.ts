@@ -1,0 +1,106 @@
+import { HEADER_HEIGHT, isShortWindow, tabBarHeight } from '@/ui/window-size';
+import { TOUCH_TARGET } from '@/ui/touch';
+
+/** The window the catalog is drawn in, in dp, and the system bars' insets over it. */
+export interface CatalogWindow {
+  width: number;
+  height: number;
+  fontScale: number;
+  insets?: { top: number; right: number; bottom: number; left: number };
+}
+
+/** How the catalog lays itself out in a window. */
+export interface CatalogLayout {
+  /** Result cards side by side. */
+  columns: number;
+  /** A card's drawn width, which its picture spans. */
+  cardWidth: number;
+  /** The short list header: search and filters in one row with the results line, no title or categories. */
+  shortHeader: boolean;
+}
+
+/** Columns by the window's width, as Material's window size classes count them: compact, medium, expanded. */
+export const WIDTH_COLUMNS = [
+  { from: 840, columns: 4 },
+  { from: 600, columns: 3 },
+  { from: 0, columns: 2 },
+] as const;
+
+/** The list's padding on each side. */
+export const LIST_SIDE_PADDING = 14;
+/** The share of its cell that a card takes; the rest makes the gaps between cards. */
+export const CARD_SHARE = 0.97;
+/** A picture's width over its height. */
+export const PHOTO_RATIO = 1.25;
+/** The narrowest card that keeps a price on one line and two readable title lines. */
+export const MIN_CARD_WIDTH = 140;
+
+/** The lines of a card's text, in dp at the default font size, and what does not grow with the text. */
+export const CARD_TEXT = Object.freeze({
+  titleLine: 18,
+  priceLine: 19,
+  smallLine: 15,
+  padding: 8,
+  gap: 2,
+});
+
+/** The list header's height in a short window, one row wide enough for all of it, or two rows. */
+const SHORT_HEADER_PADDING = 12;
+/** The narrowest window whose short header keeps the results line, the search and the filters in one row. */
+export const SHORT_HEADER_ONE_ROW_WIDTH = 720;
+
+/** The columns of a window this wide, in dp. */
+export function columnsForWidth(width: number): number {
+  return WIDTH_COLUMNS.find((entry) => width >= entry.from)?.columns ?? 2;
+}
+
+/** A card's width in a list this wide with this many columns. */
+export function cardWidth(listWidth: number, columns: number): number {
+  return ((listWidth - 2 * LIST_SIDE_PADDING) / columns) * CARD_SHARE;
+}
+
+/**
+ * A card's height at this width and font scale: its picture, two title lines, the price, the
+ * second price line and the city, with the paddings and gaps between them and its border.
+ */
+export function cardHeight(width: number, fontScale: number): number {
+  const lines = 2 * CARD_TEXT.titleLine + CARD_TEXT.priceLine + 2 * CARD_TEXT.smallLine;
+  return width / PHOTO_RATIO + lines * fontScale + 2 * CARD_TEXT.padding + 3 * CARD_TEXT.gap + 2;
+}
+
+/** The short list header's height: one row of touch targets, or two when the window is narrow. */
+export function shortHeaderHeight(listWidth: number, fontScale: number): number {
+  const row = Math.max(TOUCH_TARGET, 40 * fontScale);
+  const rows = listWidth >= SHORT_HEADER_ONE_ROW_WIDTH * Math.max(1, fontScale) ? 1 : 2;
+  return SHORT_HEADER_PADDING + rows * row + (rows - 1) * 8;
+}
+
+/**
+ * Columns by the width; in a short window also as many more as it takes for a whole row of cards
+ * to fit under the short header on the first screen, while the cards stay wide enough to read.
+ * The cards keep their proportions: a shorter card is a narrower one.
+ */
+export function catalogLayout(window: CatalogWindow): CatalogLayout {
+  const insets = window.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
+  const listWidth = Math.max(0, window.width - insets.left - insets.right);
+  const byWidth = columnsForWidth(listWidth);
+  const shortHeader = isShortWindow(window.height);
+  if (!shortHeader) return { columns: byWidth, cardWidth: cardWidth(listWidth, byWidth), shortHeader };
+  const room =
+    window.height - insets.top - insets.bottom - HEADER_HEIGHT - tabBarHeight(true) - shortHeaderHeight(listWidth, window.fontScale);
+  let columns = byWidth;
+  while (cardHeight(cardWidth(listWidth, columns), window.fontScale) > room && cardWidth(listWidth, columns + 1) >= MIN_CARD_WIDTH) {
+    columns += 1;
+  }
+  return { columns, cardWidth: cardWidth(listWidth, columns), shortHeader };
+}
+
+/**
+ * Where a card sits in its cell: the cells are equal and each card takes `CARD_SHARE` of its own,
+ * so the first card starts at its cell's left edge, the last ends at its cell's right edge and the
+ * gaps between cards come out equal. A percentage of the cell's width.
+ */
+export function cardOffsetPercent(column: number, columns: number): number {
+  if (columns < 2) return 0;
+  return (column * (1 - CARD_SHARE) * 100) / (columns - 1);
+}
