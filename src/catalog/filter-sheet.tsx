@@ -33,7 +33,10 @@ interface FilterSheetProps {
 export function FilterSheet({ visible, draft, error, errorCount, sorted, store }: FilterSheetProps) {
   // The sheet's window is drawn edge to edge, under the navigation bar: its actions sit above it,
   // or above the keyboard, whose height already counts the navigation bar.
-  const navigationBar = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const insets = useContext(SafeAreaInsetsContext);
+  const navigationBar = insets?.bottom ?? 0;
+  // A turned phone keeps its navigation bar and cutout at a side: the sheet stays clear of both.
+  const sides = { paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0 };
   const keyboardUp = useKeyboardState((keyboard) => keyboard.isVisible);
   const bottomInset = keyboardUp ? 0 : navigationBar;
   return (
@@ -46,7 +49,7 @@ export function FilterSheet({ visible, draft, error, errorCount, sorted, store }
     >
       {/* The keyboard module's own: it follows the keyboard of the sheet's window, which React
           Native's would not see once that module leaves the window's size to the app. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.frame}>
+      <KeyboardAvoidingView behavior="padding" style={[styles.frame, sides]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={CLOSE_LABEL}
