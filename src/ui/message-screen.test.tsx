@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MessageScreen } from './message-screen';
 import { READABLE_WIDTH } from './window-size';
@@ -13,8 +14,9 @@ describe('a full-screen message', () => {
       </SafeAreaProvider>,
     );
     // The nearest box around the title that limits its width.
+    const boxStyle = (node: ReactTestInstance | null) => StyleSheet.flatten(node?.props.contentContainerStyle ?? node?.props.style);
     let column = screen.getByRole('header', { name: 'Titlu' }).parent;
-    while (column && StyleSheet.flatten(column.props.style)?.maxWidth === undefined) column = column.parent;
-    expect(StyleSheet.flatten(column?.props.style)).toMatchObject({ maxWidth: READABLE_WIDTH, alignSelf: 'center', width: '100%' });
+    while (column && boxStyle(column)?.maxWidth === undefined) column = column.parent;
+    expect(boxStyle(column)).toMatchObject({ maxWidth: READABLE_WIDTH, alignSelf: 'center', width: '100%' });
   });
 });
