@@ -71,10 +71,13 @@ describe('short windows', () => {
     expect(cardHeight(cardWidth(window.width, layout.columns - 1), window.fontScale)).toBeGreaterThan(room);
   });
 
-  it('never makes the cards narrower than readable, even where no row can fit', () => {
-    const layout = catalogLayout({ width: 915, height: 300, fontScale: 2 });
+  it.each([
+    ['large text', { width: 915, height: 412, fontScale: 2 }],
+    ['a window too low for any card', { width: 915, height: 300, fontScale: 1 }],
+  ])('keeps the columns of the width where no readable card row can fit (%s)', (_name, window) => {
+    const layout = catalogLayout(window);
+    expect(layout).toMatchObject({ columns: 4, shortHeader: true });
     expect(layout.cardWidth).toBeGreaterThanOrEqual(MIN_CARD_WIDTH);
-    expect(cardWidth(915, layout.columns + 1)).toBeLessThan(MIN_CARD_WIDTH);
   });
 
   it('keeps the short header to one row of touch targets where the window is wide enough', () => {

@@ -77,7 +77,8 @@ export function shortHeaderHeight(listWidth: number, fontScale: number): number 
 
 /**
  * Columns by the width; in a short window also as many more as it takes for a whole row of cards
- * to fit under the short header on the first screen, while the cards stay wide enough to read.
+ * to fit under the short header on the first screen, while the cards stay wide enough to read;
+ * where no readable card fits, the columns of the width.
  * The cards keep their proportions: a shorter card is a narrower one.
  */
 export function catalogLayout(window: CatalogWindow): CatalogLayout {
@@ -88,9 +89,13 @@ export function catalogLayout(window: CatalogWindow): CatalogLayout {
   if (!shortHeader) return { columns: byWidth, cardWidth: cardWidth(listWidth, byWidth), shortHeader };
   const room =
     window.height - insets.top - insets.bottom - HEADER_HEIGHT - tabBarHeight(true) - shortHeaderHeight(listWidth, window.fontScale);
+  // Where no readable width fits (large text, a tiny window), narrower cards would gain nothing.
   let columns = byWidth;
-  while (cardHeight(cardWidth(listWidth, columns), window.fontScale) > room && cardWidth(listWidth, columns + 1) >= MIN_CARD_WIDTH) {
-    columns += 1;
+  for (let more = byWidth; cardWidth(listWidth, more) >= MIN_CARD_WIDTH; more += 1) {
+    if (cardHeight(cardWidth(listWidth, more), window.fontScale) <= room) {
+      columns = more;
+      break;
+    }
   }
   return { columns, cardWidth: cardWidth(listWidth, columns), shortHeader };
 }
