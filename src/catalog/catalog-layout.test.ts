@@ -4,13 +4,11 @@ import {
   cardWidth,
   catalogLayout,
   type CatalogWindow,
-  CARD_SHARE,
+  CARD_GEOMETRY,
   columnsForWidth,
-  MIN_CARD_WIDTH,
-  PHOTO_RATIO,
   shortHeaderHeight,
 } from './catalog-layout';
-import { HEADER_HEIGHT, isShortWindow, tabBarHeight } from '@/ui/window-size';
+import { isShortWindow, SHORT_WINDOW_CHROME } from '@/ui/window-size';
 
 describe('columns by width', () => {
   it.each([
@@ -54,7 +52,7 @@ describe('short windows', () => {
   });
 
   // The room for a row of cards: the window less the app header, the tab bar and the short header.
-  const roomUnder = (height: number, header: number) => height - HEADER_HEIGHT - tabBarHeight(true) - header;
+  const roomUnder = (height: number, header: number) => height - SHORT_WINDOW_CHROME - header;
 
   it.each<[string, CatalogWindow]>([
     ['a landscape phone', { width: 915, height: 412, fontScale: 1 }],
@@ -77,7 +75,7 @@ describe('short windows', () => {
   ])('keeps the columns of the width where no readable card row can fit (%s)', (_name, window) => {
     const layout = catalogLayout(window);
     expect(layout).toMatchObject({ columns: 4, shortHeader: true });
-    expect(layout.cardWidth).toBeGreaterThanOrEqual(MIN_CARD_WIDTH);
+    expect(layout.cardWidth).toBeGreaterThanOrEqual(CARD_GEOMETRY.minWidth);
   });
 
   it('keeps the short header to one row of touch targets where the window is wide enough', () => {
@@ -101,17 +99,17 @@ describe('short windows', () => {
 describe('cards', () => {
   it('keep their proportions: the picture is 1.25 times as wide as high at every width', () => {
     const extra = cardHeight(0, 1);
-    expect(cardHeight(200, 1) - extra).toBeCloseTo(200 / PHOTO_RATIO);
-    expect(cardHeight(400, 1) - extra).toBeCloseTo(400 / PHOTO_RATIO);
+    expect(cardHeight(200, 1) - extra).toBeCloseTo(200 / CARD_GEOMETRY.photoRatio);
+    expect(cardHeight(400, 1) - extra).toBeCloseTo(400 / CARD_GEOMETRY.photoRatio);
   });
 
   it.each([2, 3, 4, 6])('in %d columns sit so that every gap between them is the same', (columns) => {
     const cell = 100;
     const starts = Array.from({ length: columns }, (_, column) => column * cell + cardOffsetPercent(column, columns));
-    const gaps = starts.slice(1).map((start, index) => start - (starts[index] + CARD_SHARE * cell));
+    const gaps = starts.slice(1).map((start, index) => start - (starts[index] + CARD_GEOMETRY.share * cell));
     for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0]);
     expect(starts[0]).toBe(0);
     // The last card ends at the row's right edge.
-    expect(starts[columns - 1] + CARD_SHARE * cell).toBeCloseTo(columns * cell);
+    expect(starts[columns - 1] + CARD_GEOMETRY.share * cell).toBeCloseTo(columns * cell);
   });
 });

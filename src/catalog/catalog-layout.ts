@@ -1,4 +1,4 @@
-import { HEADER_HEIGHT, isShortWindow, tabBarHeight } from '@/ui/window-size';
+import { isShortWindow, SHORT_WINDOW_CHROME } from '@/ui/window-size';
 import { TOUCH_TARGET } from '@/ui/touch';
 
 /** The window the catalog is drawn in, in dp, and the system bars' insets over it. */
@@ -20,23 +20,22 @@ export interface CatalogLayout {
 }
 
 /** Columns by the window's width, as Material's window size classes count them: compact, medium, expanded. */
-export const WIDTH_COLUMNS = [
+const WIDTH_COLUMNS = [
   { from: 840, columns: 4 },
   { from: 600, columns: 3 },
   { from: 0, columns: 2 },
 ] as const;
 
-/** The list's padding on each side. */
-export const LIST_SIDE_PADDING = 14;
-/** The share of its cell that a card takes; the rest makes the gaps between cards. */
-export const CARD_SHARE = 0.97;
-/** A picture's width over its height. */
-export const PHOTO_RATIO = 1.25;
-/** The narrowest card that keeps a price on one line and two readable title lines. */
-export const MIN_CARD_WIDTH = 140;
-
-/** The lines of a card's text, in dp at the default font size, and what does not grow with the text. */
-export const CARD_TEXT = Object.freeze({
+/** The list's and the cards' measures, in dp at the default font size. */
+export const CARD_GEOMETRY = Object.freeze({
+  /** The list's padding on each side. */
+  sidePadding: 14,
+  /** The share of its cell that a card takes; the rest makes the gaps between cards. */
+  share: 0.97,
+  /** A picture's width over its height. */
+  photoRatio: 1.25,
+  /** The narrowest card that keeps a price on one line and two readable title lines. */
+  minWidth: 140,
   titleLine: 18,
   priceLine: 19,
   smallLine: 15,
@@ -44,10 +43,8 @@ export const CARD_TEXT = Object.freeze({
   gap: 2,
 });
 
-/** The list header's height in a short window, one row wide enough for all of it, or two rows. */
-const SHORT_HEADER_PADDING = 12;
 /** The narrowest window whose short header keeps the results line, the search and the filters in one row. */
-export const SHORT_HEADER_ONE_ROW_WIDTH = 720;
+const SHORT_HEADER_ONE_ROW_WIDTH = 720;
 
 /** The columns of a window this wide, in dp. */
 export function columnsForWidth(width: number): number {
@@ -56,7 +53,7 @@ export function columnsForWidth(width: number): number {
 
 /** A card's width in a list this wide with this many columns. */
 export function cardWidth(listWidth: number, columns: number): number {
-  return ((listWidth - 2 * LIST_SIDE_PADDING) / columns) * CARD_SHARE;
+  return ((listWidth - 2 * CARD_GEOMETRY.sidePadding) / columns) * CARD_GEOMETRY.share;
 }
 
 /**
@@ -64,15 +61,17 @@ export function cardWidth(listWidth: number, columns: number): number {
  * second price line and the city, with the paddings and gaps between them and its border.
  */
 export function cardHeight(width: number, fontScale: number): number {
-  const lines = 2 * CARD_TEXT.titleLine + CARD_TEXT.priceLine + 2 * CARD_TEXT.smallLine;
-  return width / PHOTO_RATIO + lines * fontScale + 2 * CARD_TEXT.padding + 3 * CARD_TEXT.gap + 2;
+  const card = CARD_GEOMETRY;
+  const lines = 2 * card.titleLine + card.priceLine + 2 * card.smallLine;
+  return width / card.photoRatio + lines * fontScale + 2 * card.padding + 3 * card.gap + 2;
 }
 
 /** The short list header's height: one row of touch targets, or two when the window is narrow. */
 export function shortHeaderHeight(listWidth: number, fontScale: number): number {
   const row = Math.max(TOUCH_TARGET, 40 * fontScale);
   const rows = listWidth >= SHORT_HEADER_ONE_ROW_WIDTH * Math.max(1, fontScale) ? 1 : 2;
-  return SHORT_HEADER_PADDING + rows * row + (rows - 1) * 8;
+  // Paddings of 6 above and below, 8 between rows.
+  return 12 + rows * row + (rows - 1) * 8;
 }
 
 /**
@@ -88,10 +87,10 @@ export function catalogLayout(window: CatalogWindow): CatalogLayout {
   const shortHeader = isShortWindow(window.height);
   if (!shortHeader) return { columns: byWidth, cardWidth: cardWidth(listWidth, byWidth), shortHeader };
   const room =
-    window.height - insets.top - insets.bottom - HEADER_HEIGHT - tabBarHeight(true) - shortHeaderHeight(listWidth, window.fontScale);
+    window.height - insets.top - insets.bottom - SHORT_WINDOW_CHROME - shortHeaderHeight(listWidth, window.fontScale);
   // Where no readable width fits (large text, a tiny window), narrower cards would gain nothing.
   let columns = byWidth;
-  for (let more = byWidth; cardWidth(listWidth, more) >= MIN_CARD_WIDTH; more += 1) {
+  for (let more = byWidth; cardWidth(listWidth, more) >= CARD_GEOMETRY.minWidth; more += 1) {
     if (cardHeight(cardWidth(listWidth, more), window.fontScale) <= room) {
       columns = more;
       break;
@@ -101,11 +100,11 @@ export function catalogLayout(window: CatalogWindow): CatalogLayout {
 }
 
 /**
- * Where a card sits in its cell: the cells are equal and each card takes `CARD_SHARE` of its own,
+ * Where a card sits in its cell: the cells are equal and each card takes the same share of its own,
  * so the first card starts at its cell's left edge, the last ends at its cell's right edge and the
  * gaps between cards come out equal. A percentage of the cell's width.
  */
 export function cardOffsetPercent(column: number, columns: number): number {
   if (columns < 2) return 0;
-  return (column * (1 - CARD_SHARE) * 100) / (columns - 1);
+  return (column * (1 - CARD_GEOMETRY.share) * 100) / (columns - 1);
 }

@@ -8,7 +8,7 @@ import type { FramePort } from '@/platform/port';
 
 import { CatalogFooter } from './catalog-footer';
 import { CatalogHeader } from './catalog-header';
-import { catalogLayout, LIST_SIDE_PADDING } from './catalog-layout';
+import { CARD_GEOMETRY, catalogLayout } from './catalog-layout';
 import { createCatalogStore, type CatalogStoreOptions } from './catalog-store';
 import { COLORS } from '@/ui/colors';
 import { loadErrorPlace, sortCategories } from './catalog-values';
@@ -186,5 +186,5 @@ function useKeptPlace(listRef: RefObject<FlashListRef<CatalogItem> | null>, colu
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
-  content: { paddingHorizontal: LIST_SIDE_PADDING },
+  content: { paddingHorizontal: CARD_GEOMETRY.sidePadding },
 });

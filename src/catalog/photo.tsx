@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/ui/colors';
-import { PHOTO_RATIO } from './catalog-layout';
+import { CARD_GEOMETRY } from './catalog-layout';
 import { Glyph } from './glyph';
 
 interface PhotoProps {
@@ -43,7 +43,7 @@ export function Photo({ image, title }: PhotoProps) {
 const styles = StyleSheet.create({
   box: {
     width: '100%',
-    aspectRatio: PHOTO_RATIO,
+    aspectRatio: CARD_GEOMETRY.photoRatio,
     backgroundColor: COLORS.photo,
     overflow: 'hidden',
   },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { COLORS } from '@/ui/colors';
 import { ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from '@/ui/touch';
-import { CARD_SHARE, CARD_TEXT, cardOffsetPercent } from './catalog-layout';
+import { CARD_GEOMETRY as CARD, cardOffsetPercent } from './catalog-layout';
 import { Glyph } from './glyph';
 import { Photo } from './photo';
 import type { CatalogItem } from './query';
@@ -21,7 +21,7 @@ interface ResultCardProps {
 function ResultCardView({ item, column, columns, onOpen }: ResultCardProps) {
   const open = () => onOpen(item.url);
   // Two title lines are always kept, at the system font scale, so neighbouring cards line up.
-  const titleHeight = { minHeight: 2 * CARD_TEXT.titleLine * useWindowDimensions().fontScale };
+  const titleHeight = { minHeight: 2 * CARD.titleLine * useWindowDimensions().fontScale };
   const place = { marginLeft: `${cardOffsetPercent(column, columns)}%` as const };
   return (
     <View style={[styles.card, place]}>
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   // in the last row keeps its neighbours' width. The list gives every cell of a row the tallest
   // one's height; the card fills its cell, so the cards of a row end on one line.
   card: {
-    width: `${CARD_SHARE * 100}%`,
+    width: `${CARD.share * 100}%`,
     flexGrow: 1,
     paddingBottom: 12,
   },
@@ -146,10 +146,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.surface,
   },
-  text: { paddingHorizontal: 9, paddingVertical: CARD_TEXT.padding, gap: CARD_TEXT.gap },
-  title: { fontSize: 13.5, lineHeight: CARD_TEXT.titleLine, color: COLORS.text, fontWeight: '600' },
-  price: { fontSize: 15, lineHeight: CARD_TEXT.priceLine, fontWeight: '800', color: COLORS.ink },
-  secondary: { fontSize: 12, lineHeight: CARD_TEXT.smallLine, color: COLORS.muted },
+  text: { paddingHorizontal: 9, paddingVertical: CARD.padding, gap: CARD.gap },
+  title: { fontSize: 13.5, lineHeight: CARD.titleLine, color: COLORS.text, fontWeight: '600' },
+  price: { fontSize: 15, lineHeight: CARD.priceLine, fontWeight: '800', color: COLORS.ink },
+  secondary: { fontSize: 12, lineHeight: CARD.smallLine, color: COLORS.muted },
   place: { flexDirection: 'row', alignItems: 'flex-start', gap: 3 },
-  city: { flex: 1, fontSize: 12, lineHeight: CARD_TEXT.smallLine, color: COLORS.muted },
+  city: { flex: 1, fontSize: 12, lineHeight: CARD.smallLine, color: COLORS.muted },
 });

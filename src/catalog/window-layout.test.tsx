@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { Catalog } from './catalog';
 import { fakeCatalogClient, fakeFrames, flushPromises, makePage, type FakeCatalogClient } from './testing/fake-catalog';
-import { READABLE_WIDTH } from '@/ui/window-size';
+import { READABLE_COLUMN } from '@/ui/window-size';
 
 const ORIGIN = 'https://tarabo.ro';
 
@@ -76,6 +76,6 @@ describe('the catalog in every window', () => {
     await mount();
     fireEvent.press(screen.getByRole('button', { name: 'Filtre' }));
     const sheet = StyleSheet.flatten(screen.getByTestId('filter-sheet').props.style);
-    expect(sheet).toMatchObject({ maxWidth: READABLE_WIDTH, alignSelf: 'center' });
+    expect(sheet).toMatchObject({ maxWidth: READABLE_COLUMN.maxWidth, alignSelf: 'center' });
   });
 });

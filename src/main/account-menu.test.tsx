@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-na
 
 import { ACCOUNT_SECTIONS, SITE } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
-import { READABLE_WIDTH } from '@/ui/window-size';
+import { READABLE_COLUMN } from '@/ui/window-size';
 
 import { More, type MoreProps } from './account-menu';
 import { AppEnvironmentProvider } from './app-environment';
@@ -80,7 +80,7 @@ describe('More in a wide window', () => {
     // The row of the title and the close button, and the scrolling list of groups.
     let row = screen.getByRole('header', { name: 'Contul meu' }).parent;
     while (row && column(row)?.maxWidth === undefined) row = row.parent;
-    expect(column(row)).toMatchObject({ maxWidth: READABLE_WIDTH, alignSelf: 'center' });
-    expect(column(screen.UNSAFE_getByType(ScrollView))).toMatchObject({ maxWidth: READABLE_WIDTH, alignSelf: 'center' });
+    expect(column(row)).toMatchObject({ maxWidth: READABLE_COLUMN.maxWidth, alignSelf: 'center' });
+    expect(column(screen.UNSAFE_getByType(ScrollView))).toMatchObject({ maxWidth: READABLE_COLUMN.maxWidth, alignSelf: 'center' });
   });
 });

@@ -6,7 +6,7 @@ import type { TabKey } from '@/site';
 
 import { COLORS } from './colors';
 import { RIPPLE, TOUCH_TARGET } from './touch';
-import { isShortWindow, TAB_BAR_PADDING, TAB_HEIGHT } from './window-size';
+import { isShortWindow } from './window-size';
 
 /** The tab bar's tabs, in their order. */
 export const TABS: readonly { key: TabKey; label: string; glyph: GlyphName }[] = [
@@ -78,12 +78,12 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.line,
     paddingHorizontal: 4,
-    paddingVertical: TAB_BAR_PADDING,
+    paddingVertical: 2,
   },
   shortBar: { paddingVertical: 0 },
   tab: {
     flex: 1,
-    minHeight: TAB_HEIGHT,
+    minHeight: 55,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 3,

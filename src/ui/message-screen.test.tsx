@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MessageScreen } from './message-screen';
-import { READABLE_WIDTH } from './window-size';
+import { READABLE_COLUMN } from './window-size';
 
 describe('a full-screen message', () => {
   it('keeps its title, text and buttons in a readable column, centred in a wide window', () => {
@@ -17,6 +17,6 @@ describe('a full-screen message', () => {
     const boxStyle = (node: ReactTestInstance | null) => StyleSheet.flatten(node?.props.contentContainerStyle ?? node?.props.style);
     let column = screen.getByRole('header', { name: 'Titlu' }).parent;
     while (column && boxStyle(column)?.maxWidth === undefined) column = column.parent;
-    expect(boxStyle(column)).toMatchObject({ maxWidth: READABLE_WIDTH, alignSelf: 'center', width: '100%' });
+    expect(boxStyle(column)).toMatchObject({ maxWidth: READABLE_COLUMN.maxWidth, alignSelf: 'center', width: '100%' });
   });
 });
