@@ -44,18 +44,6 @@ export function CatalogHeader({ state, sorted, store, short, wide, onFavorites, 
   // While a first page loads the count is not shown; over kept results the refresh mark is.
   const countLine = state.loading ? (state.keptResults ? REFRESHING_KEPT : ' ') : count;
   const countLabel = state.loading ? (state.keptResults ? REFRESHING_KEPT : LOADING_ANNOUNCEMENT) : count;
-  const activeFilters = showsActiveFilters(applied) ? (
-        <View style={styles.activeLine}>
-          {applied.q !== '' ? (
-            <Text style={styles.summary} numberOfLines={1}>
-              {searchSummary(applied.q)}
-            </Text>
-          ) : (
-            <View style={styles.summary} />
-          )}
-          <TextLink text="Șterge filtrele ×" onPress={store.clearFilters} hitSlop={6} />
-        </View>
-      ) : null;
   const resultsText = (
     <View style={short ? styles.shortResultsText : styles.resultsText}>
       <Text style={styles.resultsTitle} numberOfLines={short ? 1 : 2}>
@@ -81,53 +69,40 @@ export function CatalogHeader({ state, sorted, store, short, wide, onFavorites, 
       </View>
     </Pressable>
   );
-  const search = <SearchBar text={state.searchText} onChangeText={store.setSearchText} onSubmit={store.submitSearch} />;
   const filters = (
     <FilterLine county={applied.county} activeCount={activeFilterCount(applied)} onOpenSheet={store.showFilterSheet} />
   );
-  const loadError =
-    loadErrorPlace(state.loadError, state.loadErrorPage) === 'top' ? (
-      <LoadErrorBox message={state.loadError} onRetry={store.refresh} onOpenSite={onOpenApplied} />
-    ) : null;
-  if (short) {
-    // The first screen of a short window keeps room for a whole row of cards: the title and the
-    // categories give way (the filter sheet lists the categories), the rest shares one row that
-    // wraps where the window is narrow.
-    return (
-      <View style={[styles.header, styles.shortHeader]} testID="catalog-header">
-        <View style={styles.shortRow}>
-          {resultsText}
-          <View style={styles.shortSearch}>{search}</View>
+  // A short window keeps room for a whole row of cards on the first screen: the title and the
+  // categories give way (the filter sheet lists the categories), and the results line, the search
+  // and the filters share one row that wraps where the window is narrow. A wide one sets the
+  // filters beside the search.
+  return (
+    <View style={[styles.header, short && styles.shortHeader]} testID="catalog-header">
+      {short ? null : (
+        <Text accessibilityRole="header" style={styles.pageTitle}>
+          Anunțuri
+        </Text>
+      )}
+      <View style={short ? styles.shortRow : wide ? styles.searchRow : styles.searchColumn}>
+        {short ? resultsText : null}
+        <View style={short || wide ? styles.search : undefined}>
+          <SearchBar text={state.searchText} onChangeText={store.setSearchText} onSubmit={store.submitSearch} />
+        </View>
+        {short ? (
           <View style={styles.shortFilters}>
             {filters}
             {favorites}
           </View>
-        </View>
-        {loadError}
-        {activeFilters}
+        ) : (
+          filters
+        )}
       </View>
-    );
-  }
-  return (
-    <View style={styles.header} testID="catalog-header">
-      <Text accessibilityRole="header" style={styles.pageTitle}>
-        Anunțuri
-      </Text>
-      {wide ? (
-        <View style={styles.searchRow}>
-          <View style={styles.shortSearch}>{search}</View>
-          {filters}
-        </View>
-      ) : (
-        <>
-          {search}
-          {filters}
-        </>
-      )}
       {/* Right under the search and the filters, where a search, a filter change or a pull to
           refresh was made: in view even when large text makes the header taller than the screen. */}
-      {loadError}
-      {showsCategories(applied) ? (
+      {loadErrorPlace(state.loadError, state.loadErrorPage) === 'top' ? (
+        <LoadErrorBox message={state.loadError} onRetry={store.refresh} onOpenSite={onOpenApplied} />
+      ) : null}
+      {!short && showsCategories(applied) ? (
         <CategorySection
           sorted={sorted}
           categoryPage={state.categoryPage}
@@ -137,11 +112,24 @@ export function CatalogHeader({ state, sorted, store, short, wide, onFavorites, 
           onTile={store.pressCategory}
         />
       ) : null}
-      <View style={styles.resultsLine}>
-        {resultsText}
-        {favorites}
-      </View>
-      {activeFilters}
+      {short ? null : (
+        <View style={styles.resultsLine}>
+          {resultsText}
+          {favorites}
+        </View>
+      )}
+      {showsActiveFilters(applied) ? (
+        <View style={styles.activeLine}>
+          {applied.q !== '' ? (
+            <Text style={styles.summary} numberOfLines={1}>
+              {searchSummary(applied.q)}
+            </Text>
+          ) : (
+            <View style={styles.summary} />
+          )}
+          <TextLink text="Șterge filtrele ×" onPress={store.clearFilters} hitSlop={6} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -153,9 +141,10 @@ const styles = StyleSheet.create({
   // A search field never narrower than its placeholder and button; the row wraps before that.
   shortRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 8 },
   shortResultsText: { flexShrink: 1, gap: 1 },
-  shortSearch: { flexGrow: 1, flexShrink: 1, flexBasis: 240 },
+  search: { flexGrow: 1, flexShrink: 1, flexBasis: 240 },
   shortFilters: { flexDirection: 'row', alignItems: 'center', gap: 10, marginLeft: 'auto' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  searchColumn: { gap: 8 },
   favoritesInRow: { marginVertical: 0 },
   pageTitle: { fontSize: 20, lineHeight: 26, fontWeight: '800', color: COLORS.ink },
   resultsLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
