@@ -19,13 +19,6 @@ export interface CatalogLayout {
   shortHeader: boolean;
 }
 
-/** Columns by the window's width, as Material's window size classes count them: compact, medium, expanded. */
-const WIDTH_COLUMNS = [
-  { from: 840, columns: 4 },
-  { from: 600, columns: 3 },
-  { from: 0, columns: 2 },
-] as const;
-
 /** The list's and the cards' measures, in dp at the default font size. */
 export const CARD_GEOMETRY = Object.freeze({
   /** The list's padding on each side. */
@@ -43,12 +36,14 @@ export const CARD_GEOMETRY = Object.freeze({
   gap: 2,
 });
 
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
 /** The narrowest window whose short header keeps the results line, the search and the filters in one row. */
 const SHORT_HEADER_ONE_ROW_WIDTH = 720;
 
-/** The columns of a window this wide, in dp. */
+/** The columns of a window this wide, in dp, as Material's window size classes count them: compact, medium, expanded. */
 export function columnsForWidth(width: number): number {
-  return WIDTH_COLUMNS.find((entry) => width >= entry.from)?.columns ?? 2;
+  return width >= 840 ? 4 : width >= 600 ? 3 : 2;
 }
 
 /** A card's width in a list this wide with this many columns. */
@@ -81,8 +76,8 @@ export function shortHeaderHeight(listWidth: number, fontScale: number): number 
  * The cards keep their proportions: a shorter card is a narrower one.
  */
 export function catalogLayout(window: CatalogWindow): CatalogLayout {
-  const insets = window.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
-  const listWidth = Math.max(0, window.width - insets.left - insets.right);
+  const insets = window.insets ?? NO_INSETS;
+  const listWidth = window.width - insets.left - insets.right;
   const byWidth = columnsForWidth(listWidth);
   const shortHeader = isShortWindow(window.height);
   if (!shortHeader) return { columns: byWidth, cardWidth: cardWidth(listWidth, byWidth), shortHeader };
