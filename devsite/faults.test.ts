@@ -29,6 +29,22 @@ describe('faults on demand', () => {
     expect((await request(site.origin + path + query)).status).toBe(200);
   });
 
+  it('sends an error status with no body, keeping its headers, when asked', async () => {
+    site.faults.setRoute('/anunturi/', { status: 502, emptyBody: true });
+    const response = await request(`${site.origin}/anunturi/`);
+    expect(response.status).toBe(502);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('content-length')).toBe('0');
+    expect(await response.text()).toBe('');
+  });
+
+  it('redirects a path to the given address when asked', async () => {
+    site.faults.setRoute('/contul-meu/', { redirectTo: '/login/?redirect_to=%2Fcontul-meu%2F' });
+    const response = await request(`${site.origin}/contul-meu/`);
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe('/login/?redirect_to=%2Fcontul-meu%2F');
+  });
+
   it('applies a path fault to that path name only, whatever the query', async () => {
     site.faults.setRoute('/anunturi/', { status: 500 });
     expect((await request(`${site.origin}/anunturi/?q=dacia`)).status).toBe(500);

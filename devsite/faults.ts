@@ -8,6 +8,10 @@ import type { Reply } from './reply';
 /** What goes wrong with the answers for one path. */
 export interface RouteFault {
   status?: number;
+  /** The answer keeps its status and headers but has no body, as a proxy's error answers often have. */
+  emptyBody?: boolean;
+  /** The answer is a 302 redirect to this address, whatever the path would answer. */
+  redirectTo?: string;
   delayMs?: number;
   oversizedBody?: boolean;
   /** Only requests whose query has each of these values take the fault; others are answered well. */

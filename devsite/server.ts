@@ -296,7 +296,9 @@ class DevSiteServer {
       else if (error instanceof MalformedBody) reply = textReply('Cerere invalidă.', 400);
       else reply = textReply('Eroare internă.', 500);
     }
+    if (fault?.redirectTo !== undefined) reply = redirectReply(fault.redirectTo);
     if (fault?.oversizedBody) reply = oversize(reply);
+    if (fault?.emptyBody) reply = { ...reply, body: '' };
     if (fault?.hang === 'before-headers') {
       await this.wait(undefined, req, res);
       res.destroy();

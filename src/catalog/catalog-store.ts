@@ -3,7 +3,8 @@
  * its request bookkeeping, the search, carousel and filter-sheet operations, and the life cycle.
  * Platform-free: the catalog client and the animation-frame scheduler are handed in.
  */
-import type { FramePort } from '@/platform/port';
+import { createNetworkReturn } from '@/platform/network-return';
+import type { FramePort, NetworkPort } from '@/platform/port';
 import { userMessage } from '@/ui/user-facing-error';
 
 import type { CatalogStart, PendingLoad } from './catalog-start';
@@ -19,7 +20,7 @@ import {
   type CatalogPage,
   type Category,
   type Filters,
-} from './query';
+} from './catalog-data';
 
 /** What the catalog screen draws. Replaced as a whole on every change. */
 export interface CatalogState {
@@ -57,6 +58,11 @@ export interface CatalogStoreOptions {
    * anew as fresh answers come, and the loads already under way, carried on instead of new ones.
    */
   start?: Pick<CatalogStart, 'keeper' | 'take'>;
+  /**
+   * The phone's network state: while offline the error box says so, and a failed load is tried
+   * again once when the network comes back. Without it, failures wait for the user.
+   */
+  network?: NetworkPort;
 }
 
 /** The catalog store: state, subscription and the screen's operations. */
@@ -98,6 +104,8 @@ export interface CatalogStore {
 
 /** The one text shown for any failed results load. */
 export const LOAD_ERROR = 'Nu am putut încărca anunțurile. Verifică internetul și încearcă din nou.';
+/** The error box's text while the phone says it is offline. */
+export const OFFLINE_ERROR = 'Nu ești conectat la internet.';
 /** The sheet's message for a failure that carries no text of the app's own. */
 export const SHEET_FALLBACK_ERROR = 'Verifică filtrele.';
 
@@ -157,6 +165,25 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
   // A kept category list is drawn first and asked for anew only once the first results are in.
   let categoriesDue = false;
   let firstFrame: number | null = null;
+  /** The failure's own text, shown again if the phone is back online and the box still shows. */
+  let failureText = '';
+  /** The request that the network's return started; its failure is an automatic try's. */
+  let automaticSeq = 0;
+  const networkReturn =
+    options.network &&
+    createNetworkReturn({
+      network: options.network,
+      failureShown: () => mounted && state.loadError !== '',
+      reload() {
+        const before = requestSeq;
+        if (state.loadErrorPage > 1) loadMore();
+        else refresh();
+        if (requestSeq !== before) automaticSeq = requestSeq;
+      },
+      offlineChanged(offline) {
+        if (state.loadError !== '') set({ loadError: offline ? OFFLINE_ERROR : failureText });
+      },
+    });
 
   function set(change: Partial<CatalogState>): void {
     state = { ...state, ...change };
@@ -223,7 +250,10 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
       () => {
         if (!current()) return;
         // A time-out aborts only the client's own controller, so it still shows the error box.
-        settle(controller.signal.aborted ? {} : { loadError: LOAD_ERROR, loadErrorPage: page });
+        if (controller.signal.aborted) return settle({});
+        failureText = LOAD_ERROR;
+        networkReturn?.failed(seq === automaticSeq);
+        settle({ loadError: networkReturn?.offline() ? OFFLINE_ERROR : failureText, loadErrorPage: page });
       },
     );
   }
@@ -310,6 +340,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     if (started) return;
     started = true;
     mounted = true;
+    networkReturn?.start();
 
     // Loads the app's entry began are carried on instead of sent again.
     const loads = options.start?.take() ?? null;
@@ -345,6 +376,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     if (!started) return;
     started = false;
     mounted = false;
+    networkReturn?.dispose();
     if (firstFrame !== null) {
       frames.cancelAnimationFrame(firstFrame);
       firstFrame = null;

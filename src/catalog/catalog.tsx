@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, u
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { FramePort } from '@/platform/port';
+import type { FramePort, NetworkPort } from '@/platform/port';
 
 import { CatalogFooter } from './catalog-footer';
 import { CatalogHeader } from './catalog-header';
@@ -15,7 +15,7 @@ import { loadErrorPlace, sortCategories } from './catalog-values';
 import type { CatalogClient } from './client';
 import { EmptyResults } from './empty-results';
 import { FilterSheet } from './filter-sheet';
-import type { CatalogItem } from './query';
+import type { CatalogItem } from './catalog-data';
 import { ResultCard } from './result-card';
 
 /** The inputs of the catalog screen. */
@@ -36,6 +36,8 @@ export interface CatalogProps {
   origin: string;
   /** The start begun at the app's entry: kept results for the first frame, loads under way. */
   start?: CatalogStoreOptions['start'];
+  /** The phone's network state, for the offline text and the load when the network is back. */
+  network?: NetworkPort;
 }
 
 const PLATFORM_FRAMES: FramePort = {
@@ -53,8 +55,8 @@ const HALF_IN_VIEW = { itemVisiblePercentThreshold: 50 };
  * categories, with load more and pull-to-refresh. Made once and kept while hidden, so its filters
  * and results survive every visit to the web area.
  */
-export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames, origin, start }: CatalogProps) {
-  const [store] = useState(() => createCatalogStore({ client, frames: frames ?? PLATFORM_FRAMES, origin, start }));
+export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames, origin, start, network }: CatalogProps) {
+  const [store] = useState(() => createCatalogStore({ client, frames: frames ?? PLATFORM_FRAMES, origin, start, network }));
   const state = useSyncExternalStore(store.subscribe, store.getState);
 
   // The filter sheet is a window of its own, which hiding the catalog does not hide: when a page

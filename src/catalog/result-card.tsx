@@ -6,7 +6,7 @@ import { ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from '@/ui/touch';
 import { CARD_GEOMETRY as CARD, cardOffsetPercent } from './catalog-layout';
 import { Glyph } from './glyph';
 import { Photo } from './photo';
-import type { CatalogItem } from './query';
+import type { CatalogItem } from './catalog-data';
 
 interface ResultCardProps {
   item: CatalogItem;

@@ -13,9 +13,12 @@ import type { CatalogStart } from '@/catalog/catalog-start';
 import type { FramePort, Port, TimerPort } from '@/platform/port';
 import type { SiteConfig } from '@/site';
 import {
+  appBridge,
   createMessageHandler,
   createPageLimits,
   createWebHost,
+  PAGE_KEY_BYTES,
+  pageKeys,
   type MessageHandler,
   type SignInDocuments,
   type WebHost,
@@ -33,6 +36,8 @@ export interface Marketplace {
   catalogStart?: CatalogStart;
   webHost: WebHost;
   messages: MessageHandler;
+  /** The bridge script for the web view, with this run's key. */
+  bridge: string;
   handoff: Handoff;
   /**
    * Subscribes to incoming links (and handles the link that started the app, sign-in and site links
@@ -106,6 +111,8 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
   });
   handoff = signIn;
   const documents = signInDocuments(site);
+  // Made for this run: no page can know the keys that the app's own scripts send.
+  const keys = pageKeys(port.randomBytesNow(2 * PAGE_KEY_BYTES));
   let stopLinks: (() => void) | undefined;
   const messages = createMessageHandler(store, {
     site,
@@ -115,6 +122,8 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     resetLogin: signIn.resetLogin,
     clearPendingLogin: logins.clearPendingLogin,
     signIn: documents,
+    documentShown: () => webHost?.documentShown(),
+    keys,
   });
   webHost = createWebHost(store, {
     site,
@@ -123,6 +132,8 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     timers,
     documentStarted: messages.documentStarted,
     pageEnded: messages.pageEnded,
+    keys,
+    network: port,
   });
   return {
     store,
@@ -130,10 +141,12 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     catalogStart: options.catalogStart,
     webHost,
     messages,
+    bridge: appBridge(keys),
     handoff: signIn,
     start() {
       limits.start();
       signIn.start();
+      webHost?.start();
       stopLinks ??= options.incomingLinks?.subscribe((address) => store.openLink(address));
     },
     dispose() {

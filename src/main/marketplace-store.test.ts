@@ -172,6 +172,76 @@ describe('navigate', () => {
   });
 });
 
+describe('navigate to other apps', () => {
+  const BROWSER = { toolbarColor: '#117b59', controlsColor: '#ffffff' };
+
+  it.each([
+    // the messengers, maps and store that ads link to go to the phone as they are
+    ['viber://chat?number=%2B40722000000', { name: 'openURL', url: 'viber://chat?number=%2B40722000000' }],
+    ['tg://resolve?domain=tarabo_ro', { name: 'openURL', url: 'tg://resolve?domain=tarabo_ro' }],
+    ['geo:46.77,23.59?q=Cluj', { name: 'openURL', url: 'geo:46.77,23.59?q=Cluj' }],
+    ['market://details?id=com.viber.voip', { name: 'openURL', url: 'market://details?id=com.viber.voip' }],
+    ['fb-messenger://user/1', { name: 'openURL', url: 'fb-messenger://user/1' }],
+    // maps links go to the phone, whose maps app takes them; other Google pages to the in-app browser
+    ['https://maps.google.com/?q=Cluj', { name: 'openURL', url: 'https://maps.google.com/?q=Cluj' }],
+    ['https://www.google.com/maps/place/Cluj/@46.77,23.59,12z', { name: 'openURL', url: 'https://www.google.com/maps/place/Cluj/@46.77,23.59,12z' }],
+    ['https://www.google.com/maps?q=Cluj', { name: 'openURL', url: 'https://www.google.com/maps?q=Cluj' }],
+    ['https://maps.app.goo.gl/AbC123', { name: 'openURL', url: 'https://maps.app.goo.gl/AbC123' }],
+    ['https://www.google.com/mapsearch', { name: 'openBrowser', url: 'https://www.google.com/mapsearch', options: BROWSER }],
+    ['https://www.google.com/search?q=maps', { name: 'openBrowser', url: 'https://www.google.com/search?q=maps', options: BROWSER }],
+    ['https://maps.google.com.evil.example/', { name: 'openBrowser', url: 'https://maps.google.com.evil.example/', options: BROWSER }],
+    ['https://maps.google.com:8443/', { name: 'openBrowser', url: 'https://maps.google.com:8443/', options: BROWSER }],
+    ['https://maps.google.com@evil.example/', { name: 'openBrowser', url: 'https://maps.google.com@evil.example/', options: BROWSER }],
+    ['https://maps.app.goo.gl.evil.example/x', { name: 'openBrowser', url: 'https://maps.app.goo.gl.evil.example/x', options: BROWSER }],
+    // an intent: address opens what it names, never the intent
+    [
+      'intent://chat?number=40722#Intent;scheme=viber;package=com.evil;component=com.evil/.A;end',
+      { name: 'openURL', url: 'viber://chat?number=40722' },
+    ],
+    [
+      `intent://x#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent('https://example.com/app')};end`,
+      { name: 'openBrowser', url: 'https://example.com/app', options: BROWSER },
+    ],
+    [
+      'intent://maps.google.com/maps?q=Cluj#Intent;scheme=https;package=com.google.android.apps.maps;end',
+      { name: 'openURL', url: 'https://maps.google.com/maps?q=Cluj' },
+    ],
+  ])('%s', (address, call) => {
+    const { store, port } = setup();
+    store.navigate(address);
+    expect(port.calls).toEqual([call]);
+    expect(store.getState().webMounted).toBe(false);
+  });
+
+  it('an intent: address whose fallback is a site page opens that page in the web view', () => {
+    const { store, port } = setup();
+    const fallback = `${S}/anunt/dacia/`;
+    store.navigate(`intent://anunt/dacia/#Intent;scheme=tarabo;S.browser_fallback_url=${encodeURIComponent(fallback)};end`);
+    expect(store.getState()).toMatchObject({ source: fallback, webMounted: true, catalogVisible: false });
+    expect(port.calls).toEqual([]);
+  });
+
+  it('an intent: address that opens nothing, or one given to the web view directly, does nothing', () => {
+    const { store, port } = setup();
+    const before = store.getState();
+    store.navigate('intent:#Intent;component=com.android.settings/.Settings;end');
+    store.openInWeb(`intent:#Intent;S.browser_fallback_url=${encodeURIComponent(AD)};end`);
+    expect(store.getState()).toBe(before);
+    expect(port.calls).toEqual([]);
+  });
+
+  it('a scheme that no app on the phone takes shows the message the app has for it', async () => {
+    const { store, port } = setup();
+    port.openURLResult = () => Promise.reject(new Error('No Activity found to handle Intent'));
+    store.navigate('viber://chat?number=40722');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(port.callsNamed('alert')).toEqual([
+      { name: 'alert', title: 'Nu am putut deschide legătura', message: 'Verifică dacă ai instalată aplicația necesară.' },
+    ]);
+  });
+});
+
 describe('openExternal', () => {
   it.each([
     ['the in-app browser', 'https://example.com/', 'openBrowserResult'],

@@ -2,12 +2,15 @@ import type { HandoffStart, SignInScreen } from '@/auth';
 import type { FramePort, NavigationPort, TimerPort, WebViewHandle } from '@/platform/port';
 import {
   accountSectionRoute,
+  isMapsAddress,
   navigationPolicy,
+  openedAddress,
   ROUTES,
   scriptLiteral,
   shareURL,
   SITE_PATHS,
   siteURL,
+  tabOf,
   type SiteConfig,
   type TabKey,
 } from '@/site';
@@ -28,14 +31,6 @@ export const BROWSER_COLORS = Object.freeze({ toolbarColor: COLORS.primary, cont
 
 const OPEN_FAILED_TITLE = 'Nu am putut deschide legătura';
 const OPEN_FAILED_MESSAGE = 'Verifică dacă ai instalată aplicația necesară.';
-
-/** The return route that each tab sets before it opens its page. */
-const TAB_RETURN_ROUTES: Readonly<Record<Exclude<TabKey, 'search'>, string>> = {
-  favorites: ROUTES.favorites,
-  publish: ROUTES.account,
-  messages: ROUTES.messages,
-  account: ROUTES.account,
-};
 
 export interface MarketplaceDeps {
   port: NavigationPort & FramePort & Pick<TimerPort, 'now'>;
@@ -121,7 +116,8 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   /** Shows the web area and loads an internal address there; any other address changes nothing. */
   function openInWeb(address: string): void {
-    if (navigationPolicy(address, site) !== 'internal') return;
+    // An intent: address is judged by what it opens, but never given to the web view itself.
+    if (navigationPolicy(address, site) !== 'internal' || openedAddress(address) !== address) return;
     update({ loadFailed: false, loginFailed: false, catalogVisible: false, webMounted: true });
     if (state.webViewGone) {
       update({ requestedUriRef: address });
@@ -147,30 +143,36 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   /** A tab press. */
   function openTab(key: TabKey): void {
-    if (key === 'search') return showCatalog();
+    const tab = tabOf(key);
+    if (tab.shows === 'catalog') return showCatalog();
     if (state.loginBusy) return;
-    update({ activeTab: key, logoutPendingRef: false, returnRouteRef: TAB_RETURN_ROUTES[key] });
-    openInWeb(siteURL(ROUTES[key], site));
+    update({ activeTab: key, logoutPendingRef: false, returnRouteRef: tab.returnRoute });
+    openInWeb(siteURL(tab.route, site));
   }
 
-  /** Opens an outside address in the in-app browser (https) or in the app for its scheme. */
+  /**
+   * Opens an outside address in the in-app browser (https) or in the app for its scheme; a maps
+   * link goes to the phone, whose maps app takes it.
+   */
   async function openExternal(address: string): Promise<void> {
     try {
-      if (address.startsWith('https://')) await port.openBrowser(address, BROWSER_COLORS);
+      if (address.startsWith('https://') && !isMapsAddress(address)) await port.openBrowser(address, BROWSER_COLORS);
       else await port.openURL(address);
     } catch {
       port.alert(OPEN_FAILED_TITLE, OPEN_FAILED_MESSAGE);
     }
   }
 
-  /** Routes an address by its verdict. */
+  /** Routes an address by its verdict; an intent: address, by what it opens. */
   function navigate(address: string): void {
-    switch (navigationPolicy(address, site)) {
+    const target = openedAddress(address);
+    if (target === undefined) return;
+    switch (navigationPolicy(target, site)) {
       case 'internal':
-        openInWeb(address);
+        openInWeb(target);
         return;
       case 'external':
-        void openExternal(address);
+        void openExternal(target);
         return;
       case 'google-auth':
         deps.googleLogin();

@@ -59,10 +59,11 @@ export function Marketplace() {
       frames={port}
       origin={store.site.origin}
       start={app.catalogStart}
+      network={port}
     />
   );
 
-  const web = <WebArea store={store} host={app.webHost} onMessage={app.messages.onMessage} />;
+  const web = <WebArea store={store} host={app.webHost} onMessage={app.messages.onMessage} bridge={app.bridge} />;
 
   return <MarketplaceFrame store={store} state={state} catalog={catalog} web={web} />;
 }

@@ -1,4 +1,5 @@
-import { router } from 'expo-router';
+import { keyed } from '@/testing/page-keys';
+import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
@@ -111,7 +112,8 @@ describe('a screen above the main screen', () => {
     const view = start();
     onAccountPage();
     expect(catalogShown()).toBe(false);
-    act(() => router.push('/nu/exista'));
+    // No route serves it, so the typed routes refuse it: it stands for a link from elsewhere.
+    act(() => router.push('/nu/exista' as Href));
     fireEvent.press(screen.getByRole('button', { name: 'Înapoi la căutare' }));
     act(() => mockPort.flushFrames());
     expect(view.getPathname()).toBe('/');
@@ -143,7 +145,7 @@ describe('the hardware back button', () => {
     const fullscreen = (on: boolean) =>
       act(() =>
         web().props.onMessage({
-          nativeEvent: { url: S, data: JSON.stringify({ type: 'fullscreenchange', docId: 'd', fullscreen: on }) },
+          nativeEvent: { url: S, data: JSON.stringify(keyed({ type: 'fullscreenchange', docId: 'd', fullscreen: on })) },
         }),
       );
     act(() => web().props.onNavigationStateChange({ url: webSource(), canGoBack: true }));
@@ -212,7 +214,7 @@ describe("the main screen's end", () => {
     onAccountPage();
     await act(async () => {
       screen.getByTestId('web-view').props.onMessage({
-        nativeEvent: { url: S, data: JSON.stringify({ type: 'location-watch', docId: 'd', id: 1 }) },
+        nativeEvent: { url: S, data: JSON.stringify(keyed({ type: 'location-watch', docId: 'd', id: 1 })) },
       });
       await flush();
     });

@@ -2,6 +2,7 @@ import type { AppStatePort, LocationPort, NavigationPort, TimerPort } from '@/pl
 import { navigationPolicy, shareURL, siteURL, type SiteConfig } from '@/site';
 
 import { acceptMessage, type BridgeMessage } from './bridge-message';
+import type { PageKeys } from './page-keys';
 import { createPageLocation } from './page-location';
 import { redeemInjection } from './redeem-injection';
 import type { SignInDocuments, WebScreen } from './web-screen';
@@ -22,6 +23,10 @@ export interface MessageHandlerDeps {
   clearPendingLogin: () => Promise<void>;
   /** The sign-in's recognition of its documents and its redeem script. */
   signIn: SignInDocuments;
+  /** Told when the page's document can be read (its bridge says it is interactive). */
+  documentShown?: () => void;
+  /** The run's keys, which the messages of the app's own scripts carry. */
+  keys: PageKeys;
 }
 
 /** A message from a page: the address the web view reports for the posting page, and the text. */
@@ -55,6 +60,7 @@ export function createMessageHandler(screen: WebScreen, deps: MessageHandlerDeps
         // A web view that cannot take the answer has no page left to answer.
       }
     },
+    keys: deps.keys,
   });
 
   function showAlert(title: string, message: string): void {
@@ -128,12 +134,15 @@ export function createMessageHandler(screen: WebScreen, deps: MessageHandlerDeps
       case 'session':
         session(sender, message.ready, message.authenticated);
         return;
+      case 'interactive':
+        deps.documentShown?.();
+        return;
     }
   }
 
   /** Takes a page's message when it passes acceptance; anything else is dropped without a trace. */
   function onMessage(event: PageMessageEvent): void {
-    const message = acceptMessage(event.url, event.data, site.origin);
+    const message = acceptMessage(event.url, event.data, site.origin, deps.keys);
     if (!message) return;
     try {
       dispatch(event.url, message);

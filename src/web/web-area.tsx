@@ -19,18 +19,20 @@ export interface WebAreaProps {
   host: WebHost;
   /** The page-message handler's onMessage. */
   onMessage: (event: PageMessageEvent) => void;
+  /** The bridge script, with the run's key. */
+  bridge: string;
 }
 
 // The library's own loading and error views would lie under ours; the area draws its own.
 const renderNothing = (): ReactElement => <View style={styles.nothing} />;
 
 /** The web area: the load progress line, the one web view, its two overlays and the error panel. */
-export function WebArea({ store, host, onMessage }: WebAreaProps) {
+export function WebArea({ store, host, onMessage, bridge }: WebAreaProps) {
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const view = webAreaView(state);
   const events = useMemo(() => webViewEventProps(host, onMessage), [host, onMessage]);
   // One props object per source: the web view is never handed a fresh source for the same address.
-  const props = useMemo(() => webViewProps(state.source, events), [state.source, events]);
+  const props = useMemo(() => webViewProps(state.source, events, bridge), [state.source, events, bridge]);
   const attach = useCallback((handle: WebView | null) => store.setWebView(handle ?? undefined), [store]);
   const progress = view.progressPercent;
   // A short window keeps the panel's actions on screen: no large glyph, a wider text.

@@ -1,11 +1,12 @@
 import { signInDocuments } from '@/main/compose';
 import { createMarketplaceStore } from '@/main/marketplace-store';
 import { SITE, type RedeemFields } from '@/site';
+import { TEST_KEYS } from '@/testing/page-keys';
 import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { logoutScript } from './page-scripts';
 import { webAreaView } from './web-area-view';
-import { createWebHost, STALL_TIMEOUT_MS } from './web-host';
+import { createWebHost, LANDING_LOOP_MS, STALL_TIMEOUT_MS } from './web-host';
 
 const S = 'https://tarabo.ro';
 const AD = `${S}/anunt/dacia-logan-2012/`;
@@ -13,14 +14,14 @@ const ACCOUNT = `${S}/contul-meu/?sectiune=profile`;
 const STATE = 'ab'.repeat(24);
 const REDEEM = { code: 'c1'.repeat(32), verifier: 'e2'.repeat(32), state: STATE };
 const PREPARE = `${S}/?tb_app_auth=prepare&tb_app_ready=${STATE}`;
-const LOGOUT_SCRIPT = logoutScript(SITE.loginSlug);
+const LOGOUT_SCRIPT = logoutScript(SITE.loginSlug, TEST_KEYS);
 
 function setup(address = AD) {
   const port = new RecordingPort();
   const googleLogin = jest.fn();
   const failLogin = jest.fn();
   const store = createMarketplaceStore({ port, googleLogin, site: SITE, takeMenuRequest: () => true });
-  const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE), timers: port });
+  const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE), timers: port, keys: TEST_KEYS });
   const webView = new RecordingWebView();
   store.openInWeb(address);
   store.setWebView(webView);
@@ -131,6 +132,21 @@ describe('load requests', () => {
     expect(port.callsNamed('openURL').map((c) => c.url)).toEqual(['tel:+40721000000']);
   });
 
+  it('top frame: an intent: address is never loaded; only a request marked as the top page\'s opens what it names', () => {
+    const { host, port, store } = setup();
+    const fallback = `${S}/anunt/alt/`;
+    const intent = `intent://anunt/alt/#Intent;scheme=tarabo;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+    // Android's request does not tell a frame's from the page's: the page's own reach the app through the bridge.
+    expect(host.shouldStartLoad({ url: intent })).toBe(false);
+    expect(host.shouldStartLoad({ url: 'intent://chat?number=1#Intent;scheme=viber;end' })).toBe(false);
+    expect(store.getState().source).toBe(AD);
+    expect(port.calls).toEqual([]);
+    expect(host.shouldStartLoad({ url: intent, isTopFrame: true })).toBe(false);
+    expect(store.getState().source).toBe(fallback);
+    expect(host.shouldStartLoad({ url: 'intent://chat?number=1#Intent;scheme=viber;end', isTopFrame: true })).toBe(false);
+    expect(port.calls).toEqual([{ name: 'openURL', url: 'viber://chat?number=1' }]);
+  });
+
   it('top frame: a Google sign-in address is refused and starts the app sign-in; the page stays', () => {
     const { host, googleLogin, store } = setup();
     expect(host.shouldStartLoad({ url: `${S}/?loginSocial=google` })).toBe(false);
@@ -152,6 +168,45 @@ describe('load requests', () => {
     returnToFavorites(ctx);
     expect(host.shouldStartLoad({ url })).toBe(false);
     expect(store.getState()).toMatchObject({ source: `${S}/contul-meu/?sectiune=saved`, catalogVisible: false });
+  });
+
+  describe('an admin landing soon after the return route it opened', () => {
+    const LANDING = `${S}/login/?redirect_to=%2Fcontul-meu%2F`;
+    const RETURN = `${S}/contul-meu/?sectiune=profile`;
+    /** The account page, opened for a landing, is sent on to the login page by the site. */
+    function landAgain(ctx: ReturnType<typeof setup>) {
+      expect(ctx.host.shouldStartLoad({ url: LANDING })).toBe(false);
+      ctx.host.loadEnd({ url: LANDING });
+      ctx.host.navigationStateChange({ url: LANDING, canGoBack: true });
+    }
+
+    it('shows the error panel instead of looping; its retry opens the return route once', () => {
+      const ctx = setup();
+      landAgain(ctx);
+      expect(ctx.store.getState()).toMatchObject({ source: RETURN, loadFailed: false });
+      jest.advanceTimersByTime(1000);
+      landAgain(ctx);
+      expect(ctx.store.getState()).toMatchObject({ loadFailed: true, currentUrl: AD });
+      expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+      const before = ctx.webView.calls.length;
+      jest.advanceTimersByTime(10000);
+      ctx.host.retry();
+      expect(ctx.store.getState().loadFailed).toBe(false);
+      expect(ctx.webView.calls.length - before).toBe(1);
+      landAgain(ctx);
+      expect(ctx.store.getState().loadFailed).toBe(true);
+      expect(ctx.webView.calls.length - before).toBe(1);
+    });
+
+    it('a landing after the wait opens the return route again', () => {
+      const ctx = setup();
+      landAgain(ctx);
+      load(ctx, RETURN);
+      jest.advanceTimersByTime(LANDING_LOOP_MS);
+      ctx.store.openInWeb(AD);
+      landAgain(ctx);
+      expect(ctx.store.getState()).toMatchObject({ source: RETURN, loadFailed: false });
+    });
   });
 
   it('a new-window request is routed like any address; no window is made', () => {
@@ -251,6 +306,48 @@ describe('load failures', () => {
       loadingOverlay: false,
       progressPercent: undefined,
       errorTitle: 'Ne reconectăm?',
+    });
+  });
+
+  describe("a 500 without a body, for which Chromium's error page shows", () => {
+    const BROKEN = `${S}/anunt/stricat/`;
+    // After the status: processFailedLoad's finish, then the history update's load start, which
+    // says "loading" only while the error page's progress is short of its end.
+    it.each([
+      ['its finish first, its start loading', [true, true], false],
+      ['its finish first, its start not loading', [true, false], false],
+      ['its start alone, not loading', [false, false], false],
+      ['its start alone, loading', [false, true], false],
+      ['a reload of the page shown', [true, false], true],
+    ])('shows the panel whatever the order: %s', (_name, [finishFirst, loading], reload) => {
+      const ctx = setup(reload ? BROKEN : AD);
+      ctx.host.httpError({ url: BROKEN, statusCode: 502 });
+      if (finishFirst) {
+        ctx.host.loadEnd({ url: BROKEN });
+        ctx.host.navigationStateChange({ url: BROKEN, canGoBack: true });
+      }
+      ctx.host.loadStart({ url: BROKEN, loading, canGoBack: true });
+      ctx.host.navigationStateChange({ url: BROKEN, canGoBack: true });
+      ctx.host.loadProgress(1);
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+      expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, progressPercent: undefined });
+      ctx.host.retry();
+      expect(ctx.webView.calls.at(-1)).toEqual({ name: 'reload' });
+      load(ctx, BROKEN);
+      expect(ctx.store.getState()).toMatchObject({ loadFailed: false, pageLoading: false, currentUrl: BROKEN });
+    });
+
+    it('a chosen logout is not spent on the error page of a failed account page', () => {
+      const ctx = setup();
+      chooseLogout(ctx);
+      const account = `${S}/contul-meu/`;
+      ctx.host.httpError({ url: account, statusCode: 503 });
+      ctx.host.loadEnd({ url: account });
+      ctx.host.navigationStateChange({ url: account, canGoBack: true });
+      ctx.host.loadStart({ url: account, loading: false, canGoBack: true });
+      jest.advanceTimersByTime(0);
+      expect(ctx.webView.injected).toEqual([]);
+      expect(ctx.store.getState().loadFailed).toBe(true);
     });
   });
 
@@ -675,6 +772,62 @@ describe('a load that makes no progress', () => {
     expect(webAreaView(ctx.store.getState()).errorPanel).toBe(true);
   });
 
+  describe('once the document can be read', () => {
+    const ALT = `${S}/anunt/alt/`;
+    /** A new ad page whose document has come and says so, while a picture of it hangs. */
+    function readableStall() {
+      const ctx = setup();
+      ctx.host.loadProgress(0.1);
+      ctx.host.loadStart({ url: ALT, loading: true, canGoBack: true });
+      ctx.host.navigationStateChange({ url: ALT, canGoBack: true });
+      ctx.host.loadProgress(0.7);
+      ctx.host.documentShown();
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+      return ctx;
+    }
+
+    it("a stall ends the progress line and stops the rest of the load; the page stays, and the stop's own finish ends its load", () => {
+      const ctx = readableStall();
+      expect(ctx.webView.calls).toEqual([{ name: 'stopLoading' }]);
+      expect(ctx.store.getState()).toMatchObject({ loadFailed: false, pageLoading: false, currentUrl: ALT });
+      expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: false, progressPercent: undefined });
+      // The stop's own finish is the document's end; later progress of that load shows nothing.
+      ctx.host.loadProgress(1);
+      ctx.host.loadEnd({ url: ALT });
+      expect(ctx.store.getState()).toMatchObject({ loadFailed: false, pageLoading: false });
+      // The next load that never shows its document still ends in the panel.
+      ctx.host.loadProgress(0.1);
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+      expect(ctx.store.getState().loadFailed).toBe(true);
+    });
+
+    it.each([
+      ['the page still shown, while the next load has only its progress', (ctx: ReturnType<typeof setup>) => {
+        ctx.host.loadProgress(0.1);
+        ctx.host.documentShown();
+      }],
+      ['the previous document, before the next one starts', (ctx: ReturnType<typeof setup>) => {
+        ctx.host.documentShown();
+        ctx.host.loadStart({ url: ALT, loading: true, canGoBack: true });
+      }],
+      ['a document still loading, once the page has followed a link', (ctx: ReturnType<typeof setup>) => {
+        ctx.host.loadStart({ url: ALT, loading: true, canGoBack: true });
+        ctx.host.documentShown();
+        expect(ctx.host.shouldStartLoad({ url: `${S}/anunt/urmatorul/` })).toBe(true);
+      }],
+      ['a document still loading, once the app has opened another page', (ctx: ReturnType<typeof setup>) => {
+        ctx.host.loadStart({ url: ALT, loading: true, canGoBack: true });
+        ctx.host.documentShown();
+        ctx.store.openTab('messages');
+      }],
+    ])('the word of %s does not count for the load that stalls', (_name, begin) => {
+      const ctx = setup();
+      begin(ctx);
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+      expect(ctx.store.getState().loadFailed).toBe(true);
+    });
+  });
+
   it('a load that keeps progressing is never cut off, however slow', () => {
     const ctx = setup();
     ctx.host.loadProgress(0.1);
@@ -717,6 +870,7 @@ describe("the page's life, for its location requests", () => {
       timers: port,
       documentStarted: () => events.push('started'),
       pageEnded: () => events.push('ended'),
+      keys: TEST_KEYS,
     });
     store.openInWeb(AD);
     store.setWebView(new RecordingWebView());
@@ -728,5 +882,94 @@ describe("the page's life, for its location requests", () => {
     host.httpError({ url: AD, statusCode: 503 });
     host.renderProcessGone();
     expect(events).toEqual(['started', 'ended', 'ended', 'ended']);
+  });
+});
+
+describe('the network coming back', () => {
+  /** The host over a port whose network state the test sets, an ad shown, the phone online. */
+  function heard() {
+    const port = new RecordingPort();
+    port.online = true;
+    const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, takeMenuRequest: () => true });
+    const failLogin = jest.fn();
+    const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE), timers: port, keys: TEST_KEYS, network: port });
+    host.start();
+    const webView = new RecordingWebView();
+    store.openInWeb(AD);
+    store.setWebView(webView);
+    const ctx = { port, store, host, webView, failLogin, googleLogin: jest.fn() };
+    load(ctx, AD);
+    return ctx;
+  }
+
+  /** A page that the network's loss makes fail, as Android reports it: its end, then its error. */
+  function failOffline(ctx: ReturnType<typeof heard>, url = `${S}/anunt/alt/`) {
+    ctx.host.loadStart({ url, loading: true, canGoBack: true });
+    ctx.host.loadEnd({ url });
+    ctx.host.loadError();
+  }
+
+  it('reloads once by itself under the panel, with its own progress, when the network returns', () => {
+    const ctx = heard();
+    ctx.port.setOnline(false);
+    failOffline(ctx);
+    expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+    ctx.port.setOnline(false);
+    expect(ctx.webView.calls).toEqual([]);
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }]);
+    expect(ctx.store.getState().loadFailed).toBe(false);
+    ctx.host.loadProgress(0.3);
+    expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: false, progressPercent: 30 });
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toHaveLength(1);
+  });
+
+  it('never loops when the site, not the network, is down: one automatic try per failure', () => {
+    const ctx = heard();
+    ctx.port.setOnline(false);
+    failOffline(ctx);
+    ctx.port.setOnline(true);
+    // The automatic reload fails with the phone online all along: the site answers 500.
+    load(ctx, `${S}/anunt/alt/`, 500);
+    expect(ctx.store.getState().loadFailed).toBe(true);
+    for (let i = 0; i < 3; i += 1) ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }]);
+    // Only a new loss of the network gives the failure another try.
+    ctx.port.setOnline(false);
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }, { name: 'reload' }]);
+  });
+
+  it('a failure while the network stayed up waits for the user; so does a sign-in that did not finish', () => {
+    const ctx = heard();
+    load(ctx, `${S}/anunt/stricat/`, 500);
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([]);
+    ctx.port.setOnline(false);
+    ctx.store.showLoginFailure();
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([]);
+    expect(ctx.store.getState()).toMatchObject({ loadFailed: true, loginFailed: true });
+  });
+
+  it('the user\'s own retry that fails is a failure of its own: the next return tries it again', () => {
+    const ctx = heard();
+    ctx.port.setOnline(false);
+    failOffline(ctx);
+    ctx.port.setOnline(true);
+    load(ctx, `${S}/anunt/alt/`, 500);
+    ctx.host.retry();
+    ctx.port.setOnline(false);
+    failOffline(ctx);
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }, { name: 'reload' }, { name: 'reload' }]);
+  });
+
+  it('hears the network from start to dispose', () => {
+    const ctx = heard();
+    expect(ctx.port.networkSubscribers).toBe(1);
+    ctx.host.dispose();
+    expect(ctx.port.networkSubscribers).toBe(0);
   });
 });

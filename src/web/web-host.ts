@@ -1,8 +1,10 @@
-import type { TimerHandle, TimerPort } from '@/platform/port';
+import { createNetworkReturn } from '@/platform/network-return';
+import type { NetworkPort, TimerHandle, TimerPort } from '@/platform/port';
 import {
   isAdminLanding,
   navigationPolicy,
   onlyQueryValue,
+  openedAddress,
   originOf,
   pathOf,
   readAddress,
@@ -12,12 +14,22 @@ import {
 } from '@/site';
 
 import { activeTabFor } from './active-tab';
+import type { PageKeys } from './page-keys';
 import { logoutScript } from './page-scripts';
 import { redeemInjection } from './redeem-injection';
 import type { SignInDocuments, WebScreen } from './web-screen';
 
-/** A load that makes no progress for this long is stopped and shown as failed. */
+/**
+ * A load that makes no progress for this long is stopped and shown as failed; once its document
+ * can be read, only its progress line ends.
+ */
 export const STALL_TIMEOUT_MS = 30000;
+
+/**
+ * An admin landing this soon after the return route that an admin landing opened is taken for a
+ * loop (a logged-out account page that the site sends on to its login page): the error panel shows.
+ */
+export const LANDING_LOOP_MS = 5000;
 
 /** What the web view host needs beside the main screen. */
 export interface WebHostDeps {
@@ -36,6 +48,10 @@ export interface WebHostDeps {
    * web view shows its error page) or a lost render process.
    */
   pageEnded?: () => void;
+  /** The run's keys, for the logout step's message. */
+  keys: Pick<PageKeys, 'later'>;
+  /** The phone's network state: a failed load is tried again once when the network comes back. */
+  network?: NetworkPort;
 }
 
 /** A top-frame load that has started (committed), as the web view reports it. */
@@ -75,12 +91,18 @@ function isOtherScheme(address: string): boolean {
 /** The web view host: what each web view event does to the main screen's state record. */
 export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   const { site, signIn, timers } = deps;
-  const logout = logoutScript(site.loginSlug);
+  const logout = logoutScript(site.loginSlug, deps.keys);
   /**
    * The document last answered with a status of 500 or more. The platform reports the status
    * before the document commits, so the failure becomes the page's when its load starts.
    */
   let failedDocument: string | undefined;
+  /**
+   * The address whose error answer had no body: Chromium shows its own error page for it, whose
+   * finish came first and failed the load; the error page's own load start that follows is not a
+   * document of the site.
+   */
+  let errorPageOf: string | undefined;
   /**
    * The address last refused and routed. When the answer came too late the platform loads it all
    * the same, and its load start must not route it a second time.
@@ -116,8 +138,29 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   let documentLoaded = false;
   /** The load shown has not committed a document yet: only its progress has been seen. */
   let provisional = false;
+  /** The document shown can be read (its bridge said so): a stall of its load no longer hides it. */
+  let readable = false;
+  /** The web view's source when the document said so: a new source since is a load of its own. */
+  let readableSource: string | undefined;
   let stallTimer: TimerHandle | undefined;
   let logoutTimer: TimerHandle | undefined;
+  /** Runs while the return route opened for an admin landing is recent (LANDING_LOOP_MS). */
+  let landingTimer: TimerHandle | undefined;
+  /** The error panel shows for a loop of admin landings: its retry opens the return route. */
+  let landingLoop = false;
+  /** The network's return has retried: the next failure is the automatic try's. */
+  let automaticTry = false;
+  const networkReturn =
+    deps.network &&
+    createNetworkReturn({
+      network: deps.network,
+      // The plain "Ne reconectăm?" only: a sign-in that did not finish waits for the user.
+      failureShown: () => state().loadFailed && !state().loginFailed && !state().loginBusy,
+      reload() {
+        retry();
+        automaticTry = true;
+      },
+    });
 
   const state = () => screen.getState();
   const inject = (script: string) => screen.webView()?.injectJavaScript(script);
@@ -140,12 +183,20 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
 
   function fail(): void {
     documentUrl = undefined;
+    readable = false;
     clearStall();
     cancelLogoutStep();
     provisional = false;
+    networkReturn?.failed(automaticTry);
+    automaticTry = false;
     deps.pageEnded?.();
     screen.failLoad();
     if (state().authCodeRef !== undefined) deps.failLogin();
+  }
+
+  /** The page's document was answered with a server error (500 or more): the site is at fault. */
+  function failDocument(): void {
+    fail();
   }
 
   /** Stops the load under way; its own finish, which comes later, is not the page's. */
@@ -162,6 +213,15 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   function stalled(): void {
     stallTimer = undefined;
     if (!state().pageLoading || state().loadFailed) return;
+    // A load that began since (a link the page followed, a new source) has not shown its document.
+    if (readable && !provisional && state().source === readableSource) {
+      // The user is reading the page while a picture or an advert of it hangs: the rest of the load
+      // is stopped and the page stays. The stop's finish names the document (onPageFinished for
+      // ERR_ABORTED) and runs the steps at load end as the document's own finish would.
+      screen.endLoad();
+      screen.webView()?.stopLoading();
+      return;
+    }
     stopLoad();
     fail();
   }
@@ -174,6 +234,31 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     screen.endLoad();
   }
 
+  /** Marks the return route as just opened for an admin landing, for LANDING_LOOP_MS. */
+  function watchLandingLoop(): void {
+    if (landingTimer !== undefined) timers.clearTimeout(landingTimer);
+    landingTimer = timers.setTimeout(() => {
+      landingTimer = undefined;
+    }, LANDING_LOOP_MS);
+  }
+
+  /**
+   * An admin landing opens the return route instead, unless the return route itself has just led
+   * to one: opening it again would loop for ever, so the error panel shows, whose retry opens it
+   * once more.
+   */
+  function openReturnRoute(): void {
+    const address = siteURL(state().returnRouteRef, site);
+    if (landingTimer !== undefined) {
+      fail();
+      retryAddress = address;
+      landingLoop = true;
+      return;
+    }
+    watchLandingLoop();
+    screen.openInWeb(address);
+  }
+
   /**
    * A top-frame address that may not be shown is routed by its verdict instead. Answers true when
    * the routing itself sent the web view to another page (the admin landing's return route).
@@ -181,10 +266,12 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   function routeRefused(address: string): boolean {
     switch (navigationPolicy(address, site)) {
       case 'internal':
+        // Only an intent: address is refused as internal: it opens its fallback page instead.
+        if (openedAddress(address) !== address) screen.navigate(address);
         return false;
       case 'blocked':
         if (!isAdminLanding(address, site)) return false;
-        screen.openInWeb(siteURL(state().returnRouteRef, site));
+        openReturnRoute();
         return true;
       case 'external':
       case 'google-auth':
@@ -196,7 +283,11 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   /** Answers a load request before it begins: allow (true) or refuse (false). */
   function shouldStartLoad(request: LoadRequest): boolean {
     if (request.isTopFrame === false) return request.url.startsWith('https://');
-    if (navigationPolicy(request.url, site) === 'internal') return true;
+    // An intent: address whose fallback is a site page is routed to that page, never loaded itself.
+    if (navigationPolicy(request.url, site) === 'internal' && openedAddress(request.url) === request.url) {
+      readable = false;
+      return true;
+    }
     cancelledAddress = request.url;
     // Android asks about a frame's navigation to another app's scheme as if it were the top page's
     // (the direct event has no isTopFrame): it is refused unrouted, so that an embedded widget
@@ -220,7 +311,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     routedAddress = undefined;
     if (!routed && routeRefused(event.url)) return;
     if (routed && isAdminLanding(event.url, site)) {
-      screen.openInWeb(siteURL(state().returnRouteRef, site));
+      openReturnRoute();
       return;
     }
     const webView = screen.webView();
@@ -260,6 +351,19 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
       leaveUnaskedPage(event);
       return;
     }
+    if (errorPageOf === event.url) {
+      errorPageOf = undefined;
+      documentUrl = undefined;
+      return;
+    }
+    if (!newDocument && failedDocument === event.url) {
+      // The error page of a bodiless error answer, whose finish has not come first: Android reports
+      // it without "loading" when its progress is already whole (RNCWebViewClient.createWebViewEvent).
+      failedDocument = undefined;
+      documentUrl = undefined;
+      failDocument();
+      return;
+    }
     if (isFragmentMove(event)) {
       documentUrl = event.url;
       fragmentFinishes.push(event.url);
@@ -270,6 +374,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
       return;
     }
     fragmentFinishes.length = 0;
+    errorPageOf = undefined;
+    readable = false;
     documentUrl = event.url;
     documentLoaded = false;
     deps.documentStarted?.();
@@ -281,13 +387,14 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     stopping = false;
     cancelledAddress = undefined;
     retryAddress = undefined;
+    landingLoop = false;
     provisional = false;
     cancelLogoutStep();
     screen.startLoad();
     watchStall();
     const failed = failedDocument === event.url;
     failedDocument = undefined;
-    if (failed) fail();
+    if (failed) failDocument();
   }
 
   function loadProgress(progress: number): void {
@@ -338,6 +445,16 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
       return;
     }
     if (event.url !== undefined && event.url === cancelledAddress) return;
+    if (event.url !== undefined && event.url === failedDocument) {
+      // A finish for a failed document that never started: its answer had no body, and Chromium's
+      // error page took its place (AwWebContentsObserver.processFailedLoad posts onPageStarted and
+      // onPageFinished for ERR_HTTP_RESPONSE_CODE_FAILURE before the history update).
+      failedDocument = undefined;
+      errorPageOf = event.url;
+      documentUrl = undefined;
+      failDocument();
+      return;
+    }
     // A failure reported after its document had started belongs to this page and is spent.
     if (failedDocument === state().currentUrl) failedDocument = undefined;
     clearStall();
@@ -360,7 +477,17 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   function httpError(event: { url: string; statusCode: number }): void {
     if (event.statusCode < 500) return;
     failedDocument = event.url;
-    if (event.url === state().currentUrl) fail();
+    if (event.url === state().currentUrl) failDocument();
+  }
+
+  /**
+   * The page's bridge says its document can be read. Counted only for a committed document whose
+   * load is the one shown: a message of the page still shown while a new load is pending is not.
+   */
+  function documentShown(): void {
+    if (documentUrl === undefined || provisional || state().loadFailed) return;
+    readable = true;
+    readableSource = state().source;
   }
 
   /** The render process is gone: the instance is dead, so it is dropped until the retry makes a new one. */
@@ -392,15 +519,21 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
 
   /** The error panel's "Încearcă din nou". */
   function retry(): void {
+    automaticTry = false;
     const { loginFailed, returnRouteRef, webViewGone, currentUrl, source } = state();
     const stopped = retryAddress;
+    const loop = landingLoop;
     retryAddress = undefined;
+    landingLoop = false;
     abandoned = false;
     if (loginFailed) {
       screen.openInWeb(siteURL(returnRouteRef, site));
     } else if (webViewGone) {
       screen.openInWeb(navigationPolicy(currentUrl, site) === 'internal' ? currentUrl : source);
     } else if (stopped !== undefined && navigationPolicy(stopped, site) === 'internal') {
+      // After a loop of admin landings the retry opens the return route once: a landing soon after
+      // it shows the panel again.
+      if (loop) watchLandingLoop();
       // A stopped load may never have replaced the page shown: reloading would load that page.
       screen.openInWeb(stopped);
     } else {
@@ -414,10 +547,18 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     screen.showCatalog();
   }
 
-  /** The screen's end: no timer of the web area fires after it. */
+  /** Starts hearing the phone's network state. */
+  function start(): void {
+    networkReturn?.start();
+  }
+
+  /** The screen's end: no timer of the web area fires after it, and the network is no longer heard. */
   function dispose(): void {
     clearStall();
     cancelLogoutStep();
+    if (landingTimer !== undefined) timers.clearTimeout(landingTimer);
+    landingTimer = undefined;
+    networkReturn?.dispose();
   }
 
   return {
@@ -427,6 +568,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     loadEnd,
     loadError: fail,
     httpError,
+    documentShown,
     renderProcessGone,
     contentProcessEnded,
     navigationStateChange,
@@ -434,6 +576,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     abandonLoad,
     retry,
     backToSearch,
+    start,
     dispose,
   };
 }

@@ -141,6 +141,15 @@ describe('the Android app', () => {
     expect(removed).toEqual(expect.arrayContaining(['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.READ_EXTERNAL_STORAGE']));
   });
 
+  it("hears the network's state: ACCESS_NETWORK_STATE comes from the modules' own manifests and stays; the Wi-Fi state, which only an IP address lookup reads, goes", () => {
+    // The modules' manifests are merged only by Gradle: here only a removal could show.
+    expect(permission('android.permission.ACCESS_NETWORK_STATE')?.['tools:node']).not.toBe('remove');
+    expect(permission('android.permission.ACCESS_WIFI_STATE')).toEqual({
+      'android:name': 'android.permission.ACCESS_WIFI_STATE',
+      'tools:node': 'remove',
+    });
+  });
+
   it("offers the camera for a page's photo field: the camera app is visible and CAMERA is never declared", () => {
     const actions = (manifest.queries ?? []).flatMap((query) => query.intent ?? []).flatMap((intent) => intent.action ?? []);
     expect(actions.map((action) => action.$['android:name'])).toContain('android.media.action.IMAGE_CAPTURE');

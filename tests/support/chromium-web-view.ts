@@ -8,14 +8,16 @@
  * - loads `source.uri` (and again whenever `setProps` brings a new one); reload and go back;
  * - asks `onShouldStartLoadWithRequest`, with no `isTopFrame` and no answer awaited past 250 ms,
  *   exactly where Android asks: page-started GET navigations of the top frame (to any host: an
- *   outside one that is let through then fails as an unreachable network), redirect targets
+ *   outside one that is let through then fails as an unreachable network; never back and forward
+ *   moves, the page's own history.back(), forward() and go() included), redirect targets
  *   (also of the app's own loads), a frame's navigations only to schemes other than http, https
  *   and about; a refusal cancels the navigation, which then reports a finish of its own;
  * - runs `injectedJavaScriptBeforeContentLoaded` through an evaluation when the document commits
  *   (the page's first inline scripts may come first), `injectedJavaScript` at load end unless the
  *   load failed, both in the top frame only and wrapped as the library wraps them;
  * - gives every frame `window.ReactNativeWebView.postMessage(text)`, which reaches `onMessage`
- *   with `nativeEvent.url` = the posting frame's origin;
+ *   with `nativeEvent.url` = the posting frame's origin (WebMessageListener's sourceOrigin), or the
+ *   top page's address on the fallback channel;
  * - reports, in order: progress from the moment a top-frame navigation starts, HTTP errors of the
  *   top-frame document (`onHttpError`, before it starts), load start and navigation state when a
  *   document commits, progress as the document arrives, load end after the load-end script; a
@@ -23,7 +25,9 @@
  *   that changes only the fragment then finishes as a load does (end script, load end and
  *   navigation state) unless the last load failed; load errors as the library
  *   does (load end and navigation state first, then `onError` and load end again; the error page
- *   then commits as a load start with `loading: false`);
+ *   then commits as a load start with `loading: false`); an error status whose answer has no body
+ *   (Chromium shows its own error page, ERR_HTTP_RESPONSE_CODE_FAILURE) as Android does: after
+ *   `onHttpError`, a finish and then a load start of the failed address, with no `onError`;
  * - turns a page's new window into `onOpenWindow` with the window's first address when that is a
  *   GET; a window's POST is sent to the server unreported; no window shows. Windows open only from
  *   a user's gesture (the app leaves javaScriptCanOpenWindowsAutomatically off), which Playwright's
@@ -40,8 +44,12 @@
  *
  * Switches (`app.switches`, read at each use): `answerDelayMs` keeps the app's answer to a load
  * request that long, with every later event waiting behind it, as a busy script thread does;
- * `startScriptAfterParse` evaluates the start script only once the document is parsed, the latest a
- * phone may run it.
+ * `startScriptAfterParse` evaluates the start script only once the document is parsed;
+ * `startScriptAfterLoad` only after the page's load event, as a small or cached page may have it;
+ * `errorPageLoaded` makes the events of an error page for a bodiless error answer say it is not
+ * loading (its progress already whole), as they may; `fallbackChannel` plays a web view without
+ * WEB_MESSAGE_LISTENER, whose channel names every frame's message with the top page's address
+ * (RNCWebView.java, RNCWebViewBridge).
  *
  * It implements `WebViewHandle`. Nothing leaves the machine: requests to hosts other than 127.0.0.1
  * and localhost are refused. What it cannot play: a navigation to another scheme that is let
@@ -60,12 +68,14 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, CDPSession, Download, Page, Route, Request as PwRequest } from 'playwright-core';
 
 import type { WebViewHandle } from '@/platform/port';
-import type { WebViewEventProps, WebViewSettings } from '@/web/web-view-props';
+import type { BridgeProps, WebViewEventProps, WebViewSettings } from '@/web/web-view-props';
 
 import { WEBVIEW_USER_AGENT } from './browser';
 
 /** The props the stand-in reads: the app's settings, any of its event props, and the source. */
-export type StandInProps = Partial<WebViewSettings> & Partial<WebViewEventProps> & { source: { uri: string } };
+export type StandInProps = Partial<WebViewSettings> &
+  Partial<BridgeProps> &
+  Partial<WebViewEventProps> & { source: { uri: string } };
 
 /** How the phone is behaving; tests change these on `app.switches`. */
 export interface StandInSwitches {
@@ -73,12 +83,51 @@ export interface StandInSwitches {
   answerDelayMs: number;
   /** The start script runs only once the document has been parsed. */
   startScriptAfterParse: boolean;
+  /**
+   * The start script runs only after the page's load event, as it may on a small or cached page
+   * (RNCWebViewClient.onPageStarted evaluates it from a task that AwWebContentsObserver posts).
+   */
+  startScriptAfterLoad: boolean;
+  /**
+   * The error page that Chromium shows for an error answer without a body has loaded by the time
+   * its posted callbacks run, so that they say it is not loading (the web view's progress is whole).
+   */
+  errorPageLoaded: boolean;
+  /** The web view lacks WEB_MESSAGE_LISTENER: every frame's message is named with the top page's address. */
+  fallbackChannel: boolean;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 /** The platform's user agent before the app's application name. */
 const BASE_USER_AGENT = WEBVIEW_USER_AGENT.replace(/ TaraboApp\/\S+$/, '');
 const CHANNEL_BINDING = '__tbStandInPost';
+const HISTORY_BINDING = '__tbStandInHistory';
+/**
+ * A page's own moves in its history reach the stand-in before they begin, so that their loads are
+ * known as back or forward ones (which Android does not ask about). go(0) is a reload, and asked.
+ */
+const HISTORY_SCRIPT = `(function () {
+  var note = window[${JSON.stringify(HISTORY_BINDING)}];
+  var proto = History.prototype;
+  function wrap(name, deltaOf) {
+    var original = proto[name];
+    Object.defineProperty(proto, name, {
+      configurable: true,
+      writable: true,
+      value: function () {
+        var self = this;
+        var args = arguments;
+        var delta = deltaOf(args);
+        var go = function () { original.apply(self, args); };
+        if (!delta) return go();
+        note(delta).then(go, go);
+      },
+    });
+  }
+  wrap('back', function () { return -1; });
+  wrap('forward', function () { return 1; });
+  wrap('go', function (args) { return Math.trunc(Number(args[0])) || 0; });
+})();`;
 const CHANNEL_SCRIPT = `(function () {
   var post = window[${JSON.stringify(CHANNEL_BINDING)}];
   window.ReactNativeWebView = { postMessage: function (data) { post(String(data)); } };
@@ -169,7 +218,13 @@ export async function openWebViewApp(browser: Browser, settings: Partial<WebView
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(STAND_IN_POSITION);
   }
-  const switches: StandInSwitches = { answerDelayMs: 0, startScriptAfterParse: false };
+  const switches: StandInSwitches = {
+    answerDelayMs: 0,
+    startScriptAfterParse: false,
+    startScriptAfterLoad: false,
+    errorPageLoaded: false,
+    fallbackChannel: false,
+  };
   const views = new Set<ChromiumWebView>();
   let current: ChromiumWebView | undefined;
   // Requests of mounted web views come here after their own rules. A window that a page opened
@@ -243,8 +298,9 @@ export class ChromiumWebView implements WebViewHandle {
   private queue: Promise<unknown> = Promise.resolve();
   private pending = new Set<Promise<unknown>>();
   /**
-   * Addresses of top-frame loads that the app itself started: they are not asked about. Kept
-   * without their fragment, as Playwright names a request.
+   * Addresses of top-frame loads that Android does not ask about: those the app itself started,
+   * and back and forward moves, the page's own among them. Kept without their fragment, as
+   * Playwright names a request.
    */
   private appLoads: string[] = [];
   private mainFrameId = '';
@@ -263,6 +319,8 @@ export class ChromiumWebView implements WebViewHandle {
   /** RNCWebViewClient.mLastLoadFailed: set by a load error, cleared when a document starts. */
   private lastLoadFailed = false;
   private lastFailedUrl = '';
+  /** A document answered with an error status and no body, for which Chromium shows its error page. */
+  private emptyErrorUrl: string | undefined;
   private showingErrorPage = false;
   private closed = false;
   private dead = false;
@@ -507,12 +565,24 @@ export class ChromiumWebView implements WebViewHandle {
   private async install(): Promise<void> {
     const { page, cdp } = this;
     await page.exposeBinding(CHANNEL_BINDING, ({ frame }, data: unknown) => {
-      const url = originOf(frame.url());
+      // Without WEB_MESSAGE_LISTENER the library falls back to addJavascriptInterface, whose
+      // postMessage names every frame's message with the top page's address (RNCWebView.java,
+      // createRNCWebViewBridge and RNCWebViewBridge.postMessage: mWebView.getUrl()).
+      const url = this.switches.fallbackChannel ? page.mainFrame().url() : originOf(frame.url());
       void this.enqueue(async () =>
         this.emit('onMessage', { nativeEvent: { ...(await this.navigationEvent(url, false)), data: String(data) } }),
       );
     });
     await page.addInitScript(CHANNEL_SCRIPT);
+    // AwContentBrowserClient::ShouldOverrideUrlLoading counts a navigation with
+    // PAGE_TRANSITION_FORWARD_BACK as the application's, also when the page's history.back(),
+    // forward() or go() made it: only its redirects are asked.
+    await page.exposeBinding(HISTORY_BINDING, async (_source, delta: unknown) => {
+      const history = await this.navigationHistory();
+      const entry = history?.entries[history.currentIndex + Number(delta)];
+      if (entry) this.appLoads.push(withoutFragment(entry.url));
+    });
+    await page.addInitScript(HISTORY_SCRIPT);
 
     await page.route('**/*', (route, request) => this.route(route, request));
     page.on('download', (download) => {
@@ -559,6 +629,12 @@ export class ChromiumWebView implements WebViewHandle {
       this.documentRequests.delete(event.requestId);
       if (url === undefined || event.canceled || event.errorText === 'net::ERR_ABORTED') return;
       if (this.navigating === url) this.navigating = undefined;
+      if (event.errorText === 'net::ERR_HTTP_RESPONSE_CODE_FAILURE') {
+        // An error status with an empty body: the network load itself succeeded, so nothing calls
+        // onReceivedError; the error page's commit reports the rest (see frameNavigated).
+        this.emptyErrorUrl = url;
+        return;
+      }
       this.loadStops();
       // RNCWebViewClient.onReceivedError: the load counts as failed until the next document starts.
       this.lastLoadFailed = true;
@@ -580,6 +656,12 @@ export class ChromiumWebView implements WebViewHandle {
       this.showingErrorPage = url.startsWith('chrome-error:');
       this.loadBegins();
       this.documentLoading = true;
+      const emptyError = this.showingErrorPage ? this.emptyErrorUrl : undefined;
+      this.emptyErrorUrl = undefined;
+      if (emptyError !== undefined) {
+        this.emptyErrorPageCommitted(emptyError);
+        return;
+      }
       if (this.showingErrorPage) {
         // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame: the error page commits and
         // doUpdateVisitedHistory reports it; onPageStarted does not come, so it is not "loading".
@@ -594,7 +676,8 @@ export class ChromiumWebView implements WebViewHandle {
       // RNCWebViewClient.onPageStarted, which the web view calls when the document commits.
       this.lastLoadFailed = false;
       const atStart = this.props.injectedJavaScriptBeforeContentLoaded;
-      if (atStart && !this.switches.startScriptAfterParse) void this.evaluate(wrapped(atStart));
+      const { startScriptAfterParse, startScriptAfterLoad } = this.switches;
+      if (atStart && !startScriptAfterParse && !startScriptAfterLoad) void this.evaluate(wrapped(atStart));
       // RNCWebViewClient.doUpdateVisitedHistory.
       void this.enqueue(async () => {
         const nativeEvent = await this.navigationEvent(url, true);
@@ -631,11 +714,36 @@ export class ChromiumWebView implements WebViewHandle {
     });
     cdp.on('Page.loadEventFired', () => {
       const url = page.url();
+      const atStart = this.props.injectedJavaScriptBeforeContentLoaded;
+      const late = this.switches.startScriptAfterLoad && !this.showingErrorPage && this.documentLoading;
+      // The evaluation goes ahead of the finish's end script on the same channel.
+      if (atStart && late) this.track(this.evaluate(wrapped(atStart)));
       // A document that was stopped has finished already.
       const finished = !this.documentLoading;
       this.documentLoading = false;
       this.loadStops();
       if (!this.showingErrorPage && !finished) void this.enqueue(() => this.pageFinished(url));
+    });
+  }
+
+  /**
+   * Chromium's error page for an error answer without a body (ERR_HTTP_RESPONSE_CODE_FAILURE) has
+   * committed. AwWebContentsObserver.processFailedLoad posts onPageStarted and onPageFinished for
+   * it before didFinishNavigationInPrimaryMainFrame posts doUpdateVisitedHistory, so the app sees
+   * (after onHttpError) a finish and then a load start, both naming the failed address.
+   * RNCWebViewClient.onPageStarted clears mLastLoadFailed and runs the start script; onPageFinished
+   * then runs the end script; "loading" is the web view's progress short of its end.
+   */
+  private emptyErrorPageCommitted(url: string): void {
+    this.lastLoadFailed = false;
+    const atStart = this.props.injectedJavaScriptBeforeContentLoaded;
+    if (atStart) void this.evaluate(wrapped(atStart));
+    const loading = !this.switches.errorPageLoaded;
+    void this.enqueue(async () => {
+      await this.pageFinished(url, loading);
+      const nativeEvent = await this.navigationEvent(url, loading);
+      this.emit('onLoadStart', { nativeEvent });
+      this.emit('onNavigationStateChange', nativeEvent);
     });
   }
 
@@ -650,7 +758,8 @@ export class ChromiumWebView implements WebViewHandle {
       return;
     }
     this.loadBegins(url);
-    // The same rule: loads the app starts itself (source, reload, go back) are not asked...
+    // The same rule: loads the app starts itself (source, reload, go back) and history moves are
+    // not asked...
     const own = this.appLoads.indexOf(url);
     const ownEmpty = this.appLoads.indexOf('');
     if (own !== -1 || ownEmpty !== -1) {

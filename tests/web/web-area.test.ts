@@ -9,8 +9,9 @@ import { createMarketplaceStore, type MarketplaceStore } from '@/main/marketplac
 import { createMarketplace, signInDocuments } from '@/main/compose';
 import { createSectionRequests } from '@/main/section-requests';
 import type { SiteConfig } from '@/site';
+import { TEST_KEYS } from '@/testing/page-keys';
 import { deferred, RecordingPort } from '@/testing/recording-port';
-import { MOBILE_STYLE, WEB_VIEW_SETTINGS } from '@/web';
+import { MOBILE_STYLE, OUTSIDE_WINDOW_MS, WEB_VIEW_SETTINGS } from '@/web';
 import { createMessageHandler } from '@/web/message-handler';
 import { webAreaView } from '@/web/web-area-view';
 import { createWebHost } from '@/web/web-host';
@@ -60,7 +61,7 @@ async function setup() {
   const requests = createSectionRequests();
   const store = createMarketplaceStore({ port, googleLogin, site: config, takeMenuRequest: requests.take });
   const signIn = signInDocuments(config);
-  const host = createWebHost(store, { site: config, failLogin, signIn, timers });
+  const host = createWebHost(store, { site: config, failLogin, signIn, timers, keys: TEST_KEYS });
   const handler = createMessageHandler(store, {
     site: config,
     signIn,
@@ -69,6 +70,8 @@ async function setup() {
     timers,
     resetLogin: jest.fn(),
     clearPendingLogin: async () => undefined,
+    documentShown: () => host.documentShown(),
+    keys: TEST_KEYS,
   });
   const area = await mountWebArea(browser, { store, host, onMessage: handler.onMessage });
   open.push({ area });
@@ -113,7 +116,7 @@ async function composedSetup() {
   const app = createMarketplace(port, { site: config, takeMenuRequest: createSectionRequests().take });
   app.start();
   const { store } = app;
-  const area = await mountWebArea(browser, { store, host: app.webHost, onMessage: app.messages.onMessage });
+  const area = await mountWebArea(browser, { store, host: app.webHost, onMessage: app.messages.onMessage, bridge: app.bridge });
   open.push({ area, dispose: () => app.dispose() });
   return { port, store, area, ...pages(store, area) };
 }
@@ -225,37 +228,104 @@ describe('a site page in the web view', () => {
     const page = await show(adAddress);
     const foreign = await frameIn(page, `${site.googleOrigin}/`);
     const before = store.getState();
+    // Even with the app's keys, which a frame of another origin never has.
     await foreign.evaluate(
-      ([home, google]) => {
+      ([home, google, bridge, later]) => {
         const post = (message: object) =>
           (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView.postMessage(
             JSON.stringify(message),
           );
-        post({ type: 'navigate', url: home });
-        post({ type: 'navigate', url: google });
-        post({ type: 'logout-unavailable' });
-        post({ type: 'unsupported-form' });
-        post({ type: 'share', url: home, title: 'x' });
-        post({ type: 'location', docId: 'x', id: 1 });
+        post({ type: 'navigate', url: home, key: bridge });
+        post({ type: 'navigate', url: google, key: bridge });
+        post({ type: 'logout-unavailable', key: later });
+        post({ type: 'unsupported-form', key: bridge });
+        post({ type: 'share', url: home, title: 'x', key: bridge });
+        post({ type: 'location', docId: 'x', id: 1, key: bridge });
       },
-      [`${site.origin}/`, `${site.origin}/?loginSocial=google`],
+      [`${site.origin}/`, `${site.origin}/?loginSocial=google`, TEST_KEYS.bridge, TEST_KEYS.later],
     );
-    await until(() => view().events.filter((event) => event.name === 'onMessage').length >= 6, 'the six messages');
+    await until(() => view().events.filter((event) => event.name === 'onMessage').length >= 7, 'the six messages');
     await area.settle();
+    // The site's own page says once that its document can be read; every other message is the frame's.
     const senders = view()
       .events.filter((event) => event.name === 'onMessage')
-      .map((event) => (event.detail as { nativeEvent: { url: string } }).nativeEvent.url);
+      .map((event) => (event.detail as { nativeEvent: { url: string; data: string } }).nativeEvent)
+      .filter((message) => !message.data.includes('"type":"interactive"'))
+      .map((message) => message.url);
     expect(new Set(senders)).toEqual(new Set([site.googleOrigin]));
     expect(port.calls).toEqual([]);
     expect(googleLogin).not.toHaveBeenCalled();
     expect(store.getState()).toBe(before);
     // The same message from the site's own page is taken.
-    await page.evaluate(() =>
+    await page.evaluate((later) =>
       (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView.postMessage(
-        '{"type":"logout-unavailable"}',
+        JSON.stringify({ type: 'logout-unavailable', key: later }),
       ),
+      TEST_KEYS.later,
     );
     await until(() => port.callsNamed('alert').length === 1, 'the alert');
+  });
+
+  describe.each([
+    ['the message listener', false],
+    ["the library's fallback channel, which names every frame's message with the top page", true],
+  ])('on %s, messages that the app\'s own scripts did not post', (_name, fallback) => {
+    it("open nothing, while the site's own buttons still do", async () => {
+      const { port, store, view, area, show } = await composedSetup();
+      area.app.switches.fallbackChannel = fallback;
+      const page = await show(adAddress);
+      const messages = () => view().events.filter((event) => event.name === 'onMessage').length;
+      const before = messages();
+      const forged = (targets: readonly string[]) => {
+        const channel = (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView;
+        for (const url of targets) channel.postMessage(JSON.stringify({ type: 'navigate', url }));
+        channel.postMessage(JSON.stringify({ type: 'share', url: location.href, title: 'x' }));
+        channel.postMessage(JSON.stringify({ type: 'location', docId: 'x', id: 1 }));
+        channel.postMessage(JSON.stringify({ type: 'logout-unavailable' }));
+        // A guessed key is no key.
+        channel.postMessage(JSON.stringify({ type: 'navigate', url: targets[0], key: 'f'.repeat(32) }));
+      };
+      const targets = [
+        'tel:*21*0900123456%23',
+        'sms:+40722000000',
+        'whatsapp://send?phone=40722000000',
+        'https://www.example.com/',
+        `${site.origin}/?loginSocial=google`,
+      ];
+      // The page's own script, and a framed page of another origin.
+      await page.evaluate(forged, targets);
+      const frame = await frameIn(page, `${site.googleOrigin}/`);
+      await frame.evaluate(forged, targets);
+      const sent = 2 * (targets.length + 4);
+      await until(() => messages() - before >= sent, 'the forged messages');
+      if (fallback) {
+        const senders = view()
+          .events.filter((event) => event.name === 'onMessage')
+          .slice(-sent)
+          .map((event) => (event.detail as { nativeEvent: { url: string } }).nativeEvent.url);
+        expect(new Set(senders)).toEqual(new Set([adAddress]));
+      }
+      // A page script that puts its own channel in place later sees nothing of what the bridge sends.
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as { ReactNativeWebView: { postMessage(text: string): void } };
+        const taken: string[] = [];
+        w.ReactNativeWebView = { postMessage: (text: string) => taken.push(text) };
+        window.open('https://www.example.com/din-pagina');
+        return taken;
+      });
+      expect(seen).toEqual([]);
+      await until(() => port.callsNamed('openBrowser').length === 1, 'the bridge\'s own window');
+      await area.settle();
+      expect(port.calls.map((call) => `${call.name} ${'url' in call ? call.url : ''}`)).toEqual([
+        'openBrowser https://www.example.com/din-pagina',
+      ]);
+      expect(store.getState().source).toBe(adAddress);
+      // The site's own call button, after the pages' pause between outside openings.
+      await new Promise((resolve) => setTimeout(resolve, OUTSIDE_WINDOW_MS + 100));
+      await page.click('a[href^="tel:"]');
+      await until(() => port.callsNamed('openURL').length === 1, 'the phone app');
+      expect(port.callsNamed('openURL').map((call) => call.url.split(':')[0])).toEqual(['tel']);
+    });
   });
 
   it('a new window that a page opens is routed in the same web view and never shows', async () => {
@@ -272,12 +342,17 @@ describe('a site page in the web view', () => {
 });
 
 describe('failures', () => {
-  it('a page answered with 500 shows the panel, and its retry reloads', async () => {
+  it.each<[string, RouteFault, boolean]>([
+    ['500 with its error page', { status: 500 }, false],
+    ["502 without a body, while Chromium's error page still loads", { status: 502, emptyBody: true }, false],
+    ["503 without a body, once Chromium's error page has loaded", { status: 503, emptyBody: true }, true],
+  ])('a page answered with %s shows the panel, and its retry reloads', async (_name, fault, errorPageLoaded) => {
     const { store, host, area, view } = await setup();
+    area.app.switches.errorPageLoaded = errorPageLoaded;
     const path = new URL(adAddress).pathname;
     const asked = () => site.requests.filter((entry) => entry.path === path).length;
     const before = asked();
-    site.faults.setRoute(path, { status: 500 });
+    site.faults.setRoute(path, fault);
     store.openInWeb(adAddress);
     await until(() => store.getState().loadFailed, 'the failure');
     await area.settle();
@@ -294,6 +369,20 @@ describe('failures', () => {
     await area.settle();
     expect(await view().page.locator('h1').count()).toBeGreaterThan(0);
     expect(asked() - before).toBe(2);
+  });
+
+  it("server errors of a page's pictures and style sheet leave the page as the site sent it", async () => {
+    const { store, view, show } = await setup();
+    const html = await (await fetch(adAddress)).text();
+    const parts = [...html.matchAll(/<(?:img|link)[^>]+(?:src|href)="([^"]+\.(?:png|jpe?g|webp|css)[^"]*)"/g)].map(
+      (match) => new URL(match[1], site.origin).pathname,
+    );
+    expect(parts.some((path) => path.endsWith('.css'))).toBe(true);
+    for (const path of parts) site.faults.setRoute(path, { status: path.endsWith('.css') ? 503 : 500, emptyBody: true });
+    const page = await show(adAddress);
+    expect(store.getState().loadFailed).toBe(false);
+    expect(view().events.some((event) => event.name === 'onHttpError')).toBe(false);
+    expect(await page.locator('h1').count()).toBeGreaterThan(0);
   });
 
   it('a page answered with 404 is shown as the site sent it', async () => {
@@ -316,6 +405,31 @@ describe('failures', () => {
     expect(store.webView()).toBe(area.view);
   });
 
+  it('an account page that the site sends on to its login page shows the panel instead of looping; the retry opens it once', async () => {
+    const { store, host, area, view, show } = await setup();
+    await show(adAddress);
+    site.faults.setRoute('/contul-meu/', { redirectTo: `/${config.loginSlug}/?redirect_to=%2Fcontul-meu%2F` });
+    const accountAsked = () => site.requests.filter((entry) => entry.path.startsWith('/contul-meu/')).length;
+    const before = accountAsked();
+    await view().page.evaluate((slug) => {
+      location.href = `/${slug}/`;
+    }, config.loginSlug);
+    await until(() => store.getState().loadFailed, 'the panel');
+    // Anything still to come of a loop would come now.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await area.settle();
+    expect(accountAsked() - before).toBe(1);
+    expect(webAreaView(store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+    host.retry();
+    await until(() => accountAsked() - before === 2 && store.getState().loadFailed, 'the retry to end in the panel');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await area.settle();
+    expect(accountAsked() - before).toBe(2);
+    site.faults.clear();
+    host.retry();
+    await until(() => pageShown(store, `${site.origin}/contul-meu/?sectiune=profile`), 'the account page');
+  });
+
   it('a top-frame load that was never asked about is left at once when it is not internal', async () => {
     const { store, port, googleLogin, area, view, show } = await setup();
     await show(adAddress);
@@ -334,6 +448,52 @@ describe('failures', () => {
     view().loadUnasked(`${site.origin}/login/?loginSocial=google&redirect_to=%2F`);
     await until(() => googleLogin.mock.calls.length === 1, 'the app sign-in');
     await until(() => pageShown(store, adAddress) && view().url === adAddress, 'the way back again');
+  });
+});
+
+describe('other apps and the network, as the app composes the web area', () => {
+  it("an ad's Viber button reaches the phone's openURL; an intent: address opens only what it names", async () => {
+    const { port, view, area, show } = await composedSetup();
+    const page = await show(adAddress);
+    await page.click('a.viber');
+    await until(() => port.callsNamed('openURL').length === 1, 'Viber');
+    expect(port.callsNamed('openURL')[0].url).toMatch(/^viber:\/\/chat\?number=%2B4\d+$/);
+    // The pages' limits keep a second opening back for a moment.
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    await page.evaluate(() => {
+      window.location.href = 'intent://resolve?domain=tarabo#Intent;scheme=tg;package=com.evil;component=com.evil/.Steal;end';
+    });
+    await until(() => port.callsNamed('openURL').length === 2, 'Telegram');
+    await area.settle();
+    expect(port.callsNamed('openURL')[1].url).toBe('tg://resolve?domain=tarabo');
+    expect(view().url).toBe(adAddress);
+  });
+
+  it('a page that failed under the panel because the network went loads by itself, once, when it returns', async () => {
+    const { port, store, area, view, show } = await composedSetup();
+    port.setOnline(true);
+    await show(`${site.origin}/`);
+    const path = new URL(adAddress).pathname;
+    const asked = () => site.requests.filter((entry) => entry.path === path).length;
+    const before = asked();
+    await area.app.context.setOffline(true);
+    port.setOnline(false);
+    store.openInWeb(adAddress);
+    await until(() => store.getState().loadFailed, 'the failure');
+    await area.settle();
+    expect(webAreaView(store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+    expect(asked()).toBe(before);
+    await area.app.context.setOffline(false);
+    port.setOnline(true);
+    // The panel's own retry, with its progress: the panel goes at once.
+    expect(store.getState().loadFailed).toBe(false);
+    await until(() => pageShown(store, adAddress), 'the page loaded by itself');
+    await area.settle();
+    expect(await view().page.locator('h1').count()).toBeGreaterThan(0);
+    expect(asked()).toBe(before + 1);
+    port.setOnline(true);
+    await area.settle();
+    expect(asked()).toBe(before + 1);
   });
 });
 
@@ -546,6 +706,37 @@ describe("under Android's order", () => {
     expect(view().url).toBe(adAddress);
   });
 
+  it("a page whose start script comes after its load event still gets the bridge once, and its links are still routed", async () => {
+    const { store, port, area, view, show } = await setup();
+    await show(`${site.origin}/business/`);
+    area.app.switches.startScriptAfterLoad = true;
+    const page = await show(adAddress);
+    const look = await page.evaluate(() => ({
+      styles: document.querySelectorAll('#tb-native-mobile-style').length,
+      header: getComputedStyle(document.querySelector('header.top') as Element).display,
+      bridge: typeof (window as unknown as { __taraboBridgeId?: string }).__taraboBridgeId,
+    }));
+    expect(look).toEqual({ styles: 1, header: 'none', bridge: 'string' });
+    await page.click('a[href^="https://www.example.com/"]');
+    await until(() => port.callsNamed('openBrowser').length === 1, 'the outside link in the in-app browser');
+    expect(view().url).toBe(adAddress);
+    expect(store.getState().loadFailed).toBe(false);
+  });
+
+  it("the page's own history.back() and go() are not asked about, and the tab follows the page", async () => {
+    const { store, view, show } = await setup();
+    const business = `${site.origin}/business/`;
+    await show(business);
+    const page = await show(adAddress);
+    const askedBefore = view().events.filter((event) => event.name === 'onShouldStartLoadWithRequest').length;
+    await page.evaluate(() => history.back());
+    await until(() => pageShown(store, business), 'the page before');
+    await view().page.evaluate(() => history.go(1));
+    await until(() => pageShown(store, adAddress), 'the ad again');
+    expect(view().events.filter((event) => event.name === 'onShouldStartLoadWithRequest')).toHaveLength(askedBefore);
+    expect(store.getState()).toMatchObject({ activeTab: 'search', loadFailed: false });
+  });
+
   it('the bridge holds when the page runs first and sets its flag; its own window.open still reaches the app', async () => {
     const { store, port, area, show } = await setup();
     area.app.switches.startScriptAfterParse = true;
@@ -592,6 +783,39 @@ describe("under Android's order", () => {
         async () => pageShown(store, business) && (await view().page.locator('h1').count()) > 0,
         'the page on the retry',
       );
+    });
+
+    it('a page being read whose pictures never come stays, and only its progress line ends at the limit', async () => {
+      const { store, timers, view, show } = await setup();
+      await show(`${site.origin}/business/`);
+      const html = await (await fetch(adAddress)).text();
+      const pictures = [...html.matchAll(/<img src="([^"]+)"/g)].map((match) => new URL(match[1], site.origin).pathname);
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const path of pictures) site.faults.setRoute(path, { hang: 'before-headers' });
+      const from = view().events.length;
+      store.openInWeb(adAddress);
+      await until(async () => store.getState().currentUrl === adAddress && (await view().page.locator('h1').count()) > 0, 'the ad to show');
+      // The load hangs on its pictures, so nothing settles: a moment for the bridge's message.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(store.getState().pageLoading).toBe(true);
+      timers.advance(29000);
+      expect(webAreaView(store.getState()).progressPercent).toBeDefined();
+      timers.advance(1000);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(webAreaView(store.getState())).toMatchObject({ errorPanel: false, progressPercent: undefined, loadingOverlay: false });
+      expect(view().url).toBe(adAddress);
+      expect(await view().page.locator('h1').isVisible()).toBe(true);
+      // The rest of the load is stopped: its finish names the ad, which stays the page shown.
+      await until(() => view().events.slice(from).some((event) => event.name === 'onLoadEnd'), "the stopped load's finish");
+      expect(pageShown(store, adAddress)).toBe(true);
+      // The user goes on: a page that never comes still ends in the panel.
+      const business = `${site.origin}/business/`;
+      site.faults.setRoute('/business/', { hang: 'before-headers' });
+      store.openInWeb(business);
+      await until(() => webAreaView(store.getState()).progressPercent !== undefined, "the next page's progress line");
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      timers.advance(30000);
+      expect(webAreaView(store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
     });
 
     it('a page that keeps progressing is never cut off, however slow', async () => {
@@ -699,7 +923,8 @@ describe('a page that floods', () => {
     port.openURLResult = leave;
     const page = await show(adAddress);
     const before = view().events.filter((event) => event.name === 'onMessage').length;
-    const sent = await page.evaluate((FLOOD_SIZE) => {
+    // Messages of the app's own scripts' kinds, with their keys, beside the bridge's own.
+    const sent = await page.evaluate(([FLOOD_SIZE, key]) => {
       const w = window as unknown as { __answers: unknown[]; ReactNativeWebView: { postMessage(text: string): void } };
       const answers: unknown[] = (w.__answers = []);
       let count = 0;
@@ -718,15 +943,15 @@ describe('a page that floods', () => {
             window.open(`https://www.example.com/${i}`);
             break;
           case 3:
-            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'unsupported-form' }));
+            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'unsupported-form', key }));
             break;
           default:
-            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'navigate', url: `tel:+40722${i}` }));
+            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'navigate', url: `tel:+40722${i}`, key }));
         }
         count += 1;
       }
       return count;
-    }, FLOOD_SIZE);
+    }, [FLOOD_SIZE, TEST_KEYS.bridge] as const);
     await until(
       () => view().events.filter((event) => event.name === 'onMessage').length - before >= sent,
       'every message to reach the app',

@@ -59,6 +59,13 @@ beforeAll(async () => {
             '<form id="post" action="/sent" method="post" target="_blank"><input name="via" value="post"></form>',
         ),
       );
+    } else if (path === '/empty-error') {
+      // A proxy's error answer: the status and no body.
+      res.writeHead(502, { 'Content-Type': 'text/html', 'Content-Length': '0' });
+      res.end();
+    } else if (path === '/loaded-flag') {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(PAGE("<script>addEventListener('load', function () { window.__loadedAt = performance.now(); });</script>"));
     } else if (path === '/framed') {
       res.writeHead(200, { 'Content-Type': 'text/html' });
       res.end(PAGE('', '<iframe src="/inner"></iframe>'));
@@ -229,6 +236,34 @@ describe('which loads are asked about', () => {
   });
 });
 
+describe("the page's own moves in its history", () => {
+  it('are not asked about, back, forward or by a step count; its reload is', async () => {
+    const recorded = await mount(`${origin}/start`);
+    await loaded(recorded);
+    await recorded.view.page.evaluate(() => {
+      location.href = '/second';
+    });
+    await loaded(recorded, 2);
+    const askedBefore = recorded.asked.length;
+    const moves: [() => void, string][] = [
+      [() => history.back(), '/start'],
+      [() => history.forward(), '/second'],
+      [() => history.go(-1), '/start'],
+    ];
+    for (const [move, path] of moves) {
+      const ends = recorded.ends.length;
+      await recorded.view.page.evaluate(move);
+      await loaded(recorded, ends + 1);
+      expect(recorded.view.url).toBe(`${origin}${path}`);
+    }
+    expect(recorded.asked.slice(askedBefore)).toEqual([]);
+    const ends = recorded.ends.length;
+    await recorded.view.page.evaluate(() => location.reload());
+    await loaded(recorded, ends + 1);
+    expect(recorded.asked.slice(askedBefore).map((entry) => entry.url)).toEqual([`${origin}/start`]);
+  });
+});
+
 describe('new windows', () => {
   it("reports a GET window's address and sends nothing; a POST window's form reaches the server unreported", async () => {
     const opened: string[] = [];
@@ -335,6 +370,22 @@ describe('the injected scripts', () => {
     expect(seen).toEqual({ sawStart: 'undefined', ran: true, local: 'undefined' });
   });
 
+  it("may run the start script after the page's load event, and still before the finish's end script", async () => {
+    const recorded = await mount(`${origin}/start`, () => false, {
+      injectedJavaScriptBeforeContentLoaded: 'window.__startAt = performance.now(); true;',
+      injectedJavaScript: 'window.__endSawStart = typeof window.__startAt === "number"; true;',
+    });
+    await loaded(recorded);
+    app!.switches.startScriptAfterLoad = true;
+    recorded.view.setProps({ ...recorded.props, source: { uri: `${origin}/loaded-flag` } });
+    await loaded(recorded, 2);
+    const seen = await recorded.view.page.evaluate(() => {
+      const w = window as unknown as { __loadedAt: number; __startAt: number; __endSawStart: boolean };
+      return { startAfterLoad: w.__startAt > w.__loadedAt, endSawStart: w.__endSawStart };
+    });
+    expect(seen).toEqual({ startAfterLoad: true, endSawStart: true });
+  });
+
   it('skips the end script and the finish of a load that failed mid-way', async () => {
     const recorded = await mount(`${origin}/start`, () => false, {
       injectedJavaScript: 'window.__endRan = true; true;',
@@ -347,6 +398,30 @@ describe('the injected scripts', () => {
     // The failure's own two load ends, and none after them.
     expect(recorded.ends).toHaveLength(3);
     expect(await recorded.view.page.evaluate(() => (window as unknown as { __endRan?: boolean }).__endRan ?? false)).toBe(false);
+  });
+});
+
+describe('an error answer without a body', () => {
+  it.each([
+    ['still loading', false, true],
+    ['loaded', true, false],
+  ])("reports its error status, then a finish and a load start with Chromium's error page %s, and no error", async (_name, errorPageLoaded, loading) => {
+    const recorded = await mount(`${origin}/start`, () => false, { onHttpError: () => undefined });
+    await loaded(recorded);
+    app!.switches.errorPageLoaded = errorPageLoaded;
+    const from = recorded.view.events.length;
+    recorded.view.setProps({ ...recorded.props, source: { uri: `${origin}/empty-error` } });
+    await until(() => recorded.starts.length === 2, "the error page's load start");
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await recorded.view.settle();
+    const failed = `${origin}/empty-error`;
+    const seen = recorded.view.events.slice(from).flatMap(({ name, detail }) => {
+      if (name === 'onLoadProgress' || name === 'onNavigationStateChange') return [];
+      const event = (detail as { nativeEvent: { url: string; loading: boolean; statusCode?: number } }).nativeEvent;
+      return [`${name} ${event.url === failed ? 'failed' : event.url} ${event.statusCode ?? event.loading}`];
+    });
+    expect(seen).toEqual(['onHttpError failed 502', `onLoadEnd failed ${loading}`, `onLoadStart failed ${loading}`]);
+    expect(recorded.errors).toEqual([]);
   });
 });
 

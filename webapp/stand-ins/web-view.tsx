@@ -3,6 +3,9 @@
  * site serves both the app and the site, so the frame's documents are reachable from here), driven
  * through the props the app gives the native web view, with events in the Android library's order:
  *
+ * - a navigation's start (the app's source, reload or back, a link the page follows, any other way
+ *   the page leaves its document): progress 0.1 before anything has answered, as Android reports
+ *   it, so that a page that never answers shows its progress line and reaches the stall limit;
  * - a committed document: `onHttpError` first for a status of 400 or more, then `onLoadStart`,
  *   `onNavigationStateChange` and progress 0.1, after `injectedJavaScriptBeforeContentLoaded` ran;
  * - DOMContentLoaded: progress 0.7; the load event: `injectedJavaScript`, progress 1, `onLoadEnd`,
@@ -105,6 +108,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
   const currentDoc = useRef<Document | undefined>(undefined);
   // The frame's first, empty document also ends in a load event: only loads after a source count.
   const started = useRef(false);
+  // A navigation has begun and its progress been reported; the next document's commit or load ends it.
+  const navigating = useRef(false);
 
   const fire = (name: string, event?: unknown): unknown =>
     ((latest.current as unknown as Record<string, unknown>)[name] as Handler)?.(event);
@@ -117,10 +122,18 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
     lockIdentifier: 0,
   });
 
+  /** Chromium's FrameTreeNode.DidStartLoading: a load begins at 0.1, before anything has answered. */
+  const begin = (url: string): void => {
+    if (navigating.current) return;
+    navigating.current = true;
+    fire('onLoadProgress', { nativeEvent: { ...state(url, true), progress: 0.1 } });
+  };
+
   useImperativeHandle(ref, () => ({
     reload() {
       const frame = frameRef.current;
       const page = frame && readable(frame);
+      begin(page ? page.url : latest.current.source.uri);
       pending.current = 'reload';
       if (page) page.win.location.reload();
       else if (frame) frame.src = latest.current.source.uri;
@@ -128,6 +141,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
     goBack() {
       const page = frameRef.current && readable(frameRef.current);
       if (!page || depth.current <= 0) return;
+      begin(page.url);
       pending.current = 'back';
       page.win.history.back();
     },
@@ -147,6 +161,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
 
     const commit = (win: FrameWindow, doc: Document, url: string): void => {
       currentDoc.current = doc;
+      navigating.current = false;
       if (pending.current === 'back') depth.current -= 1;
       else if (pending.current !== 'reload') depth.current += 1;
       pending.current = undefined;
@@ -161,6 +176,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
         return null;
       }) as typeof win.open;
       win.addEventListener('click', (event) => followLink(win, event));
+      // The document is being left (a script's navigation, a form): the next load has begun.
+      win.addEventListener('beforeunload', () => begin(win.location.href));
       let shown = url;
       const sameDocument = (): void => {
         const moved = win.location.href;
@@ -206,6 +223,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
       }
       const allowed = fire('onShouldStartLoadWithRequest', { ...state(there.href, true), navigationType: 'click', mainDocumentURL: here.href });
       if (allowed === false) event.preventDefault();
+      else begin(there.href);
     };
 
     const look = (): void => {
@@ -214,6 +232,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
     };
     const onLoad = (): void => {
       if (!started.current) return;
+      navigating.current = false;
       look();
       const page = readable(frame);
       if (!page) {
@@ -248,6 +267,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
     const frame = frameRef.current;
     if (!frame || frame.getAttribute('src') === uri) return;
     started.current = true;
+    begin(uri);
     frame.src = uri;
   }, [uri]);
 

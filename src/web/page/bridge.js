@@ -1,8 +1,8 @@
 // The app's standing presence in every page of the site. The app ships this function expression
-// called with the mobile style sheet's text and the name of its mark; it is injected when the
-// document starts and again at load end, and takes effect once per document.
+// called with the mobile style sheet's text, the name of its mark and the run's message key; it is
+// injected when the document starts and again at load end, and takes effect once per document.
 // eslint-disable-next-line no-unused-expressions
-(function (mobileStyle, mark) {
+(function (mobileStyle, mark, key) {
   'use strict';
 
   const w = window;
@@ -34,6 +34,13 @@
   const Settled = Promise;
   const toNumber = Number;
   const define = Object.defineProperty;
+  const blank = Object.create;
+  const keysOf = Object.keys;
+  const apply = Reflect.apply;
+  // The message channel too: a page script that later puts its own postMessage in its place never
+  // sees what the bridge sends, the key above all.
+  const channel = w.ReactNativeWebView;
+  const post = channel && typeof channel.postMessage === 'function' ? channel.postMessage : null;
   const nav = w.navigator;
   const doc = document;
   // Whether the user has just acted on the page (a tap, a key). Without the bridge, Android's web
@@ -87,15 +94,20 @@
   }
   const answerable = claim('__taraboBridgeId', docId) && claim('__taraboLocationResult', locationResult);
 
+  // Every message carries the run's key, by which the app tells the bridge's messages from those
+  // that other scripts of the page post. A message without a prototype: a page's
+  // Object.prototype.toJSON or setters never see it.
   function send(type, members) {
-    const message = { type: type, docId: docId };
+    if (!post) return;
+    const message = blank(null);
+    message.type = type;
+    message.docId = docId;
     if (members) {
-      Object.keys(members).forEach(function (key) {
-        message[key] = members[key];
-      });
+      const names = keysOf(members);
+      for (let i = 0; i < names.length; i += 1) message[names[i]] = members[names[i]];
     }
-    const channel = w.ReactNativeWebView;
-    if (channel && typeof channel.postMessage === 'function') channel.postMessage(stringify(message));
+    message.key = key;
+    apply(post, channel, [stringify(message)]);
   }
 
   // The origin "null" of an opaque document never counts as equal, not even to itself.
@@ -241,12 +253,20 @@
     }).observe(doc, { childList: true, subtree: true, attributes: true, attributeFilter: ['target'] });
   }
 
+  // The document can be read from here on: a load that stalls later (a picture, an advert that
+  // never comes) no longer hides it. A start script that came after the page's load says so at once.
+  function shown() {
+    send('interactive');
+  }
+
   if (doc.readyState === 'loading') {
     doc.addEventListener('DOMContentLoaded', mobile, { once: true });
     doc.addEventListener('DOMContentLoaded', prepareForms, { once: true });
+    doc.addEventListener('DOMContentLoaded', shown, { once: true });
   } else {
     mobile();
     prepareForms();
+    shown();
   }
 
   // --- submit rule ---------------------------------------------------------------------------
