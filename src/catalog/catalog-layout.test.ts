@@ -69,11 +69,19 @@ describe('short windows', () => {
     expect(cardHeight(cardWidth(window.width, layout.columns - 1), window.fontScale)).toBeGreaterThan(room);
   });
 
-  it.each([
-    ['large text', { width: 915, height: 412, fontScale: 2 }],
-    ['a window too low for any card', { width: 915, height: 300, fontScale: 1 }],
-  ])('keeps the columns of the width where no readable card row can fit (%s)', (_name, window) => {
+  it.each<[string, CatalogWindow, number]>([
+    // The two-row header of a narrow short window leaves no room; scrolled, a row of 4 fits.
+    ['a turned small phone', { width: 640, height: 360, fontScale: 1 }, 4],
+    ['large text on a turned phone', { width: 915, height: 412, fontScale: 2 }, 6],
+  ])('%s fits a whole row at least once the header has scrolled away', (_name, window, count) => {
     const layout = catalogLayout(window);
+    expect(layout.columns).toBe(count);
+    expect(cardHeight(layout.cardWidth, window.fontScale)).toBeLessThanOrEqual(roomUnder(window.height, 0));
+    expect(cardHeight(layout.cardWidth, window.fontScale)).toBeGreaterThan(roomUnder(window.height, shortHeaderHeight(window.width, window.fontScale)));
+  });
+
+  it('keeps the columns of the width where no readable card row can fit at all', () => {
+    const layout = catalogLayout({ width: 915, height: 260, fontScale: 1.5 });
     expect(layout).toMatchObject({ columns: 4, shortHeader: true });
     expect(layout.cardWidth).toBeGreaterThanOrEqual(CARD_GEOMETRY.minWidth);
   });

@@ -71,8 +71,8 @@ export function shortHeaderHeight(listWidth: number, fontScale: number): number 
 
 /**
  * Columns by the width; in a short window also as many more as it takes for a whole row of cards
- * to fit under the short header on the first screen, while the cards stay wide enough to read;
- * where no readable card fits, the columns of the width.
+ * to fit under the short header on the first screen (or else in the list once that header has
+ * scrolled away), while the cards stay wide enough to read; where none fits, the width's columns.
  * The cards keep their proportions: a shorter card is a narrower one.
  */
 export function catalogLayout(window: CatalogWindow): CatalogLayout {
@@ -81,17 +81,22 @@ export function catalogLayout(window: CatalogWindow): CatalogLayout {
   const byWidth = columnsForWidth(listWidth);
   const shortHeader = isShortWindow(window.height);
   if (!shortHeader) return { columns: byWidth, cardWidth: cardWidth(listWidth, byWidth), shortHeader };
-  const room =
-    window.height - insets.top - insets.bottom - SHORT_WINDOW_CHROME - shortHeaderHeight(listWidth, window.fontScale);
-  // Where no readable width fits (large text, a tiny window), narrower cards would gain nothing.
-  let columns = byWidth;
-  for (let more = byWidth; cardWidth(listWidth, more) >= CARD_GEOMETRY.minWidth; more += 1) {
-    if (cardHeight(cardWidth(listWidth, more), window.fontScale) <= room) {
-      columns = more;
-      break;
-    }
-  }
+  const list = window.height - insets.top - insets.bottom - SHORT_WINDOW_CHROME;
+  // A whole row under the header on the first screen; failing that, a whole row once the header
+  // has scrolled away; failing both (large text, a tiny window), narrower cards would gain nothing.
+  const columns =
+    fittingColumns(listWidth, byWidth, list - shortHeaderHeight(listWidth, window.fontScale), window.fontScale) ??
+    fittingColumns(listWidth, byWidth, list, window.fontScale) ??
+    byWidth;
   return { columns, cardWidth: cardWidth(listWidth, columns), shortHeader };
+}
+
+/** The fewest columns, from `least`, whose readable cards fit this height; none when none do. */
+function fittingColumns(listWidth: number, least: number, room: number, fontScale: number): number | undefined {
+  for (let columns = least; cardWidth(listWidth, columns) >= CARD_GEOMETRY.minWidth; columns += 1) {
+    if (cardHeight(cardWidth(listWidth, columns), fontScale) <= room) return columns;
+  }
+  return undefined;
 }
 
 /**
