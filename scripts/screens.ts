@@ -4,7 +4,8 @@
  * Builds the app for the web, serves it with the stand-in site, and draws every state worth seeing
  * in Chromium at phone sizes into shots/screens/<width>x<height>[-font<scale>]/<scene>.png, with
  * shots/screens/measured.json: per picture the pressable boxes, overlaps and cut-off text. Fails
- * (exit 1) when a pressable is under 48 dp, text is cut off, or a text that should be in view is not.
+ * (exit 1) when a pressable is under 48 dp, text is cut off, a text that should be in view is not, or
+ * the first results show no whole row of cards.
  * `--bars` draws Android's status and navigation bars over the app, with the insets they give.
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../tests/support/browser';
 import { ANDROID_BARS, openApp, phoneAppContext } from '../webapp/browser';
 import { buildWebApp, PROJECT_ROOT } from '../webapp/build';
+import { cardRows, type CardRows } from '../webapp/card-rows';
 import { measureScript, problemsOf, type Measured } from '../webapp/measure';
 import { SCENES, settle, type Scene } from '../webapp/scenes';
 import { serveWebApp, type WebApp } from '../webapp/serve';
@@ -38,7 +40,8 @@ function fontScales(): number[] {
 }
 
 function sizes(): { width: number; height: number }[] {
-  const text = option('--size') ?? '412x915,360x640';
+  // Phones, a landscape phone or short window, a tablet upright and on its side.
+  const text = option('--size') ?? '412x915,360x640,915x412,800x1280,1280x800';
   return text.split(',').map((size) => {
     const match = /^(\d{3,4})x(\d{3,4})$/.exec(size);
     if (!match) fail(`--size takes sizes such as 412x915,360x640; got ${text}`);
@@ -61,6 +64,7 @@ interface Shot extends Measured {
   size: string;
   fontScale: number;
   problems: string[];
+  cards?: CardRows;
 }
 
 const BARS = process.argv.includes('--bars') ? ANDROID_BARS : undefined;
@@ -77,8 +81,11 @@ async function shoot(browser: Browser, app: WebApp, size: { width: number; heigh
     const measured = (await page.evaluate(
       measureScript({ inView: scene.inView, stopsBefore: scene.stopsBefore }),
     )) as Measured;
+    const cards = scene.fullRow ? await cardRows(page) : undefined;
     await page.screenshot({ path: join(OUT, file) });
-    return { file, scene: scene.name, size: `${size.width}x${size.height}`, fontScale, ...measured, problems: problemsOf(measured) };
+    const problems = problemsOf(measured);
+    if (cards && cards.fullRows < 1) problems.push(`no whole row of the ${cards.columns} columns of cards is in view`);
+    return { file, scene: scene.name, size: `${size.width}x${size.height}`, fontScale, ...measured, problems, cards };
   } finally {
     app.site.faults.clear();
     await context.close();
@@ -103,6 +110,7 @@ async function main(): Promise<void> {
     for (const size of phoneSizes) {
       for (const fontScale of scales) {
         for (const scene of chosen) {
+          if (scene.shownAt && !scene.shownAt(size)) continue;
           let shot: Shot;
           try {
             shot = await shoot(browser, app, size, fontScale, scene);

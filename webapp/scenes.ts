@@ -5,6 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 
+import { isShortWindow } from '../src/ui/window-size';
+
 import type { WebApp } from './serve';
 
 /** What a scene may use. */
@@ -21,6 +23,10 @@ export interface Scene {
   inView?: readonly string[];
   /** A pressable whose place in the focus order is measured: how many come before it. */
   stopsBefore?: string;
+  /** At least one whole row of result cards must be in view. */
+  fullRow?: boolean;
+  /** Whether the state exists in a window of this size; every size when left out. */
+  shownAt?(size: { width: number; height: number }): boolean;
 }
 
 const SEARCH_PATH = '/wp-admin/admin-ajax.php';
@@ -61,6 +67,32 @@ async function scrollList(page: Page, to: 'down' | 'end'): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** The label of the first card wholly in the list's view. */
+async function firstCardInView(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const hearts = Array.from(document.querySelectorAll('[aria-label^="Deschide anunțul pentru salvare"]'));
+    const list = hearts[0]?.closest('[data-testid="catalog-area"]')?.getBoundingClientRect();
+    for (const heart of hearts) {
+      const body = heart.parentElement?.firstElementChild;
+      const rect = body?.getBoundingClientRect();
+      if (list && rect && rect.top >= list.top && rect.bottom <= list.bottom) return body?.getAttribute('aria-label') ?? undefined;
+    }
+    return undefined;
+  });
+}
+
+/** Whether the card of this label is at least half in the list's view. */
+async function cardInView(page: Page, label: string): Promise<boolean> {
+  return page.evaluate((name) => {
+    const body = Array.from(document.querySelectorAll('[role="button"]')).find((element) => element.getAttribute('aria-label') === name);
+    const list = body?.closest('[data-testid="catalog-area"]')?.getBoundingClientRect();
+    const rect = body?.getBoundingClientRect();
+    if (!list || !rect) return false;
+    const shown = Math.min(rect.bottom, list.bottom) - Math.max(rect.top, list.top);
+    return shown >= rect.height / 2;
+  }, label);
+}
+
 async function openSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Filtre/ }).first().click();
   await page.getByText('Găsește ce îți dorești').waitFor();
@@ -99,9 +131,11 @@ async function failFirstLoad({ page, app }: SceneContext): Promise<void> {
 }
 
 export const SCENES: readonly Scene[] = [
-  { name: 'first-screen', prepare: async ({ page }) => results(page) },
+  { name: 'first-screen', prepare: async ({ page }) => results(page), fullRow: true },
   {
     name: 'categories-next',
+    // A short window folds the carousel away; the filter sheet lists the categories there.
+    shownAt: (size) => !isShortWindow(size.height),
     prepare: async ({ page }) => {
       await results(page);
       await press(page, 'Categorii următoare');
@@ -114,6 +148,22 @@ export const SCENES: readonly Scene[] = [
       await results(page);
       await scrollList(page, 'down');
     },
+  },
+  {
+    // The window turned on its side (or resized) while the list is scrolled: no new activity, the
+    // same list laid out again, and the card that was first in view still in view.
+    name: 'rotated',
+    prepare: async ({ page }) => {
+      await results(page);
+      await scrollList(page, 'down');
+      const first = await firstCardInView(page);
+      const size = page.viewportSize();
+      if (size) await page.setViewportSize({ width: size.height, height: size.width });
+      await page.waitForTimeout(600);
+      await results(page);
+      if (first && !(await cardInView(page, first))) throw new Error(`the card "${first}" left the view when the window turned`);
+    },
+    fullRow: true,
   },
   {
     name: 'load-more',

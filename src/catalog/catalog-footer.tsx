@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { COLORS } from '@/ui/colors';
 import { TextLink } from '@/ui/text-link';
 import { RIPPLE, RIPPLE_ON_PRIMARY } from '@/ui/touch';
+import { READABLE_COLUMN } from '@/ui/window-size';
 import { LoadErrorBox } from './load-error-box';
 
 const LOAD_MORE = 'Încarcă mai multe anunțuri';
@@ -67,7 +68,8 @@ export function CatalogFooter(props: CatalogFooterProps) {
 }
 
 const styles = StyleSheet.create({
-  footer: { alignItems: 'center', gap: 12, paddingTop: 8, paddingBottom: 28 },
+  // A column of actions: in a wide window its buttons keep a readable width, centred under the cards.
+  footer: { ...READABLE_COLUMN, alignItems: 'center', gap: 12, paddingTop: 8, paddingBottom: 28 },
   stretch: { alignSelf: 'stretch' },
   more: {
     alignSelf: 'stretch',

@@ -29,30 +29,80 @@ interface CatalogHeaderProps {
   state: CatalogState;
   sorted: readonly Category[];
   store: CatalogStore;
+  /** A short window's header: no title or categories; the results line, the search and the filters in one row. */
+  short: boolean;
+  /** A wide window: the filters stand beside the search. */
+  wide: boolean;
   onFavorites(): void;
   onOpenApplied(): void;
 }
 
 /** The list header: title, search, filter line, error box, categories, results line, active filters. */
-export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied }: CatalogHeaderProps) {
+export function CatalogHeader({ state, sorted, store, short, wide, onFavorites, onOpenApplied }: CatalogHeaderProps) {
   const applied = state.appliedFilters;
   const count = resultsCount(state.resultTotal);
   // While a first page loads the count is not shown; over kept results the refresh mark is.
   const countLine = state.loading ? (state.keptResults ? REFRESHING_KEPT : ' ') : count;
   const countLabel = state.loading ? (state.keptResults ? REFRESHING_KEPT : LOADING_ANNOUNCEMENT) : count;
-  return (
-    <View style={styles.header} testID="catalog-header">
-      <Text accessibilityRole="header" style={styles.pageTitle}>
-        Anunțuri
+  const resultsText = (
+    <View style={short ? styles.shortResultsText : styles.resultsText}>
+      <Text style={styles.resultsTitle} numberOfLines={short ? 1 : 2}>
+        {resultsTitle(state.categories, applied)}
       </Text>
-      <SearchBar text={state.searchText} onChangeText={store.setSearchText} onSubmit={store.submitSearch} />
-      <FilterLine county={applied.county} activeCount={activeFilterCount(applied)} onOpenSheet={store.showFilterSheet} />
+      {/* One element that stays: TalkBack announces its label when a load starts (a refresh of
+          kept results says so on screen too) and when the fresh count arrives. */}
+      <View accessible accessibilityLiveRegion="polite" accessibilityLabel={countLabel} testID="results-count">
+        <Text style={styles.count}>{countLine}</Text>
+      </View>
+    </View>
+  );
+  const favorites = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Deschide favoritele"
+      onPress={onFavorites}
+      android_ripple={ICON_RIPPLE}
+      style={({ pressed }) => [styles.favorites, short && styles.favoritesInRow, pressed && styles.pressed]}
+    >
+      <View style={styles.favoritesFace}>
+        <Glyph name="heart-outline" size={20} color={COLORS.primary} />
+      </View>
+    </Pressable>
+  );
+  const filters = (
+    <FilterLine county={applied.county} activeCount={activeFilterCount(applied)} onOpenSheet={store.showFilterSheet} />
+  );
+  // A short window keeps room for a whole row of cards on the first screen: the title and the
+  // categories give way (the filter sheet lists the categories), and the results line, the search
+  // and the filters share one row that wraps where the window is narrow. A wide one sets the
+  // filters beside the search.
+  return (
+    <View style={[styles.header, short && styles.shortHeader]} testID="catalog-header">
+      {short ? null : (
+        <Text accessibilityRole="header" style={styles.pageTitle}>
+          Anunțuri
+        </Text>
+      )}
+      <View style={short ? styles.shortRow : wide ? styles.searchRow : styles.searchColumn}>
+        {short ? resultsText : null}
+        <View style={short || wide ? styles.search : undefined}>
+          <SearchBar text={state.searchText} onChangeText={store.setSearchText} onSubmit={store.submitSearch} />
+        </View>
+        {short ? (
+          <View style={styles.shortFilters}>
+            {filters}
+            {favorites}
+          </View>
+        ) : (
+          filters
+        )}
+      </View>
       {/* Right under the search and the filters, where a search, a filter change or a pull to
           refresh was made: in view even when large text makes the header taller than the screen. */}
       {loadErrorPlace(state.loadError, state.loadErrorPage) === 'top' ? (
         <LoadErrorBox message={state.loadError} onRetry={store.refresh} onOpenSite={onOpenApplied} />
       ) : null}
-      {showsCategories(applied) ? (
+      {!short && showsCategories(applied) ? (
         <CategorySection
           sorted={sorted}
           categoryPage={state.categoryPage}
@@ -62,29 +112,12 @@ export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied
           onTile={store.pressCategory}
         />
       ) : null}
-      <View style={styles.resultsLine}>
-        <View style={styles.resultsText}>
-          <Text style={styles.resultsTitle} numberOfLines={2}>
-            {resultsTitle(state.categories, applied)}
-          </Text>
-          {/* One element that stays: TalkBack announces its label when a load starts (a refresh of
-              kept results says so on screen too) and when the fresh count arrives. */}
-          <View accessible accessibilityLiveRegion="polite" accessibilityLabel={countLabel} testID="results-count">
-            <Text style={styles.count}>{countLine}</Text>
-          </View>
+      {short ? null : (
+        <View style={styles.resultsLine}>
+          {resultsText}
+          {favorites}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Deschide favoritele"
-          onPress={onFavorites}
-          android_ripple={ICON_RIPPLE}
-          style={({ pressed }) => [styles.favorites, pressed && styles.pressed]}
-        >
-          <View style={styles.favoritesFace}>
-            <Glyph name="heart-outline" size={20} color={COLORS.primary} />
-          </View>
-        </Pressable>
-      </View>
+      )}
       {showsActiveFilters(applied) ? (
         <View style={styles.activeLine}>
           {applied.q !== '' ? (
@@ -104,6 +137,15 @@ export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied
 const styles = StyleSheet.create({
   // Dense enough for a whole result card under it on a 360×640 phone.
   header: { gap: 8, paddingTop: 8, paddingBottom: 6 },
+  shortHeader: { paddingTop: 6 },
+  // A search field never narrower than its placeholder and button; the row wraps before that.
+  shortRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 8 },
+  shortResultsText: { flexShrink: 1, gap: 1 },
+  search: { flexGrow: 1, flexShrink: 1, flexBasis: 240 },
+  shortFilters: { flexDirection: 'row', alignItems: 'center', gap: 10, marginLeft: 'auto' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  searchColumn: { gap: 8 },
+  favoritesInRow: { marginVertical: 0 },
   pageTitle: { fontSize: 20, lineHeight: 26, fontWeight: '800', color: COLORS.ink },
   resultsLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   resultsText: { flex: 1, gap: 1 },

@@ -1,11 +1,14 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import type { RefObject } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { FramePort, NetworkPort } from '@/platform/port';
 
 import { CatalogFooter } from './catalog-footer';
 import { CatalogHeader } from './catalog-header';
+import { CARD_GEOMETRY, catalogLayout } from './catalog-layout';
 import type { CatalogPlaceKeeper } from './catalog-resume';
 import { createCatalogStore, type CatalogStoreOptions } from './catalog-store';
 import { COLORS } from '@/ui/colors';
@@ -46,6 +49,9 @@ const PLATFORM_FRAMES: FramePort = {
 };
 
 const keyOf = (item: CatalogItem): string => String(item.id);
+
+/** A card counts as seen when half of it is in view: the one the user was looking at, not one scrolled nearly away. */
+const HALF_IN_VIEW = { itemVisiblePercentThreshold: 50 };
 
 /**
  * The native catalog: the site's newest ads in two columns under a header of search, filters and
@@ -105,9 +111,16 @@ export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames,
     if (offset > 0) listRef.current?.scrollToOffset({ offset, animated: false });
   }, []);
 
+  // Read live: a rotation or a resized window does not rebuild the activity, it lays the list out again.
+  const { width, height, fontScale } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const layout = catalogLayout({ width, height, fontScale, insets: insets ?? undefined });
+  const columns = layout.columns;
+  const onViewableItemsChanged = useKeptPlace(listRef, columns);
+
   const renderItem = useCallback<ListRenderItem<CatalogItem>>(
-    ({ item, index }) => <ResultCard item={item} column={index % 2} onOpen={open} />,
-    [open],
+    ({ item, index }) => <ResultCard item={item} column={index % columns} columns={columns} onOpen={open} />,
+    [open, columns],
   );
 
   const sorted = useMemo(() => sortCategories(state.categories), [state.categories]);
@@ -119,7 +132,9 @@ export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames,
         data={state.results}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        numColumns={2}
+        numColumns={columns}
+        viewabilityConfig={HALF_IN_VIEW}
+        onViewableItemsChanged={onViewableItemsChanged}
         contentContainerStyle={styles.content}
         // Results are replaced wholesale on a new search; anchoring to vanished rows would jump.
         maintainVisibleContentPosition={{ disabled: true }}
@@ -136,6 +151,8 @@ export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames,
             state={state}
             sorted={sorted}
             store={store}
+            short={layout.shortHeader}
+            wide={layout.columns > 2}
             onFavorites={openFavorites}
             onOpenApplied={openApplied}
           />
@@ -169,7 +186,34 @@ export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames,
   );
 }
 
+/** The first card in view and the columns it was seen in. */
+interface Place {
+  index: number;
+  columns: number;
+}
+
+/**
+ * Keeps the first card in view when the number of columns changes (a rotation, a resized window):
+ * the rows are laid out anew, and the same offset would land elsewhere in the list. Gives the
+ * list's viewability callback.
+ */
+function useKeptPlace(listRef: RefObject<FlashListRef<CatalogItem> | null>, columns: number) {
+  const drawnColumns = useRef(columns);
+  const place = useRef<Place>({ index: 0, columns });
+  useLayoutEffect(() => {
+    const seen = place.current;
+    drawnColumns.current = columns;
+    if (seen.columns === columns || seen.index <= 0) return;
+    place.current = { index: seen.index, columns };
+    void listRef.current?.scrollToIndex({ index: seen.index, animated: false });
+  }, [listRef, columns]);
+  return useCallback((info: { viewableItems: readonly { index: number | null }[] }) => {
+    const indexes = info.viewableItems.map((item) => item.index ?? 0);
+    if (indexes.length > 0) place.current = { index: Math.min(...indexes), columns: drawnColumns.current };
+  }, []);
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
-  content: { paddingHorizontal: 14 },
+  content: { paddingHorizontal: CARD_GEOMETRY.sidePadding },
 });

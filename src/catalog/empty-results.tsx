@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/ui/colors';
 import { TextLink } from '@/ui/text-link';
+import { READABLE_COLUMN } from '@/ui/window-size';
 import { Glyph } from './glyph';
 
 interface EmptyResultsProps {
@@ -32,7 +33,7 @@ export function EmptyResults({ loading, loadError, onShowAll }: EmptyResultsProp
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', gap: 8, paddingVertical: 36, paddingHorizontal: 16 },
+  box: { ...READABLE_COLUMN, alignItems: 'center', gap: 8, paddingVertical: 36, paddingHorizontal: 16 },
   title: { fontSize: 17, fontWeight: '800', color: COLORS.ink, textAlign: 'center' },
   text: { fontSize: 14, color: COLORS.muted, textAlign: 'center' },
 });

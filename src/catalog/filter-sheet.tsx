@@ -7,6 +7,7 @@ import type { CatalogStore } from './catalog-store';
 import { COUNTIES } from './catalog-tables';
 import { COLORS } from '@/ui/colors';
 import { TextLink } from '@/ui/text-link';
+import { READABLE_COLUMN } from '@/ui/window-size';
 import { ICON_RIPPLE, RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from '@/ui/touch';
 import { Glyph } from './glyph';
 import type { Category, Filters } from './catalog-data';
@@ -32,7 +33,10 @@ interface FilterSheetProps {
 export function FilterSheet({ visible, draft, error, errorCount, sorted, store }: FilterSheetProps) {
   // The sheet's window is drawn edge to edge, under the navigation bar: its actions sit above it,
   // or above the keyboard, whose height already counts the navigation bar.
-  const navigationBar = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const insets = useContext(SafeAreaInsetsContext);
+  const navigationBar = insets?.bottom ?? 0;
+  // A turned phone keeps its navigation bar and cutout at a side: the sheet stays clear of both.
+  const sides = { paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0 };
   const keyboardUp = useKeyboardState((keyboard) => keyboard.isVisible);
   const bottomInset = keyboardUp ? 0 : navigationBar;
   return (
@@ -45,7 +49,7 @@ export function FilterSheet({ visible, draft, error, errorCount, sorted, store }
     >
       {/* The keyboard module's own: it follows the keyboard of the sheet's window, which React
           Native's would not see once that module leaves the window's size to the app. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.frame}>
+      <KeyboardAvoidingView behavior="padding" style={[styles.frame, sides]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={CLOSE_LABEL}
@@ -218,7 +222,9 @@ function Chip({ text, selected, onPress }: ChipProps) {
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: COLORS.backdrop },
+  // At most the readable width, centred over the backdrop in a wide window.
   sheet: {
+    ...READABLE_COLUMN,
     maxHeight: '90%',
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,

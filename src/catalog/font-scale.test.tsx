@@ -28,7 +28,7 @@ describe('a result card follows the system font size', () => {
 
   it.each([1, 1.3, 1.5, 2])('at %p× the title keeps two lines of that size; prices and the city may wrap', (scale) => {
     phone(360, scale);
-    render(<ResultCard item={item} column={0} onOpen={jest.fn()} />);
+    render(<ResultCard item={item} column={0} columns={2} onOpen={jest.fn()} />);
     const title = screen.getByText(item.title);
     expect(title.props.numberOfLines).toBe(2);
     expect(style(title).minHeight).toBeCloseTo(2 * Number(style(title).lineHeight) * scale);
@@ -40,7 +40,7 @@ describe('a result card follows the system font size', () => {
 
   it('caps only the badge, which shares the photo edge with the heart', () => {
     phone(360, 2);
-    render(<ResultCard item={item} column={1} onOpen={jest.fn()} />);
+    render(<ResultCard item={item} column={1} columns={2} onOpen={jest.fn()} />);
     const capped = screen.UNSAFE_getAllByType(Text).filter((node) => node.props.maxFontSizeMultiplier !== undefined);
     expect(capped.map((node) => node.props.children)).toEqual(['PROMOVAT']);
     expect(capped[0].props.maxFontSizeMultiplier).toBe(1.5);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/ui/colors';
+import { CARD_GEOMETRY } from './catalog-layout';
 import { Glyph } from './glyph';
 
 interface PhotoProps {
@@ -12,7 +13,9 @@ interface PhotoProps {
 }
 
 /**
- * A card's picture box, 1.25 times as wide as high. A load error switches it to the placeholder
+ * A card's picture box, 1.25 times as wide as high, across the card. The picture is decoded at the
+ * box's drawn size, and again when the box changes size (a rotation, more columns): expo-image's
+ * ExpoImageViewWrapper downsamples for contentFit "cover" and reloads in onSizeChanged. A load error switches it to the placeholder
  * glyph for good; the card gives each address a new Photo, so a new address is tried afresh.
  */
 export function Photo({ image, title }: PhotoProps) {
@@ -40,7 +43,7 @@ export function Photo({ image, title }: PhotoProps) {
 const styles = StyleSheet.create({
   box: {
     width: '100%',
-    aspectRatio: 1.25,
+    aspectRatio: CARD_GEOMETRY.photoRatio,
     backgroundColor: COLORS.photo,
     overflow: 'hidden',
   },

@@ -3,24 +3,28 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { COLORS } from '@/ui/colors';
 import { ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from '@/ui/touch';
+import { CARD_GEOMETRY as CARD, cardOffsetPercent } from './catalog-layout';
 import { Glyph } from './glyph';
 import { Photo } from './photo';
 import type { CatalogItem } from './catalog-data';
 
 interface ResultCardProps {
   item: CatalogItem;
-  /** 0 for the left column, 1 for the right one. */
+  /** The card's column, from 0 at the left. */
   column: number;
+  /** The columns of the list. */
+  columns: number;
   /** Called with the item's address; must keep its identity so the card can skip redraws. */
   onOpen(url: string): void;
 }
 
-function ResultCardView({ item, column, onOpen }: ResultCardProps) {
+function ResultCardView({ item, column, columns, onOpen }: ResultCardProps) {
   const open = () => onOpen(item.url);
   // Two title lines are always kept, at the system font scale, so neighbouring cards line up.
-  const titleHeight = { minHeight: 2 * TITLE_LINE * useWindowDimensions().fontScale };
+  const titleHeight = { minHeight: 2 * CARD.titleLine * useWindowDimensions().fontScale };
+  const place = { marginLeft: `${cardOffsetPercent(column, columns)}%` as const };
   return (
-    <View style={[styles.card, column === 0 ? styles.left : styles.right]}>
+    <View style={[styles.card, place]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${item.title}, ${item.price}`}
@@ -87,24 +91,24 @@ function sameItem(a: CatalogItem, b: CatalogItem): boolean {
 /** One result card; redrawn only when its item's content, column or open action changes. */
 export const ResultCard = memo(
   ResultCardView,
-  (before, after) => before.column === after.column && before.onOpen === after.onOpen && sameItem(before.item, after.item),
+  (before, after) =>
+    before.column === after.column &&
+    before.columns === after.columns &&
+    before.onOpen === after.onOpen && sameItem(before.item, after.item),
 );
 
-const TITLE_LINE = 18;
 /** The largest font scale of the badge over the photo, at which it still ends left of the heart. */
 const BADGE_MAX_SCALE = 1.5;
 
 const styles = StyleSheet.create({
-  // Each cell is half the row; 97% of it keeps a card alone in the last row within 48.5% of the row.
-  // The list gives both cells of a row the taller one's height; the card fills its cell, so the
-  // two cards of a row end on one line.
+  // Each cell is an equal share of the row, and the card a fixed share of its cell, so a card alone
+  // in the last row keeps its neighbours' width. The list gives every cell of a row the tallest
+  // one's height; the card fills its cell, so the cards of a row end on one line.
   card: {
-    width: '97%',
+    width: `${CARD.share * 100}%`,
     flexGrow: 1,
     paddingBottom: 12,
   },
-  left: { alignSelf: 'flex-start' },
-  right: { alignSelf: 'flex-end' },
   body: {
     flexGrow: 1,
     borderRadius: 14,
@@ -142,10 +146,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.surface,
   },
-  text: { paddingHorizontal: 9, paddingVertical: 8, gap: 2 },
-  title: { fontSize: 13.5, lineHeight: TITLE_LINE, color: COLORS.text, fontWeight: '600' },
-  price: { fontSize: 15, lineHeight: 19, fontWeight: '800', color: COLORS.ink },
-  secondary: { fontSize: 12, lineHeight: 15, color: COLORS.muted },
+  text: { paddingHorizontal: 9, paddingVertical: CARD.padding, gap: CARD.gap },
+  title: { fontSize: 13.5, lineHeight: CARD.titleLine, color: COLORS.text, fontWeight: '600' },
+  price: { fontSize: 15, lineHeight: CARD.priceLine, fontWeight: '800', color: COLORS.ink },
+  secondary: { fontSize: 12, lineHeight: CARD.smallLine, color: COLORS.muted },
   place: { flexDirection: 'row', alignItems: 'flex-start', gap: 3 },
-  city: { flex: 1, fontSize: 12, lineHeight: 15, color: COLORS.muted },
+  city: { flex: 1, fontSize: 12, lineHeight: CARD.smallLine, color: COLORS.muted },
 });

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ACCOUNT_SECTIONS, SITE } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
+import { READABLE_COLUMN } from '@/ui/window-size';
 
 import { More, type MoreProps } from './account-menu';
 import { AppEnvironmentProvider } from './app-environment';
@@ -67,5 +69,18 @@ describe('More', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Închide meniul' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onChoose).toHaveBeenCalledTimes(rows.length);
+  });
+});
+
+describe('More in a wide window', () => {
+  it('keeps its header and rows in a readable column, centred', () => {
+    render(<AppRun />);
+    const column = (node: { props: { style?: unknown; contentContainerStyle?: unknown } } | null) =>
+      StyleSheet.flatten((node?.props.contentContainerStyle ?? node?.props.style) as StyleProp<ViewStyle>);
+    // The row of the title and the close button, and the scrolling list of groups.
+    let row = screen.getByRole('header', { name: 'Contul meu' }).parent;
+    while (row && column(row)?.maxWidth === undefined) row = row.parent;
+    expect(column(row)).toMatchObject({ maxWidth: READABLE_COLUMN.maxWidth, alignSelf: 'center' });
+    expect(column(screen.UNSAFE_getByType(ScrollView))).toMatchObject({ maxWidth: READABLE_COLUMN.maxWidth, alignSelf: 'center' });
   });
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Ionicons } from '@/icons/ionicons';
 import { ACCOUNT_SECTIONS, type AccountSection } from '@/site';
 import { COLORS, ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from '@/ui';
+import { READABLE_COLUMN } from '@/ui/window-size';
 
 import { useAppEnvironment } from './app-environment';
 
@@ -70,22 +71,24 @@ export function More({ onClose = closeMenu, onChoose = chooseSection }: MoreProp
   const pick = (section: string) => onChoose(section, sectionRequests.next());
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.header}>
-        <View style={styles.avatar}>
-          <Ionicons name="person-outline" size={22} color={COLORS.primary} />
+      <View style={styles.headerLine}>
+        <View style={styles.header}>
+          <View style={styles.avatar}>
+            <Ionicons name="person-outline" size={22} color={COLORS.primary} />
+          </View>
+          <Text accessibilityRole="header" style={styles.title}>
+            Contul meu
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Închide meniul"
+            onPress={onClose}
+            android_ripple={ICON_RIPPLE}
+            style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+          >
+            <Ionicons name="close" size={24} color={COLORS.ink} />
+          </Pressable>
         </View>
-        <Text accessibilityRole="header" style={styles.title}>
-          Contul meu
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Închide meniul"
-          onPress={onClose}
-          android_ripple={ICON_RIPPLE}
-          style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
-        >
-          <Ionicons name="close" size={24} color={COLORS.ink} />
-        </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
         {ACCOUNT_SECTIONS.map((group) => (
@@ -99,14 +102,15 @@ export function More({ onClose = closeMenu, onChoose = chooseSection }: MoreProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.surface },
+  headerLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLORS.line },
+  // The menu is a column of rows: in a wide window it keeps a readable width, centred.
   header: {
+    ...READABLE_COLUMN,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.line,
   },
   avatar: {
     width: 40,
@@ -119,7 +123,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 20, fontWeight: '800', color: COLORS.ink },
   close: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   closePressed: { opacity: 0.76 },
-  list: { padding: 16, gap: 14 },
+  list: { ...READABLE_COLUMN, padding: 16, gap: 14 },
   group: { borderWidth: 1, borderColor: COLORS.line, borderRadius: 16, overflow: 'hidden' },
   groupTitle: {
     backgroundColor: COLORS.mint,

@@ -26,11 +26,11 @@ function Screen({ store }: { store: MarketplaceStore }) {
   return <MarketplaceFrame store={store} state={state} catalog={<Text>catalogul</Text>} web={<Page />} />;
 }
 
-function setup() {
+function setup(insets = { top: 24, left: 0, right: 0, bottom: 16 }) {
   const port = new RecordingPort();
   const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, takeMenuRequest: () => false });
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
       <Screen store={store} />
     </SafeAreaProvider>,
   );
@@ -109,6 +109,11 @@ describe('MarketplaceFrame with the keyboard', () => {
     expect(frameStyle()).toMatchObject({ paddingBottom: 16 });
     expect(screen.getByRole('tab', { name: 'Publică' })).toBeSelected();
     expect(webMounts).toBe(1);
+  });
+
+  it('keeps header, areas and tab bar clear of a navigation bar and a cutout at the sides of a turned phone', () => {
+    setup({ top: 24, left: 32, right: 48, bottom: 0 });
+    expect(frameStyle()).toMatchObject({ paddingTop: 24, paddingBottom: 0, paddingLeft: 32, paddingRight: 48 });
   });
 
   it('gives the catalog the same room above the keyboard', () => {

@@ -37,7 +37,16 @@ export function MarketplaceFrame({ store, state, catalog, web }: MarketplaceFram
   const keyboardUp = keyboard > 0;
   return (
     <View
-      style={[styles.screen, { paddingTop: insets.top, paddingBottom: keyboardUp ? keyboard : insets.bottom }]}
+      // On its side a phone keeps its navigation bar and camera cutout at a side edge.
+      style={[
+        styles.screen,
+        {
+          paddingTop: insets.top,
+          paddingBottom: keyboardUp ? keyboard : insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
       testID="marketplace-frame"
     >
       <AppHeader

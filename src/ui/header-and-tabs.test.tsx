@@ -93,6 +93,23 @@ describe('touch targets and font size', () => {
   });
 
   it.each([
+    [915, 412, 'row', 48],
+    [1280, 800, 'column', 55],
+    [360, 640, 'column', 55],
+  ])('in a %dx%d window each tab is laid out as a %s at least %d high', (width, height, direction, minHeight) => {
+    const window = { width, height, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+    render(<MarketplaceTabs active="search" onOpen={jest.fn()} disabled={false} />);
+    for (const tab of screen.getAllByRole('tab')) {
+      const flat = StyleSheet.flatten(tab.props.style);
+      expect(flat.minHeight).toBe(minHeight);
+      expect(flat.flexDirection ?? 'column').toBe(direction);
+    }
+    expect(screen.getByText('Salvate')).toBeTruthy();
+    atFontScale(1);
+  });
+
+  it.each([
     [1, true],
     [1.3, true],
     [1.5, true],

@@ -4,7 +4,8 @@ import { Ionicons } from '@/icons/ionicons';
 import { TABS, type TabKey } from '@/site';
 
 import { COLORS } from './colors';
-import { RIPPLE } from './touch';
+import { RIPPLE, TOUCH_TARGET } from './touch';
+import { isShortWindow } from './window-size';
 
 export interface MarketplaceTabsProps {
   /** The tab shown as selected; "home" selects the search tab. */
@@ -20,11 +21,17 @@ export interface MarketplaceTabsProps {
  */
 const TAB_LABELS_MAX_SCALE = 1.5;
 
-/** The tab bar along the bottom of the main screen, one tab for each of the site model's `TABS`. */
+/**
+ * The tab bar along the bottom of the main screen, one tab for each of the site model's `TABS`. In
+ * a short window each label stands beside its glyph, which keeps the tabs a touch target high and
+ * leaves the height to the screen.
+ */
 export function MarketplaceTabs({ active, onOpen, disabled }: MarketplaceTabsProps) {
-  const labelsShown = useWindowDimensions().fontScale <= TAB_LABELS_MAX_SCALE;
+  const { fontScale, height } = useWindowDimensions();
+  const labelsShown = fontScale <= TAB_LABELS_MAX_SCALE;
+  const short = isShortWindow(height);
   return (
-    <View accessibilityRole="tablist" style={styles.bar}>
+    <View accessibilityRole="tablist" style={[styles.bar, short && styles.shortBar]}>
       {TABS.map((tab) => {
         const selected = active === tab.key || (active === 'home' && tab.key === 'search');
         const publish = tab.key === 'publish';
@@ -38,7 +45,7 @@ export function MarketplaceTabs({ active, onOpen, disabled }: MarketplaceTabsPro
             disabled={disabled}
             onPress={() => onOpen(tab.key)}
             android_ripple={RIPPLE}
-            style={({ pressed }) => [styles.tab, selected && styles.selected, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.tab, short && styles.shortTab, selected && styles.selected, pressed && styles.pressed]}
           >
             <View style={publish ? styles.publishTile : undefined}>
               <Ionicons name={tab.glyph} size={publish ? 20 : 23} color={publish ? COLORS.surface : tint} />
@@ -64,7 +71,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 2,
   },
-  tab: { flex: 1, minHeight: 55, alignItems: 'center', justifyContent: 'center', gap: 3, borderRadius: 14, overflow: 'hidden' },
+  shortBar: { paddingVertical: 0 },
+  tab: {
+    flex: 1,
+    minHeight: 55,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  shortTab: { minHeight: TOUCH_TARGET, flexDirection: 'row', gap: 8 },
   selected: { backgroundColor: COLORS.primaryTint },
   pressed: { opacity: 0.76 },
   publishTile: {

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { GlyphName } from '@/icons';
@@ -7,6 +7,7 @@ import { Ionicons } from '@/icons/ionicons';
 import { COLORS } from './colors';
 import { PANEL_STYLES } from './panel-styles';
 import { RIPPLE, RIPPLE_ON_PRIMARY } from './touch';
+import { isShortWindow, READABLE_COLUMN } from './window-size';
 
 /** A pressable of the message: its visible text, which TalkBack reads too, and what it does. */
 export interface MessageAction {
@@ -26,14 +27,17 @@ export interface MessageScreenProps {
 
 /** A full screen that says what happened and offers a way on: the app's calm screens share it. */
 export function MessageScreen({ glyph, title, body, action, link }: MessageScreenProps) {
+  // A short window keeps the actions on screen: no large glyph, a wider text.
+  const short = isShortWindow(useWindowDimensions().height);
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.content}>
-        <Ionicons name={glyph} size={56} color={COLORS.primary} importantForAccessibility="no" />
+      {/* Scrolls when large text in a short window makes it taller than the screen. */}
+      <ScrollView contentContainerStyle={styles.content}>
+        {short ? null : <Ionicons name={glyph} size={56} color={COLORS.primary} importantForAccessibility="no" />}
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={styles.body}>{body}</Text>
+        <Text style={[styles.body, short && styles.shortBody]}>{body}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={action.onPress}
@@ -52,13 +56,13 @@ export function MessageScreen({ glyph, title, body, action, link }: MessageScree
             <Text style={styles.linkText}>{link.label}</Text>
           </Pressable>
         ) : null}
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.surface },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  content: { ...READABLE_COLUMN, flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   ...PANEL_STYLES,
 });

@@ -1,5 +1,6 @@
 import { COLORS } from './colors';
 import { TOUCH_TARGET } from './touch';
+import { READABLE_COLUMN } from './window-size';
 
 /**
  * The look of a full-screen message (the web area's error panel, `MessageScreen`):
@@ -9,6 +10,8 @@ import { TOUCH_TARGET } from './touch';
 export const PANEL_STYLES = Object.freeze({
   title: { marginTop: 6, fontSize: 20, fontWeight: '700', color: COLORS.ink, textAlign: 'center' },
   body: { fontSize: 15, lineHeight: 21, color: COLORS.muted, textAlign: 'center', maxWidth: 320 },
+  // A short window spends its width rather than its height on the text.
+  shortBody: { maxWidth: READABLE_COLUMN.maxWidth },
   button: {
     marginTop: 8,
     minHeight: TOUCH_TARGET,

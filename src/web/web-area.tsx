@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useSyncExternalStore, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { Ionicons } from '@/icons/ionicons';
 import { COLORS } from '@/ui/colors';
 import { PANEL_STYLES } from '@/ui/panel-styles';
 import { RIPPLE, RIPPLE_ON_PRIMARY } from '@/ui/touch';
+import { isShortWindow } from '@/ui/window-size';
 
 import type { PageMessageEvent } from './message-handler';
 import { WEB_AREA_TEXT, webAreaView } from './web-area-view';
@@ -37,7 +38,10 @@ export function WebArea({ store, host, onMessage, bridge }: WebAreaProps) {
   // The web view takes the system's font size only when it is made (Chromium's AwSettings reads the
   // font scale in its constructor), and the activity now keeps it through a font size change: the
   // page's text size follows the scale that React Native reports (DeviceInfoModule.onHostResume).
-  const textZoom = Math.round(useWindowDimensions().fontScale * 100);
+  // A short window keeps the panel's actions on screen: no large glyph, a wider text.
+  const { fontScale, height } = useWindowDimensions();
+  const textZoom = Math.round(fontScale * 100);
+  const short = isShortWindow(height);
 
   return (
     <View style={styles.area}>
@@ -79,32 +83,31 @@ export function WebArea({ store, host, onMessage, bridge }: WebAreaProps) {
           </View>
         )}
         {view.errorPanel && (
-          <View
-            style={[styles.cover, styles.centered, styles.panel]}
-            onStartShouldSetResponder={() => true}
-            accessibilityLiveRegion="polite"
-          >
-            <Ionicons name="cloud-offline-outline" size={52} color={COLORS.primary} />
-            <Text style={styles.title} accessibilityRole="header">
-              {view.errorTitle}
-            </Text>
-            <Text style={styles.body}>{WEB_AREA_TEXT.failedBody}</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={host.retry}
-              android_ripple={RIPPLE_ON_PRIMARY}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonText}>{WEB_AREA_TEXT.retry}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="link"
-              onPress={host.backToSearch}
-              android_ripple={RIPPLE}
-              style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-            >
-              <Text style={styles.linkText}>{WEB_AREA_TEXT.backToSearch}</Text>
-            </Pressable>
+          <View style={styles.cover} onStartShouldSetResponder={() => true} accessibilityLiveRegion="polite">
+            {/* Scrolls when large text in a short window makes it taller than the area. */}
+            <ScrollView contentContainerStyle={[styles.centered, styles.panel]}>
+              {short ? null : <Ionicons name="cloud-offline-outline" size={52} color={COLORS.primary} />}
+              <Text style={styles.title} accessibilityRole="header">
+                {view.errorTitle}
+              </Text>
+              <Text style={[styles.body, short && styles.shortBody]}>{WEB_AREA_TEXT.failedBody}</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={host.retry}
+                android_ripple={RIPPLE_ON_PRIMARY}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{WEB_AREA_TEXT.retry}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="link"
+                onPress={host.backToSearch}
+                android_ripple={RIPPLE}
+                style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+              >
+                <Text style={styles.linkText}>{WEB_AREA_TEXT.backToSearch}</Text>
+              </Pressable>
+            </ScrollView>
           </View>
         )}
       </View>
@@ -123,6 +126,6 @@ const styles = StyleSheet.create({
   centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   passThrough: { pointerEvents: 'none' },
   coverText: { marginTop: 14, fontSize: 15, color: COLORS.muted, textAlign: 'center' },
-  panel: { gap: 10 },
+  panel: { flexGrow: 1, gap: 10 },
   ...PANEL_STYLES,
 });

@@ -113,8 +113,10 @@ function themeItem(name: string): string | undefined {
 }
 
 describe('the Android app', () => {
-  it('is TARABO, portrait and light, with the tarabo scheme', () => {
-    expect(config).toMatchObject({ name: 'TARABO', scheme: 'tarabo', orientation: 'portrait', userInterfaceStyle: 'light' });
+  it('is TARABO, light, with the tarabo scheme, and turns with the phone', () => {
+    expect(config).toMatchObject({ name: 'TARABO', scheme: 'tarabo', orientation: 'default', userInterfaceStyle: 'light' });
+    // No lock: the screens lay out at every size, as Android 16 asks of large screens anyway.
+    expect(manifest.application[0].activity[0].$?.['android:screenOrientation']).toBe('unspecified');
     expect(config.android.package).toMatch(/^[a-z]+(\.[a-z]+)+$/);
     // Edge to edge is the SDK's only mode now; prebuild warns about the old switch.
     expect(config.android).not.toHaveProperty('edgeToEdgeEnabled');
