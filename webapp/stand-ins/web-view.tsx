@@ -15,8 +15,9 @@
  *   navigation state; a change of the fragment alone then finishes as a load does, with
  *   `injectedJavaScript` again, `onLoadEnd` and the navigation state (Android's web view calls
  *   onPageFinished for a fragment navigation);
- * - a link the page follows is asked about first (`onShouldStartLoadWithRequest`, no `isTopFrame`,
- *   as on Android) and stays put when refused; `window.open` and `target="_blank"` links become
+ * - a link the page follows is asked about once its progress shows (`onShouldStartLoadWithRequest`,
+ *   no `isTopFrame`, as on Android); a refused one stays put and ends as a cancelled load: progress
+ *   1, `injectedJavaScript`, `onLoadEnd` and the navigation state, naming the refused address; `window.open` and `target="_blank"` links become
  *   `onOpenWindow`; `window.ReactNativeWebView.postMessage` reaches `onMessage` with the frame's origin.
  *
  * Scripts (the screenshot run) drive the rest through `window.__taraboWebView`: `fire(name, event)`
@@ -221,9 +222,19 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
         fire('onOpenWindow', { nativeEvent: { targetUrl: there.href } });
         return;
       }
+      // The navigation has begun (its progress shows) by the time the app is asked about it.
+      const fresh = !navigating.current;
+      begin(there.href);
       const allowed = fire('onShouldStartLoadWithRequest', { ...state(there.href, true), navigationType: 'click', mainDocumentURL: here.href });
-      if (allowed === false) event.preventDefault();
-      else begin(there.href);
+      if (allowed !== false) return;
+      event.preventDefault();
+      // A refused navigation ends as cancelled: its progress ends, and the page still shown reports
+      // a finish naming the refused address (AwWebContentsObserver posts onPageFinished for it).
+      navigating.current = false;
+      if (fresh && win.document.readyState === 'complete') fire('onLoadProgress', { nativeEvent: { ...state(there.href, false), progress: 1 } });
+      runIn(win, latest.current.injectedJavaScript);
+      fire('onLoadEnd', { nativeEvent: state(there.href, false) });
+      fire('onNavigationStateChange', state(there.href, false));
     };
 
     const look = (): void => {
