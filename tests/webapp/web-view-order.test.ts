@@ -74,7 +74,7 @@ beforeAll(async () => {
 afterEach(() => app.site.faults.clear());
 
 afterAll(async () => {
-  await chromiumApp?.close();
+  // Closing the browser closes the stand-in's context with it.
   await browser?.close();
   await served?.stop();
 });
@@ -200,6 +200,7 @@ const SEQUENCES: [string, string, Move[]][] = [
   ['a page answered 404', '/lipseste/', []],
   ['a reload', '/business/', [async (player) => player.reload()]],
   ['going back', '/business/', [follow('/termeni/'), async (player) => player.goBack()]],
+  ['a page answered 502 with no body', '/business/', [async (player) => void app.site.faults.setRoute('/termeni/', { status: 502, emptyBody: true }), follow('/termeni/')]],
   ['a page answered 500', '/business/', [async (player) => void app.site.faults.setRoute('/termeni/', { status: 500 }), follow('/termeni/')]],
 ];
 

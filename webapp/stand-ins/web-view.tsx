@@ -8,6 +8,8 @@
  *   it, so that a page that never answers shows its progress line and reaches the stall limit;
  * - a committed document: `onHttpError` first for a status of 400 or more, then `onLoadStart`,
  *   `onNavigationStateChange` and progress 0.1, after `injectedJavaScriptBeforeContentLoaded` ran;
+ * - an error status whose answer has no body: `onHttpError`, then a finish and a load start of the
+ *   failed address (Chromium's error page, ERR_HTTP_RESPONSE_CODE_FAILURE), its load only progress 1;
  * - DOMContentLoaded: progress 0.7; the load event: `injectedJavaScript`, progress 1, `onLoadEnd`,
  *   `onNavigationStateChange`; a document that cannot be read (a failed load, Chromium's error page)
  *   gives load end, navigation state, `onError`, load end;
@@ -86,6 +88,19 @@ function responseStatus(win: FrameWindow): number {
   }
 }
 
+/**
+ * The size of the document's answer body once the answer has ended, else undefined. An error
+ * status with no body shows Chromium's own error page on a phone.
+ */
+function bodySize(win: FrameWindow): number | undefined {
+  try {
+    const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry && entry.responseEnd > 0 ? entry.decodedBodySize : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function runIn(win: FrameWindow, script: string | undefined): void {
   if (!script) return;
   try {
@@ -107,6 +122,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
   const depth = useRef(-1);
   const pending = useRef<'back' | 'reload' | undefined>(undefined);
   const currentDoc = useRef<Document | undefined>(undefined);
+  /** The document that stands for Chromium's error page of a bodiless error answer. */
+  const errorPage = useRef<Document | undefined>(undefined);
   // The frame's first, empty document also ends in a load event: only loads after a source count.
   const started = useRef(false);
   // A navigation has begun and its progress been reported; the next document's commit or load ends it.
@@ -195,13 +212,28 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
       };
       win.addEventListener('hashchange', sameDocument);
       win.addEventListener('popstate', sameDocument);
-      doc.addEventListener('DOMContentLoaded', () =>
-        fire('onLoadProgress', { nativeEvent: { ...state(url, true), progress: 0.7 } }),
-      );
-
       const status = responseStatus(win);
+      const emptyError = status >= 400 && bodySize(win) === 0;
+      if (!emptyError) {
+        doc.addEventListener('DOMContentLoaded', () =>
+          fire('onLoadProgress', { nativeEvent: { ...state(url, true), progress: 0.7 } }),
+        );
+      }
+
       if (status >= 400) fire('onHttpError', { nativeEvent: { ...state(url, true), statusCode: status, description: '' } });
       runIn(win, latest.current.injectedJavaScriptBeforeContentLoaded);
+      if (emptyError) {
+        // On a phone Chromium's own error page takes the place of an error answer without a body
+        // (ERR_HTTP_RESPONSE_CODE_FAILURE): AwWebContentsObserver.processFailedLoad posts its finish
+        // and then its start, both naming the failed address, before the history update.
+        errorPage.current = doc;
+        runIn(win, latest.current.injectedJavaScript);
+        fire('onLoadEnd', { nativeEvent: state(url, true) });
+        fire('onNavigationStateChange', state(url, true));
+        fire('onLoadStart', { nativeEvent: state(url, true) });
+        fire('onNavigationStateChange', state(url, true));
+        return;
+      }
       fire('onLoadStart', { nativeEvent: state(url, true) });
       fire('onNavigationStateChange', state(url, true));
       fire('onLoadProgress', { nativeEvent: { ...state(url, true), progress: 0.1 } });
@@ -239,7 +271,11 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
 
     const look = (): void => {
       const page = readable(frame);
-      if (page && page.doc !== currentDoc.current && page.url !== 'about:blank') commit(page.win, page.doc, page.url);
+      if (!page || page.doc === currentDoc.current || page.url === 'about:blank') return;
+      // Whether an error answer has a body decides what a phone shows for it: such a document is
+      // taken as committed once its answer has ended.
+      if (responseStatus(page.win) >= 400 && bodySize(page.win) === undefined) return;
+      commit(page.win, page.doc, page.url);
     };
     const onLoad = (): void => {
       if (!started.current) return;
@@ -253,6 +289,11 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
         fire('onNavigationStateChange', state(url, false));
         fire('onError', { nativeEvent: { ...state(url, false), code: -2, description: 'net::ERR_FAILED' } });
         fire('onLoadEnd', { nativeEvent: state(url, false) });
+        return;
+      }
+      if (page.doc === errorPage.current) {
+        // The error page has had its finish: only the progress ends.
+        fire('onLoadProgress', { nativeEvent: { ...state(page.url, false), progress: 1 } });
         return;
       }
       runIn(page.win, latest.current.injectedJavaScript);
