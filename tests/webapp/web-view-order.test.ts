@@ -197,6 +197,7 @@ const SEQUENCES: [string, string, Move[]][] = [
     [async (player, site) => player.refuse(`${site}/termeni/`), follow('/termeni/')],
   ],
   ['a move to a fragment', '/business/', [async (player) => player.inPage("location.hash = 'sus'")]],
+  ['history.pushState', '/business/', [async (player) => player.inPage("history.pushState(null, '', '?pagina=2')")]],
   ['a page answered 404', '/lipseste/', []],
   ['a reload', '/business/', [async (player) => player.reload()]],
   ['going back', '/business/', [follow('/termeni/'), async (player) => player.goBack()]],

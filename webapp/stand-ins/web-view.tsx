@@ -13,8 +13,8 @@
  * - DOMContentLoaded: progress 0.7; the load event: `injectedJavaScript`, progress 1, `onLoadEnd`,
  *   `onNavigationStateChange`; a document that cannot be read (a failed load, Chromium's error page)
  *   gives load end, navigation state, `onError`, load end;
- * - fragment and history changes: a load start (`loading` while the document still loads) and the
- *   navigation state; a change of the fragment alone then finishes as a load does, with
+ * - fragment and history changes (history.pushState and replaceState too): a load start
+ *   (`loading` while the document still loads) and the navigation state; a change of the fragment alone then finishes as a load does, with
  *   `injectedJavaScript` again, `onLoadEnd` and the navigation state (Android's web view calls
  *   onPageFinished for a fragment navigation);
  * - a link the page follows is asked about once its progress shows (`onShouldStartLoadWithRequest`,
@@ -212,6 +212,14 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
       };
       win.addEventListener('hashchange', sameDocument);
       win.addEventListener('popstate', sameDocument);
+      // The page's own history entries fire no event in the page; the web view reports them.
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = win.history[name].bind(win.history);
+        win.history[name] = (...args: Parameters<History['pushState']>) => {
+          original(...args);
+          sameDocument();
+        };
+      }
       const status = responseStatus(win);
       const emptyError = status >= 400 && bodySize(win) === 0;
       if (!emptyError) {
