@@ -187,22 +187,24 @@ const follow = (path: string): Move => async (player, site) =>
     `(() => { const a = document.createElement('a'); a.href = ${JSON.stringify(site + path)}; a.textContent = 'x'; document.body.appendChild(a); a.click(); })()`,
   );
 
+/** The site answers this path so from now on. */
+const answering =
+  (path: string, fault: Parameters<WebApp['site']['faults']['setRoute']>[1]): Move =>
+  async () =>
+    void app.site.faults.setRoute(path, fault);
+
 const SEQUENCES: [string, string, Move[]][] = [
   ['the first load of a source', '/business/', []],
   ['a new source', '/business/', [async (player, site) => player.setSource(`${site}/termeni/`)]],
   ['a link the page follows', '/business/', [follow('/termeni/')]],
-  [
-    'a refused link',
-    '/business/',
-    [async (player, site) => player.refuse(`${site}/termeni/`), follow('/termeni/')],
-  ],
+  ['a refused link', '/business/', [async (player, site) => player.refuse(`${site}/termeni/`), follow('/termeni/')]],
   ['a move to a fragment', '/business/', [async (player) => player.inPage("location.hash = 'sus'")]],
   ['history.pushState', '/business/', [async (player) => player.inPage("history.pushState(null, '', '?pagina=2')")]],
   ['a page answered 404', '/lipseste/', []],
   ['a reload', '/business/', [async (player) => player.reload()]],
   ['going back', '/business/', [follow('/termeni/'), async (player) => player.goBack()]],
-  ['a page answered 502 with no body', '/business/', [async (player) => void app.site.faults.setRoute('/termeni/', { status: 502, emptyBody: true }), follow('/termeni/')]],
-  ['a page answered 500', '/business/', [async (player) => void app.site.faults.setRoute('/termeni/', { status: 500 }), follow('/termeni/')]],
+  ['a page answered 502 with no body', '/business/', [answering('/termeni/', { status: 502, emptyBody: true }), follow('/termeni/')]],
+  ['a page answered 500', '/business/', [answering('/termeni/', { status: 500 }), follow('/termeni/')]],
 ];
 
 describe("Android's web view order, played by both stand-ins", () => {

@@ -14,13 +14,14 @@
  *   `onNavigationStateChange`; a document that cannot be read (a failed load, Chromium's error page)
  *   gives load end, navigation state, `onError`, load end;
  * - fragment and history changes (history.pushState and replaceState too): a load start
- *   (`loading` while the document still loads) and the navigation state; a change of the fragment alone then finishes as a load does, with
- *   `injectedJavaScript` again, `onLoadEnd` and the navigation state (Android's web view calls
- *   onPageFinished for a fragment navigation);
+ *   (`loading` while the document still loads) and the navigation state; a change of the fragment
+ *   alone then finishes as a load does, with `injectedJavaScript` again, `onLoadEnd` and the
+ *   navigation state (Android's web view calls onPageFinished for a fragment navigation);
  * - a link the page follows is asked about once its progress shows (`onShouldStartLoadWithRequest`,
  *   no `isTopFrame`, as on Android); a refused one stays put and ends as a cancelled load: progress
- *   1, `injectedJavaScript`, `onLoadEnd` and the navigation state, naming the refused address; `window.open` and `target="_blank"` links become
- *   `onOpenWindow`; `window.ReactNativeWebView.postMessage` reaches `onMessage` with the frame's origin.
+ *   1, `injectedJavaScript`, `onLoadEnd` and the navigation state, naming the refused address;
+ * - `window.open` and `target="_blank"` links become `onOpenWindow`;
+ *   `window.ReactNativeWebView.postMessage` reaches `onMessage` with the frame's origin.
  *
  * Scripts (the screenshot run) drive the rest through `window.__taraboWebView`: `fire(name, event)`
  * hands any event to the props, as the phone would deliver it; `frame()` gives the iframe.
