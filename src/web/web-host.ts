@@ -144,19 +144,19 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     switch (effect.type) {
       case 'fail':
         return fail();
-      case 'fail-document':
+      case 'failDocument':
         return failDocument();
-      case 'begin-load':
+      case 'beginLoad':
         return screen.beginLoad();
-      case 'start-load':
+      case 'startLoad':
         return screen.startLoad();
-      case 'set-progress':
+      case 'setLoadProgress':
         return screen.setLoadProgress(effect.progress);
-      case 'end-load':
+      case 'endLoad':
         return screen.endLoad();
-      case 'finish-load':
+      case 'finishLoad':
         return finishLoad();
-      case 'watch-stall':
+      case 'watchStall':
         // Any progress of the load starts the stall limit again.
         clearStall();
         stallTimer = timers.setTimeout(() => {
@@ -164,72 +164,72 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
           dispatch({ type: 'stall' });
         }, STALL_TIMEOUT_MS);
         return;
-      case 'clear-stall':
+      case 'clearStall':
         return clearStall();
-      case 'cancel-logout-step':
+      case 'cancelLogoutStep':
         return cancelLogoutStep();
-      case 'stop-loading':
+      case 'stopLoading':
         return screen.webView()?.stopLoading();
-      case 'go-back':
+      case 'goBack':
         return screen.webView()?.goBack();
       case 'reload':
         return screen.webView()?.reload();
-      case 'clear-load-failure':
+      case 'clearLoadFailure':
         return screen.clearLoadFailure();
-      case 'lose-web-view':
+      case 'loseWebView':
         return screen.loseWebView();
-      case 'document-started':
+      case 'documentStarted':
         return deps.documentStarted?.();
-      case 'watch-landing-loop':
+      case 'watchLandingLoop':
         if (landingTimer !== undefined) timers.clearTimeout(landingTimer);
         landingTimer = timers.setTimeout(() => {
           landingTimer = undefined;
-          dispatch({ type: 'landing-window-end' });
+          dispatch({ type: 'landingWindowEnd' });
         }, LANDING_LOOP_MS);
         return;
-      case 'open':
+      case 'openInWeb':
         return screen.openInWeb(effect.address);
-      case 'route':
+      case 'navigate':
         return screen.navigate(effect.address);
-      case 'set-navigation':
+      case 'setNavigation':
         return screen.setNavigation(effect.url, effect.canGoBack, activeTabFor(effect.url));
     }
   }
 
   /** Answers a load request before it begins: allow (true) or refuse (false). */
   function shouldStartLoad(request: LoadRequest): boolean {
-    return dispatch({ type: 'request', url: request.url, isTopFrame: request.isTopFrame }) === true;
+    return dispatch({ type: 'shouldStartLoad', url: request.url, isTopFrame: request.isTopFrame }) === true;
   }
 
   function loadStart(event: LoadStartEvent): void {
-    dispatch({ type: 'start', url: event.url, loading: event.loading, canGoBack: event.canGoBack });
+    dispatch({ type: 'loadStart', url: event.url, loading: event.loading, canGoBack: event.canGoBack });
   }
 
   function loadProgress(progress: number): void {
-    dispatch({ type: 'progress', progress });
+    dispatch({ type: 'loadProgress', progress });
   }
 
   function loadEnd(event: LoadEndEvent = {}): void {
-    dispatch({ type: 'end', url: event.url });
+    dispatch({ type: 'loadEnd', url: event.url });
   }
 
   function loadError(): void {
-    dispatch({ type: 'error' });
+    dispatch({ type: 'loadError' });
   }
 
   /** An HTTP error status for a top-frame document. */
   function httpError(event: { url: string; statusCode: number }): void {
-    dispatch({ type: 'http-error', url: event.url, statusCode: event.statusCode });
+    dispatch({ type: 'httpError', url: event.url, statusCode: event.statusCode });
   }
 
   /** The page's bridge says its document can be read. */
   function documentShown(): void {
-    dispatch({ type: 'document-shown' });
+    dispatch({ type: 'documentShown' });
   }
 
   /** The render process is gone: the instance is dead, so it is dropped until the retry makes a new one. */
   function renderProcessGone(): void {
-    dispatch({ type: 'render-process-gone' });
+    dispatch({ type: 'renderProcessGone' });
   }
 
   /** The web content process ended (not on Android): the instance lives on and reloads. */
@@ -238,7 +238,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   }
 
   function navigationStateChange(event: { url: string; canGoBack: boolean }): void {
-    dispatch({ type: 'navigation', url: event.url, canGoBack: event.canGoBack });
+    dispatch({ type: 'navigationStateChange', url: event.url, canGoBack: event.canGoBack });
   }
 
   /** A page asked for a new window: no second window is made, the target is routed. */
@@ -248,7 +248,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
 
   /** A sign-in that ended as failed stops the sign-in document still loading: its end is final. */
   function abandonLoad(): void {
-    dispatch({ type: 'abandon' });
+    dispatch({ type: 'abandonLoad' });
   }
 
   /** The error panel's "Încearcă din nou". */

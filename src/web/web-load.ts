@@ -90,58 +90,58 @@ export const NO_LOAD: WebLoad = {
 /** An event of the web view, of its timers or of the error panel. */
 export type LoadEvent =
   /** A load that the web view asks about before it begins (only `isTopFrame: false` is a frame's). */
-  | { type: 'request'; url: string; isTopFrame?: boolean }
+  | { type: 'shouldStartLoad'; url: string; isTopFrame?: boolean }
   /**
    * A top-frame load start. `loading` is the progress short of its end
    * (RNCWebViewClient.createWebViewEvent): false for a failed load's error page and for
    * same-document moves once their document has loaded.
    */
-  | { type: 'start'; url: string; loading?: boolean; canGoBack?: boolean }
-  | { type: 'progress'; progress: number }
-  | { type: 'end'; url?: string }
-  | { type: 'error' }
-  | { type: 'http-error'; url: string; statusCode: number }
+  | { type: 'loadStart'; url: string; loading?: boolean; canGoBack?: boolean }
+  | { type: 'loadProgress'; progress: number }
+  | { type: 'loadEnd'; url?: string }
+  | { type: 'loadError' }
+  | { type: 'httpError'; url: string; statusCode: number }
   /** The page's bridge says its document can be read. */
-  | { type: 'document-shown' }
-  | { type: 'render-process-gone' }
-  | { type: 'navigation'; url: string; canGoBack: boolean }
+  | { type: 'documentShown' }
+  | { type: 'renderProcessGone' }
+  | { type: 'navigationStateChange'; url: string; canGoBack: boolean }
   /** A sign-in that ended as failed: the document still loading is stopped. */
-  | { type: 'abandon' }
+  | { type: 'abandonLoad' }
   /** The error panel's retry. */
   | { type: 'retry' }
   /** No progress for the stall limit. */
   | { type: 'stall' }
   /** LANDING_LOOP_MS have passed since the return route was opened for an admin landing. */
-  | { type: 'landing-window-end' };
+  | { type: 'landingWindowEnd' };
 
 /** What a transition asks the host to do, in order. */
 export type LoadEffect =
   /** The load failed: the error panel shows, the page's document is gone, a handoff fails. */
   | { type: 'fail' }
   /** As `fail`, for a document answered with a server error. */
-  | { type: 'fail-document' }
-  | { type: 'begin-load' }
-  | { type: 'start-load' }
-  | { type: 'set-progress'; progress: number }
+  | { type: 'failDocument' }
+  | { type: 'beginLoad' }
+  | { type: 'startLoad' }
+  | { type: 'setLoadProgress'; progress: number }
   /** Only the progress line ends. */
-  | { type: 'end-load' }
+  | { type: 'endLoad' }
   /** The load has ended: the progress line goes and the steps at load end run (redeem, logout). */
-  | { type: 'finish-load' }
-  | { type: 'watch-stall' }
-  | { type: 'clear-stall' }
-  | { type: 'cancel-logout-step' }
-  | { type: 'stop-loading' }
-  | { type: 'go-back' }
+  | { type: 'finishLoad' }
+  | { type: 'watchStall' }
+  | { type: 'clearStall' }
+  | { type: 'cancelLogoutStep' }
+  | { type: 'stopLoading' }
+  | { type: 'goBack' }
   | { type: 'reload' }
-  | { type: 'clear-load-failure' }
-  | { type: 'lose-web-view' }
-  | { type: 'document-started' }
-  | { type: 'watch-landing-loop' }
+  | { type: 'clearLoadFailure' }
+  | { type: 'loseWebView' }
+  | { type: 'documentStarted' }
+  | { type: 'watchLandingLoop' }
   /** Shows an internal address in the web area. */
-  | { type: 'open'; address: string }
+  | { type: 'openInWeb'; address: string }
   /** Routes an address by its verdict (another app, the sign-in). */
-  | { type: 'route'; address: string }
-  | { type: 'set-navigation'; url: string; canGoBack: boolean };
+  | { type: 'navigate'; address: string }
+  | { type: 'setNavigation'; url: string; canGoBack: boolean };
 
 /** What a transition reads besides the record: the site, the screen as it is, the web view. */
 export interface LoadContext {
@@ -181,7 +181,7 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
   const emit = (effect: LoadEffect) => effects.push(effect);
   const done = (allowed?: boolean): LoadStep => (allowed === undefined ? { load: s, effects } : { load: s, effects, allowed });
 
-  function fail(effect: 'fail' | 'fail-document' = 'fail'): void {
+  function fail(effect: 'fail' | 'failDocument' = 'fail'): void {
     s.document = undefined;
     s.phase = 'failed';
     emit({ type: effect });
@@ -189,24 +189,24 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
 
   /** Stops the load under way; its own finish, which comes later, is not the page's. */
   function stopLoad(): void {
-    emit({ type: 'clear-stall' });
+    emit({ type: 'clearStall' });
     s.phase = 'stopped';
     s.stopFinishDue = true;
     s.heldUnderPanel = { address: undefined };
-    emit({ type: 'stop-loading' });
+    emit({ type: 'stopLoading' });
   }
 
   /** A load that had shown only its progress will not come: the progress line goes. */
   function endProvisional(): void {
     if (s.phase !== 'started') return;
     s.phase = 'finished';
-    emit({ type: 'clear-stall' });
-    emit({ type: 'end-load' });
+    emit({ type: 'clearStall' });
+    emit({ type: 'endLoad' });
   }
 
   function watchLandingLoop(): void {
     s.landingRecent = true;
-    emit({ type: 'watch-landing-loop' });
+    emit({ type: 'watchLandingLoop' });
   }
 
   /**
@@ -222,7 +222,7 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
       return;
     }
     watchLandingLoop();
-    emit({ type: 'open', address });
+    emit({ type: 'openInWeb', address });
   }
 
   /** Routes a top-frame address that may not be shown; true when that sent the web view elsewhere. */
@@ -236,7 +236,7 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
         return true;
       case 'external':
       case 'google-auth':
-        emit({ type: 'route', address });
+        emit({ type: 'navigate', address });
         return false;
     }
   }
@@ -267,12 +267,15 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
   }
 
   switch (event.type) {
-    case 'request': {
+    case 'shouldStartLoad': {
       if (event.isTopFrame === false) return done(event.url.startsWith('https://'));
       if (navigationPolicy(event.url, site) === 'internal') {
         if (s.document) s.document.readIn = undefined;
         if (s.phase === 'started') s.by = 'redirect';
-        else if (s.phase !== 'stopped') [s.phase, s.by] = ['asked', 'page'];
+        else if (s.phase !== 'stopped') {
+          s.phase = 'asked';
+          s.by = 'page';
+        }
         s.address = event.url;
         return done(true);
       }
@@ -290,7 +293,7 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
       return done(false);
     }
 
-    case 'start': {
+    case 'loadStart': {
       const { url, loading, canGoBack } = event;
       const newDocument = loading !== false;
       if (navigationPolicy(url, site) !== 'internal') {
@@ -304,7 +307,7 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
           openReturnRoute();
           return done();
         }
-        if (canGoBack && webViewLive) emit({ type: 'go-back' });
+        if (canGoBack && webViewLive) emit({ type: 'goBack' });
         else fail();
         return done();
       }
@@ -317,7 +320,7 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
         // The error page of a bodiless error answer, whose finish has not come first: Android reports
         // it without "loading" when its progress is already whole (RNCWebViewClient.createWebViewEvent).
         s.serverError = undefined;
-        fail('fail-document');
+        fail('failDocument');
         return done();
       }
       if (isFragmentMove(url, loading)) {
@@ -335,7 +338,7 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
       s.document = { url, loaded: false, readIn: undefined };
       s.address = url;
       s.withinDocument = false;
-      emit({ type: 'document-started' });
+      emit({ type: 'documentStarted' });
       s.routed = undefined;
       // Until the stopped load's finish has named its address, any document is of it.
       const held = s.heldUnderPanel;
@@ -347,16 +350,16 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
       s.retryAddress = undefined;
       s.landingLoop = false;
       s.phase = 'committed';
-      emit({ type: 'cancel-logout-step' });
-      emit({ type: 'start-load' });
-      emit({ type: 'watch-stall' });
+      emit({ type: 'cancelLogoutStep' });
+      emit({ type: 'startLoad' });
+      emit({ type: 'watchStall' });
       const failed = s.serverError === url;
       s.serverError = undefined;
-      if (failed) fail('fail-document');
+      if (failed) fail('failDocument');
       return done();
     }
 
-    case 'progress': {
+    case 'loadProgress': {
       const { pageLoading, loadFailed, loadProgress: shown } = screen;
       const { progress } = event;
       if (!pageLoading) {
@@ -366,19 +369,19 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
         if (progress >= 1 || loadFailed) return done();
         if (s.phase !== 'asked') s.by = 'app';
         s.phase = 'started';
-        emit({ type: 'begin-load' });
+        emit({ type: 'beginLoad' });
       } else if (s.phase === 'started' && progress >= 1) {
         // A load that ends without a document: a download, a navigation that was cancelled.
         endProvisional();
         return done();
       }
       if (progress <= shown && pageLoading) return done();
-      emit({ type: 'set-progress', progress });
-      emit({ type: 'watch-stall' });
+      emit({ type: 'setLoadProgress', progress });
+      emit({ type: 'watchStall' });
       return done();
     }
 
-    case 'end': {
+    case 'loadEnd': {
       const { url } = event;
       const move = url === undefined ? -1 : s.moveFinishes.indexOf(url);
       if (move !== -1) {
@@ -402,46 +405,46 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
         // onPageFinished for ERR_HTTP_RESPONSE_CODE_FAILURE before the history update).
         s.serverError = undefined;
         s.errorPageOf = url;
-        fail('fail-document');
+        fail('failDocument');
         return done();
       }
       // A failure reported after its document had started belongs to this page and is spent.
       if (s.serverError === screen.currentUrl) s.serverError = undefined;
       s.phase = 'finished';
-      emit({ type: 'clear-stall' });
-      emit({ type: 'finish-load' });
+      emit({ type: 'clearStall' });
+      emit({ type: 'finishLoad' });
       return done();
     }
 
-    case 'error':
+    case 'loadError':
       fail();
       return done();
 
-    case 'http-error':
+    case 'httpError':
       if (event.statusCode < 500) return done();
       s.serverError = event.url;
-      if (event.url === screen.currentUrl) fail('fail-document');
+      if (event.url === screen.currentUrl) fail('failDocument');
       return done();
 
-    case 'document-shown':
+    case 'documentShown':
       // Counted only for a committed document whose load is the one shown: a message of the page
       // still shown while a new load is pending is not.
       if (s.document === undefined || s.phase === 'started' || screen.loadFailed) return done();
       s.document.readIn = screen.source;
       return done();
 
-    case 'render-process-gone':
-      emit({ type: 'lose-web-view' });
+    case 'renderProcessGone':
+      emit({ type: 'loseWebView' });
       fail();
       return done();
 
-    case 'navigation':
+    case 'navigationStateChange':
       // A refused or stopped load's finish names its address, but the page has not moved.
       if (event.url === s.cancelled && event.url !== screen.currentUrl) return done();
-      emit({ type: 'set-navigation', url: event.url, canGoBack: event.canGoBack });
+      emit({ type: 'setNavigation', url: event.url, canGoBack: event.canGoBack });
       return done();
 
-    case 'abandon':
+    case 'abandonLoad':
       if (screen.pageLoading) stopLoad();
       return done();
 
@@ -453,8 +456,8 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
         // The user is reading the page while a picture or an advert of it hangs: the rest of the load
         // is stopped and the page stays. The stop's finish names the document (onPageFinished for
         // ERR_ABORTED) and runs the steps at load end as the document's own finish would.
-        emit({ type: 'end-load' });
-        emit({ type: 'stop-loading' });
+        emit({ type: 'endLoad' });
+        emit({ type: 'stopLoading' });
         return done();
       }
       stopLoad();
@@ -462,7 +465,7 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
       return done();
     }
 
-    case 'landing-window-end':
+    case 'landingWindowEnd':
       s.landingRecent = false;
       return done();
 
@@ -473,19 +476,22 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
       s.retryAddress = undefined;
       s.landingLoop = false;
       s.heldUnderPanel = undefined;
-      if (s.phase !== 'started') [s.phase, s.by] = ['asked', 'retry'];
+      if (s.phase !== 'started') {
+        s.phase = 'asked';
+        s.by = 'retry';
+      }
       if (loginFailed) {
-        emit({ type: 'open', address: siteURL(returnRouteRef, site) });
+        emit({ type: 'openInWeb', address: siteURL(returnRouteRef, site) });
       } else if (webViewGone) {
-        emit({ type: 'open', address: navigationPolicy(currentUrl, site) === 'internal' ? currentUrl : source });
+        emit({ type: 'openInWeb', address: navigationPolicy(currentUrl, site) === 'internal' ? currentUrl : source });
       } else if (stopped !== undefined && navigationPolicy(stopped, site) === 'internal') {
         // After a loop of admin landings the retry opens the return route once: a landing soon after
         // it shows the panel again.
         if (loop) watchLandingLoop();
         // A stopped load may never have replaced the page shown: reloading would load that page.
-        emit({ type: 'open', address: stopped });
+        emit({ type: 'openInWeb', address: stopped });
       } else {
-        emit({ type: 'clear-load-failure' });
+        emit({ type: 'clearLoadFailure' });
         emit({ type: 'reload' });
       }
       return done();
