@@ -15,8 +15,9 @@ const PLATFORM_MODULES = [
   '@shopify/*',
 ];
 
-// Layers point down: app → main (the composition) → web, auth, catalog → ui → site, platform,
-// and the icon set (its glyph names type the site's tables) below them all.
+// Layers point down: app and boot (the entry's first steps) → main (the composition) → web, auth,
+// catalog → ui → site, platform, and the icon set (its glyph names type the site's tables) below
+// them all.
 // Each folder of src/ may import its own files and the folders listed for it, nothing else of
 // src/; imports that carry only types count too, so no folder can even name an upper one's types.
 const LAYERS = {
@@ -28,6 +29,7 @@ const LAYERS = {
   web: ['site', 'platform', 'ui', 'icons'],
   auth: ['site', 'platform', 'ui', 'icons'],
   main: ['web', 'auth', 'catalog', 'site', 'platform', 'ui', 'icons'],
+  boot: ['main', 'site', 'platform'],
 };
 
 const layerZones = Object.entries(LAYERS).map(([folder, below]) => ({

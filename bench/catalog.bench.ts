@@ -5,7 +5,7 @@
 // costs about 0.5× its JSON.parse, mostly fields read and addresses checked; an answer whose texts
 // are full of markup and entities about 1.1×, the cleaning of those texts being the difference.
 import { MAX_BODY_UNITS } from '@/catalog/client';
-import { parseCatalogConfig, parseCatalogResponse, plainText } from '@/catalog/query';
+import { parseCatalogConfig, parseCatalogResponse, plainText } from '@/catalog/catalog-data';
 
 import { compareAlternating, describeComparison, quantile } from './alternate';
 

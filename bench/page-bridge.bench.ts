@@ -24,7 +24,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { THEME_CSS } from '../devsite/theme-css';
 import { SITE } from '../src/site/settings';
-import { APP_BRIDGE, logoutScript, MOBILE_STYLE } from '../src/web';
+import { TEST_BRIDGE as APP_BRIDGE, TEST_KEYS } from '../src/testing/page-keys';
+import { logoutScript, MOBILE_STYLE } from '../src/web';
 import { launchChromium } from '../tests/support/browser';
 import { firstAdPath, signIn } from '../tests/support/site-pages';
 import { webViewContext } from '../tests/support/web-view';
@@ -249,7 +250,7 @@ export default async function run(): Promise<void> {
         `median ${quantile(batches, 0.5).toFixed(4)} ms, p95 ${quantile(batches, 0.95).toFixed(4)} ms, max ${Math.max(...batches).toFixed(4)} ms`,
     );
     console.log(
-      `sizes: APP_BRIDGE ${APP_BRIDGE.length} chars (${Buffer.byteLength(APP_BRIDGE)} bytes UTF-8), MOBILE_STYLE ${MOBILE_STYLE.length} chars, logout script ${logoutScript(SITE.loginSlug).length} chars`,
+      `sizes: APP_BRIDGE ${APP_BRIDGE.length} chars (${Buffer.byteLength(APP_BRIDGE)} bytes UTF-8), MOBILE_STYLE ${MOBILE_STYLE.length} chars, logout script ${logoutScript(SITE.loginSlug, TEST_KEYS).length} chars`,
     );
   } finally {
     await browser.close();

@@ -12,6 +12,7 @@ import { signInDocuments } from '../src/main/compose';
 import { createMarketplaceStore } from '../src/main/marketplace-store';
 import { navigationPolicy } from '../src/site/navigation-policy';
 import { SITE } from '../src/site/settings';
+import { TEST_KEYS } from '../src/testing/page-keys';
 import { RecordingPort, RecordingWebView } from '../src/testing/recording-port';
 import { MAX_MESSAGE_LENGTH } from '../src/web/bridge-message';
 import { createMessageHandler } from '../src/web/message-handler';
@@ -33,8 +34,9 @@ const REQUESTS: { url: string; isTopFrame?: boolean }[] = [
 
 /** A message text of exactly `length` code units that is taken: a share with a long title. */
 function shareMessage(length: number): string {
-  const base = JSON.stringify({ type: 'share', docId: 'd', url: `${S}/anunt/x/`, title: '' });
-  return JSON.stringify({ type: 'share', docId: 'd', url: `${S}/anunt/x/`, title: 'ă'.repeat(length - base.length) });
+  const base = JSON.stringify({ type: 'share', docId: 'd', url: `${S}/anunt/x/`, title: '', key: TEST_KEYS.bridge });
+  const title = 'ă'.repeat(length - base.length);
+  return JSON.stringify({ type: 'share', docId: 'd', url: `${S}/anunt/x/`, title, key: TEST_KEYS.bridge });
 }
 
 export default async function run(): Promise<void> {
@@ -43,7 +45,7 @@ export default async function run(): Promise<void> {
   store.openInWeb(`${S}/anunt/start/`);
   store.setWebView(new RecordingWebView());
   const signIn = signInDocuments(SITE);
-  const host = createWebHost(store, { site: SITE, failLogin: () => undefined, signIn, timers: port });
+  const host = createWebHost(store, { site: SITE, failLogin: () => undefined, signIn, timers: port, keys: TEST_KEYS });
   const handler = createMessageHandler(store, {
     site: SITE,
     signIn,
@@ -52,6 +54,7 @@ export default async function run(): Promise<void> {
     timers: port,
     resetLogin: () => undefined,
     clearPendingLogin: async () => undefined,
+    keys: TEST_KEYS,
   });
   const longest = shareMessage(MAX_MESSAGE_LENGTH);
   const tooLong = shareMessage(MAX_MESSAGE_LENGTH + 1);

@@ -233,6 +233,7 @@ export function adPage(context: PageContext, ad: SampleAd, related: readonly Sam
       <div class="brivo-actions">
         <a class="button primary" href="tel:${digits}">Sună: ${ad.seller.phone}</a>
         <a class="button whatsapp" href="https://wa.me/4${digits}">WhatsApp</a>
+        <a class="button viber" href="viber://chat?number=%2B4${digits}">Viber</a>
         <a class="button" href="${siteUrl(context, `/contul-meu/?sectiune=messages&anunt=${ad.id}`)}">Trimite mesaj</a>
         <button class="button tb-share" type="button" id="tb-share">Distribuie</button>
         <a class="button tb-ad-sheet" href="${siteUrl(context, `${adPath(ad)}fisa.pdf`)}">Descarcă fișa anunțului (PDF)</a>

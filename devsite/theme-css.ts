@@ -144,6 +144,7 @@ form.tb-search-bar { max-width: var(--tb-content-width); margin: 0 auto; backgro
 .brivo-actions { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; margin-top: 12px; }
 .brivo-actions .primary { grid-column: 1 / -1; }
 .whatsapp { background: #25d366; border-color: #25d366; color: #fff; }
+.viber { background: #665cac; border-color: #665cac; color: #fff; }
 .brivo-attributes { display: grid; grid-template-columns: auto 1fr; gap: 4px 14px; font-size: 14px; }
 .brivo-attributes dt { color: #7a8593; }
 .brivo-attributes dd { margin: 0; font-weight: 600; }

@@ -1,6 +1,7 @@
 // Page code (scripts and style sheets that run inside the site's pages) is written as plain .js and
 // .css files under src/<area>/page/, where it reads and lints as what it is. The app ships it as
-// string constants: this script writes src/<area>/page/sources.generated.ts from those files.
+// string constants: this script writes src/<area>/page/sources.generated.ts from those files. The
+// scripts' comment lines stay in the files: the app writes each script into every page it shows.
 // `node scripts/page-sources.mjs --check` fails when a generated file is out of date.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,20 @@ function constantName(file) {
   const [base, ext] = file.split(/\.(?=[^.]+$)/);
   const name = base.replace(/[^A-Za-z0-9]+/g, '_').toUpperCase();
   return `${name}_${ext === 'css' ? 'CSS' : 'JS'}`;
+}
+
+/**
+ * The script without its lines that hold only a "//" comment (no string of the page scripts holds
+ * "//") and without the indentation of the rest: no page script has a template literal or a string
+ * continued over lines, whose text would hold it.
+ */
+function withoutCommentLines(source) {
+  if (/[`]|\\\n/.test(source)) throw new Error('A page script has a template literal or a string continued over lines.');
+  return source
+    .split('\n')
+    .filter((line) => !/^\s*\/\//.test(line))
+    .map((line) => line.trimStart())
+    .join('\n');
 }
 
 let stale = [];
@@ -28,7 +43,8 @@ for (const area of readdirSync(SRC, { withFileTypes: true })) {
     '',
   ];
   for (const file of files) {
-    const text = readFileSync(join(dir, file), 'utf8');
+    const source = readFileSync(join(dir, file), 'utf8');
+    const text = file.endsWith('.js') ? withoutCommentLines(source) : source;
     lines.push(`/** Source text of ${file}. */`);
     lines.push(`export const ${constantName(file)} = ${JSON.stringify(text)};`);
     lines.push('');

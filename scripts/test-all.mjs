@@ -1,10 +1,12 @@
-// The whole check: Chromium for page tests, type check, lint, every test, and an Android bundle.
+// The whole check: Chromium for page tests, the route types and the type check, lint, every test,
+// and an Android bundle.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium-path.mjs';
 import { exportSize, overBudget, readBudget } from './export-size.mjs';
+import { findNginx } from './nginx-path.mjs';
 
 function run(title, command, args, options = {}) {
   console.log(`\n▶ ${title}`);
@@ -28,9 +30,29 @@ function ensureChromium() {
   process.exit(1);
 }
 
+// The server-path tests run the site's paths through Debian's nginx, as the site's host reads them.
+// Newer Debian releases fold nginx-light into nginx. Without nginx and without root to install it,
+// those tests say so and are skipped.
+function ensureNginx() {
+  if (findNginx()) return;
+  if (process.getuid?.() === 0) {
+    run('installing Debian nginx for server-path tests', 'sh', [
+      '-c',
+      'apt-get update -qq && (DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx-light || ' +
+        'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx) >/dev/null',
+    ]);
+    if (findNginx()) return;
+    console.error('✖ nginx did not install: the server-path tests need Debian\'s "nginx-light" package.');
+    process.exit(1);
+  }
+  console.warn('⚠ nginx is not installed and installing it needs root: the server-path tests are skipped. Install Debian\'s "nginx-light" or set NGINX_PATH.');
+}
+
 ensureChromium();
+ensureNginx();
 run('page sources up to date', 'node', ['scripts/page-sources.mjs', '--check']);
 run('icon font up to date', 'node', ['scripts/icon-font.mjs', '--check']);
+run('route types', 'node', ['scripts/route-types.mjs']);
 run('type check', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['expo', 'lint', '--max-warnings', '0']);
 const out = mkdtempSync(join(tmpdir(), 'tarabo-bundle-'));

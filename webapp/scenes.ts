@@ -27,6 +27,8 @@ const SEARCH_PATH = '/wp-admin/admin-ajax.php';
 const COUNT = /^\d+ (de )?anunțuri?$/;
 /** The one text of a failed results load. */
 const LOAD_ERROR = 'Nu am putut încărca anunțurile. Verifică internetul și încearcă din nou.';
+/** The error box's text while the phone is offline. */
+const OFFLINE_ERROR = 'Nu ești conectat la internet.';
 const PRICE_ERROR = 'Prețul minim trebuie să fie mai mic decât prețul maxim.';
 
 /** Waits until fonts and every picture on the page have loaded and animations have ended. */
@@ -86,6 +88,14 @@ async function fire(page: Page, name: string, nativeEvent: Record<string, unknow
     },
     [name, nativeEvent] as const,
   );
+}
+
+/** A cold start whose first results load fails: the catalog's error box. */
+async function failFirstLoad({ page, app }: SceneContext): Promise<void> {
+  await page.evaluate(() => localStorage.clear());
+  app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
+  await page.reload();
+  await page.getByText(LOAD_ERROR).first().waitFor();
 }
 
 export const SCENES: readonly Scene[] = [
@@ -165,13 +175,19 @@ export const SCENES: readonly Scene[] = [
   },
   {
     name: 'load-error',
-    prepare: async ({ page, app }) => {
-      await page.evaluate(() => localStorage.clear());
-      app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
-      await page.reload();
-      await page.getByText(LOAD_ERROR).first().waitFor();
-    },
+    prepare: failFirstLoad,
     inView: [LOAD_ERROR, 'Încearcă din nou'],
+  },
+  {
+    name: 'load-error-offline',
+    prepare: async (context) => {
+      const { page } = context;
+      await failFirstLoad(context);
+      // The browser's own offline event stands for Android's word on the network.
+      await page.context().setOffline(true);
+      await page.getByText(OFFLINE_ERROR).first().waitFor();
+    },
+    inView: [OFFLINE_ERROR, 'Încearcă din nou'],
   },
   {
     name: 'filter-sheet',

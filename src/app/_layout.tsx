@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppEnvironmentProvider } from '@/main/app-environment';
 import { AppErrorBoundary } from '@/main/screen-failure';
 import { startEarly } from '@/main/early-start';
+import { runKeeper } from '@/main/run-keeper';
 import { expoPort } from '@/platform/expo-port-all';
 import { SITE } from '@/site';
 import { COLORS } from '@/ui';
@@ -23,7 +24,13 @@ export default function Layout() {
   // The app's entry has begun the catalog's start already: this gives the same one to the screens.
   const catalogStart = startEarly({ storage: expoPort.keyValueStorage, site: SITE });
   return (
-    <AppEnvironmentProvider port={expoPort} site={SITE} incomingLinks={INCOMING_LINKS} catalogStart={catalogStart}>
+    <AppEnvironmentProvider
+      port={expoPort}
+      site={SITE}
+      incomingLinks={INCOMING_LINKS}
+      catalogStart={catalogStart}
+      keeper={runKeeper(expoPort)}
+    >
       {/* Edge to edge the window keeps its size under the keyboard: screens make room themselves. */}
       <KeyboardProvider>
         <SafeAreaProvider>

@@ -1,3 +1,4 @@
+import { keyed } from '@/testing/page-keys';
 import type { AuthSessionResult } from '@/platform/port';
 import { deferred, RecordingWebView } from '@/testing/recording-port';
 
@@ -37,7 +38,7 @@ function loads(ctx: HandoffFixture, url: string): void {
 
 /** A page of the site posts a message; Android reports the posting frame's origin. */
 function posts(ctx: HandoffFixture, message: object, sender = S): void {
-  ctx.messages.onMessage({ url: sender, data: JSON.stringify(message) });
+  ctx.messages.onMessage({ url: sender, data: JSON.stringify(keyed(message as { type: string })) });
 }
 
 /** A sign-in from the favorites page that has reached the handoff, with the web view there. */

@@ -118,6 +118,7 @@ describe('beginGoogleLogin', () => {
   // Bytes 0, 1, 2, … show that each byte is written as two digits with its leading zero.
   const countingCrypto: CryptoPort = {
     randomBytes: async (count) => Uint8Array.from({ length: count }, (_, i) => (i * 9) % 256),
+    randomBytesNow: (count) => Uint8Array.from({ length: count }, (_, i) => (i * 9) % 256),
     sha256Hex: nodeCrypto.sha256Hex,
   };
 

@@ -21,7 +21,7 @@ export interface LoginStart extends PendingLogin {
 export const PENDING_LOGIN_KEY = 'tarabo.pendingLogin.v2';
 
 /** How long a pending sign-in stays valid, in milliseconds. */
-export const PENDING_LOGIN_TTL_MS = 300000;
+const PENDING_LOGIN_TTL_MS = 300000;
 
 /** True when the value is a well-formed pending sign-in of this origin, made less than five minutes ago. */
 export function validPending(record: unknown, origin: string, now: number): record is PendingLogin {
@@ -61,7 +61,7 @@ export interface PendingLogins {
 }
 
 /** The start address of a sign-in on the site. */
-export function loginStartURL(origin: string, challenge: string, state: string): string {
+function loginStartURL(origin: string, challenge: string, state: string): string {
   const url = new URL('/', origin);
   url.searchParams.set(AUTH_DOCUMENT_KEY, 'start');
   url.searchParams.set('challenge', challenge);

@@ -1,16 +1,13 @@
 import { CatalogError } from './catalog-error';
 import { isJsonObject, ownField } from './json-value';
-import { isSafeWhole, readNumber } from './number-reading';
-import { plainText } from './plain-text';
+import { categoryReader, SITE_FORM } from './record-reader';
 import type { Category } from './records';
 import { isWhiteSpace } from './white-space';
 
 /** Raised when the catalog page carries no configuration statement. */
-export const CATEGORIES_UNAVAILABLE = 'Categoriile nu sunt disponibile momentan.';
+const CATEGORIES_UNAVAILABLE = 'Categoriile nu sunt disponibile momentan.';
 /** Raised when the configuration has no `mainCategories` array. */
-export const CATEGORIES_INVALID = 'Lista de categorii este invalidă.';
-/** The icon of a category for which the site gives none. */
-export const DEFAULT_CATEGORY_ICON = '\u25a6';
+const CATEGORIES_INVALID = 'Lista de categorii este invalidă.';
 
 function isWordUnit(unit: number): boolean {
   return (
@@ -64,17 +61,5 @@ export function parseCatalogConfig(page: string): Category[] {
   const config: unknown = JSON.parse(objectText);
   const entries = isJsonObject(config) ? ownField(config, 'mainCategories') : undefined;
   if (!Array.isArray(entries)) throw new CatalogError(CATEGORIES_INVALID);
-  const categories: Category[] = [];
-  const seen = new Set<number>();
-  for (const entry of entries) {
-    if (!isJsonObject(entry)) continue;
-    const id = readNumber(ownField(entry, 'id'));
-    if (!isSafeWhole(id) || id < 1 || seen.has(id)) continue;
-    const name = plainText(ownField(entry, 'name'));
-    // An entry skipped for its name does not claim its id.
-    if (name === '') continue;
-    seen.add(id);
-    categories.push({ id, name, icon: plainText(ownField(entry, 'icon')) || DEFAULT_CATEGORY_ICON });
-  }
-  return categories;
+  return SITE_FORM.list(entries, categoryReader(SITE_FORM));
 }

@@ -17,7 +17,7 @@ import {
 import { FilterLine } from './filter-line';
 import { Glyph } from './glyph';
 import { LoadErrorBox } from './load-error-box';
-import type { Category } from './query';
+import type { Category } from './catalog-data';
 import { SearchBar } from './search-bar';
 
 /** The mark over results kept from the last run while the fresh ones are on their way. */

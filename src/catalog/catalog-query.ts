@@ -3,11 +3,11 @@ import type { Filters } from './records';
 import { trimWhiteSpace } from './white-space';
 
 /** Raised for a page that is not a safe whole number of at least 1. */
-export const INVALID_PAGE = 'Pagină invalidă.';
+const INVALID_PAGE = 'Pagină invalidă.';
 /** Raised for a price that is not digits with at most two decimals. */
-export const INVALID_PRICE = 'Introdu un preț valid în lei.';
+const INVALID_PRICE = 'Introdu un preț valid în lei.';
 /** Raised when the lowest price is above the highest. */
-export const PRICE_ORDER = 'Prețul minim trebuie să fie mai mic decât prețul maxim.';
+const PRICE_ORDER = 'Prețul minim trebuie să fie mai mic decât prețul maxim.';
 
 const QUERY_LIMIT = 150;
 const COUNTY_LIMIT = 80;

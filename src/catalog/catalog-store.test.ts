@@ -1,11 +1,11 @@
-import { createCatalogStore, LOAD_ERROR, SHEET_FALLBACK_ERROR, type CatalogStore } from './catalog-store';
+import { createCatalogStore, LOAD_ERROR, OFFLINE_ERROR, SHEET_FALLBACK_ERROR, type CatalogStore } from './catalog-store';
 import type { StartedLoads } from './catalog-start';
 import { CATEGORY_FALLBACK } from './catalog-tables';
 import { createCatalogKeeper, KEPT_KEYS } from './kept-catalog';
 import { carouselPage, sortCategories } from './catalog-values';
-import * as query from './query';
-import { CatalogError, EMPTY_FILTERS, type CatalogPage, type Category } from './query';
-import { MemoryKeyValueStorage } from '@/testing/recording-port';
+import * as query from './catalog-data';
+import { CatalogError, EMPTY_FILTERS, type CatalogPage, type Category } from './catalog-data';
+import { MemoryKeyValueStorage, RecordingPort } from '@/testing/recording-port';
 import {
   fakeCatalogClient,
   fakeFrames,
@@ -16,8 +16,8 @@ import {
 } from './testing/fake-catalog';
 
 // Delegates to the real query builder, so a single test can make it fail in other words.
-jest.mock('./query', () => {
-  const actual = jest.requireActual<typeof import('./query')>('./query');
+jest.mock('./catalog-data', () => {
+  const actual = jest.requireActual<typeof import('./catalog-data')>('./catalog-data');
   return { ...actual, catalogQuery: jest.fn(actual.catalogQuery) };
 });
 
@@ -614,5 +614,117 @@ describe('category carousel', () => {
     expect(store.getState().categoryPage).toBe(5);
     store.previousCategories();
     expect(store.getState().categoryPage).toBe(1);
+  });
+});
+
+describe('the network coming back', () => {
+  /** A started store over a port whose network state the test sets, its first page answered. */
+  async function online(ids: number[], counters: Parameters<typeof makePage>[1] = {}) {
+    const port = new RecordingPort();
+    port.online = true;
+    const fake = fakeCatalogClient();
+    const frames = fakeFrames();
+    const store = createCatalogStore({ client: fake.client, frames: frames.port, origin: ORIGIN, network: port });
+    store.start();
+    frames.run();
+    fake.lastSearch().resolve(makePage(ids, counters));
+    await flushPromises();
+    return { store, fake, port };
+  }
+
+  async function failLast(fake: FakeCatalogClient) {
+    fake.lastSearch().reject(new TypeError('Network request failed'));
+    await flushPromises();
+  }
+
+  it('says the phone is offline in the error box, and loads once by itself with the box\'s progress when it is back', async () => {
+    const { store, fake, port } = await online([1, 2]);
+    port.setOnline(false);
+    store.refresh();
+    await failLast(fake);
+    expect(store.getState()).toMatchObject({ loadError: OFFLINE_ERROR, loadErrorPage: 1, loading: false });
+    const searches = fake.searches.length;
+    // Android repeats its word while nothing changes: only a return from offline counts.
+    port.setOnline(false);
+    expect(fake.searches).toHaveLength(searches);
+    port.setOnline(true);
+    expect(fake.searches).toHaveLength(searches + 1);
+    expect(fake.lastSearch()).toMatchObject({ filters: EMPTY_FILTERS, page: 1 });
+    expect(store.getState()).toMatchObject({ loading: true, loadError: '' });
+    fake.lastSearch().resolve(makePage([1, 2, 3]));
+    await flushPromises();
+    expect(ids(store)).toEqual([1, 2, 3]);
+    expect(store.getState().loadError).toBe('');
+  });
+
+  it('turns a shown failure into the offline text while offline, and back to its own text', async () => {
+    const { store, fake, port } = await online([1]);
+    store.refresh();
+    await failLast(fake);
+    expect(store.getState().loadError).toBe(LOAD_ERROR);
+    port.setOnline(false);
+    expect(store.getState().loadError).toBe(OFFLINE_ERROR);
+    const searches = fake.searches.length;
+    port.setOnline(true);
+    // The return loads again, and the box goes with it.
+    expect(fake.searches).toHaveLength(searches + 1);
+    expect(store.getState().loadError).toBe('');
+  });
+
+  it('never loops when the site, not the network, is down: one automatic try per failure', async () => {
+    const { store, fake, port } = await online([1]);
+    port.setOnline(false);
+    store.refresh();
+    await failLast(fake);
+    port.setOnline(true);
+    const afterReturn = fake.searches.length;
+    // The automatic try fails while the phone stays online: the site is down.
+    await failLast(fake);
+    expect(store.getState().loadError).toBe(LOAD_ERROR);
+    for (let i = 0; i < 3; i += 1) port.setOnline(true);
+    expect(fake.searches).toHaveLength(afterReturn);
+    // A failure while nothing was offline has no return to wait for.
+    store.refresh();
+    await failLast(fake);
+    port.setOnline(true);
+    expect(fake.searches).toHaveLength(afterReturn + 1);
+  });
+
+  it('gives the automatic try another chance only when the network failed again meanwhile', async () => {
+    const { store, fake, port } = await online([1]);
+    port.setOnline(false);
+    store.refresh();
+    await failLast(fake);
+    port.setOnline(true);
+    port.setOnline(false);
+    await failLast(fake);
+    expect(store.getState().loadError).toBe(OFFLINE_ERROR);
+    const searches = fake.searches.length;
+    port.setOnline(true);
+    expect(fake.searches).toHaveLength(searches + 1);
+  });
+
+  it('a failed next page is asked for again in its place at the return', async () => {
+    const { store, fake, port } = await online([1, 2], { page: 1, pages: 3 });
+    port.setOnline(false);
+    store.loadMore();
+    await failLast(fake);
+    expect(store.getState()).toMatchObject({ loadError: OFFLINE_ERROR, loadErrorPage: 2 });
+    port.setOnline(true);
+    expect(fake.lastSearch().page).toBe(2);
+    expect(store.getState()).toMatchObject({ loadingMore: true, loadError: '' });
+  });
+
+  it('hears the network only while started', async () => {
+    const { store, fake, port } = await online([1]);
+    expect(port.networkSubscribers).toBe(1);
+    port.setOnline(false);
+    store.refresh();
+    await failLast(fake);
+    store.dispose();
+    expect(port.networkSubscribers).toBe(0);
+    const searches = fake.searches.length;
+    port.setOnline(true);
+    expect(fake.searches).toHaveLength(searches);
   });
 });

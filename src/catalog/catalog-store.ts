@@ -3,9 +3,11 @@
  * its request bookkeeping, the search, carousel and filter-sheet operations, and the life cycle.
  * Platform-free: the catalog client and the animation-frame scheduler are handed in.
  */
-import type { FramePort } from '@/platform/port';
+import { createNetworkReturn } from '@/platform/network-return';
+import type { FramePort, NetworkPort } from '@/platform/port';
 import { userMessage } from '@/ui/user-facing-error';
 
+import type { CatalogResume } from './catalog-resume';
 import type { CatalogStart, PendingLoad } from './catalog-start';
 import { CATEGORY_FALLBACK } from './catalog-tables';
 import { carouselPage, resultsPageURL, sortCategories, type CarouselPage } from './catalog-values';
@@ -19,7 +21,7 @@ import {
   type CatalogPage,
   type Category,
   type Filters,
-} from './query';
+} from './catalog-data';
 
 /** What the catalog screen draws. Replaced as a whole on every change. */
 export interface CatalogState {
@@ -57,6 +59,13 @@ export interface CatalogStoreOptions {
    * anew as fresh answers come, and the loads already under way, carried on instead of new ones.
    */
   start?: Pick<CatalogStart, 'keeper' | 'take'>;
+  /** Where an earlier catalog was: its query and filters, and within one run its loaded pages. */
+  resume?: CatalogResume;
+  /**
+   * The phone's network state: while offline the error box says so, and a failed load is tried
+   * again once when the network comes back. Without it, failures wait for the user.
+   */
+  network?: NetworkPort;
 }
 
 /** The catalog store: state, subscription and the screen's operations. */
@@ -71,6 +80,10 @@ export interface CatalogStore {
   start(): void;
   /** Ends the store: cancels the pending frame and aborts every request. */
   dispose(): void;
+  /** Where the catalog is now, for a catalog made again. */
+  snapshot(): CatalogResume;
+  /** The list's scroll offset, as the list reports it; redraws nothing. */
+  setScrollOffset(offset: number): void;
 
   loadResults(filters: Filters, page?: number): void;
   changeFilters(filters: Filters): void;
@@ -98,6 +111,8 @@ export interface CatalogStore {
 
 /** The one text shown for any failed results load. */
 export const LOAD_ERROR = 'Nu am putut încărca anunțurile. Verifică internetul și încearcă din nou.';
+/** The error box's text while the phone says it is offline. */
+export const OFFLINE_ERROR = 'Nu ești conectat la internet.';
 /** The sheet's message for a failure that carries no text of the app's own. */
 export const SHEET_FALLBACK_ERROR = 'Verifică filtrele.';
 
@@ -115,7 +130,31 @@ function sameCategories(a: readonly Category[], b: readonly Category[]): boolean
   return a.length === b.length && a.every((entry, i) => entry.id === b[i].id && entry.name === b[i].name && entry.icon === b[i].icon);
 }
 
-function initialState(kept: KeptCatalog | undefined): CatalogState {
+function initialState(kept: KeptCatalog | undefined, resume: CatalogResume | undefined): CatalogState {
+  const fresh = freshState(kept);
+  if (resume === undefined) return fresh;
+  const filters = { ...resume.filters };
+  const place = { appliedFilters: filters, draftFilters: { ...filters }, searchText: resume.searchText, categoryPage: resume.categoryPage };
+  const loaded = resume.loaded;
+  if (loaded !== undefined && loaded.results.length > 0) {
+    return {
+      ...fresh,
+      ...place,
+      categories: loaded.categories.length > 0 ? loaded.categories : fresh.categories,
+      results: loaded.results,
+      resultTotal: loaded.total,
+      resultPage: loaded.page,
+      resultPages: loaded.pages,
+      loading: false,
+      keptResults: false,
+    };
+  }
+  // The kept first page is of the newest ads: under other filters it is not what they find.
+  if (isEmptyFilters(filters)) return { ...fresh, ...place };
+  return { ...fresh, ...place, results: [], resultTotal: 0, resultPages: 1, keptResults: false };
+}
+
+function freshState(kept: KeptCatalog | undefined): CatalogState {
   const page = kept?.firstPage ?? null;
   return {
     categories: kept?.categories ?? CATEGORY_FALLBACK,
@@ -143,7 +182,10 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
   const { client, frames, origin } = options;
   const keeper = options.start?.keeper;
 
-  let state = initialState(keeper?.read());
+  let state = initialState(keeper?.read(), options.resume);
+  /** The results came over from an earlier catalog: nothing is asked for again at the start. */
+  const resumedResults = options.resume !== undefined && !state.loading;
+  let scrollOffset = resumedResults ? (options.resume?.scrollOffset ?? 0) : 0;
   const listeners = new Set<() => void>();
   let scrollToTop: (() => void) | null = null;
 
@@ -157,6 +199,25 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
   // A kept category list is drawn first and asked for anew only once the first results are in.
   let categoriesDue = false;
   let firstFrame: number | null = null;
+  /** The failure's own text, shown again if the phone is back online and the box still shows. */
+  let failureText = '';
+  /** The request that the network's return started; its failure is an automatic try's. */
+  let automaticSeq = 0;
+  const networkReturn =
+    options.network &&
+    createNetworkReturn({
+      network: options.network,
+      failureShown: () => mounted && state.loadError !== '',
+      reload() {
+        const before = requestSeq;
+        if (state.loadErrorPage > 1) loadMore();
+        else refresh();
+        if (requestSeq !== before) automaticSeq = requestSeq;
+      },
+      offlineChanged(offline) {
+        if (state.loadError !== '') set({ loadError: offline ? OFFLINE_ERROR : failureText });
+      },
+    });
 
   function set(change: Partial<CatalogState>): void {
     state = { ...state, ...change };
@@ -223,7 +284,10 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
       () => {
         if (!current()) return;
         // A time-out aborts only the client's own controller, so it still shows the error box.
-        settle(controller.signal.aborted ? {} : { loadError: LOAD_ERROR, loadErrorPage: page });
+        if (controller.signal.aborted) return settle({});
+        failureText = LOAD_ERROR;
+        networkReturn?.failed(seq === automaticSeq);
+        settle({ loadError: networkReturn?.offline() ? OFFLINE_ERROR : failureText, loadErrorPage: page });
       },
     );
   }
@@ -310,9 +374,21 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     if (started) return;
     started = true;
     mounted = true;
+    networkReturn?.start();
 
     // Loads the app's entry began are carried on instead of sent again.
     const loads = options.start?.take() ?? null;
+    if (resumedResults) {
+      // Nothing to ask for: the results and the list came over whole.
+      loads?.results?.controller.abort();
+      loads?.categories?.controller.abort();
+      return;
+    }
+    // The entry's first search is of the newest ads; under other filters it is not the one wanted.
+    if (loads?.results && !isEmptyFilters(state.appliedFilters)) {
+      loads.results.controller.abort();
+      loads.results = null;
+    }
     if (loads?.categories) followCategories(loads.categories);
     // Beside kept results the list is asked for after the first results, kept or not.
     else if (state.categories !== CATEGORY_FALLBACK || state.keptResults) categoriesDue = true;
@@ -345,6 +421,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     if (!started) return;
     started = false;
     mounted = false;
+    networkReturn?.dispose();
     if (firstFrame !== null) {
       frames.cancelAnimationFrame(firstFrame);
       firstFrame = null;
@@ -359,8 +436,22 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     categoriesDue = false;
   }
 
+  function snapshot(): CatalogResume {
+    const place = { filters: { ...state.appliedFilters }, searchText: state.searchText, categoryPage: state.categoryPage, scrollOffset };
+    // Kept results of an earlier run, or a list still loading, are asked for again instead.
+    if (state.results.length === 0 || state.keptResults || state.loading) return place;
+    return {
+      ...place,
+      loaded: { results: state.results, total: state.resultTotal, page: state.resultPage, pages: state.resultPages, categories: state.categories },
+    };
+  }
+
   return {
     getState: () => state,
+    snapshot,
+    setScrollOffset(offset) {
+      if (Number.isFinite(offset) && offset >= 0) scrollOffset = offset;
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => {

@@ -4,7 +4,7 @@
  */
 import type { GlyphName } from '@/icons';
 
-import type { Category } from './query';
+import type { Category } from './catalog-data';
 
 /** The category list in use until the site's own list arrives. */
 export const CATEGORY_FALLBACK: readonly Category[] = Object.freeze(

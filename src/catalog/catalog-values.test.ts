@@ -11,7 +11,7 @@ import {
   sortCategories,
   tileGlyph,
 } from './catalog-values';
-import { EMPTY_FILTERS } from './query';
+import { EMPTY_FILTERS } from './catalog-data';
 
 describe('results line', () => {
   // Romanian puts "de" before the noun from 20 on, except where the last two digits are 1 to 19.

@@ -5,7 +5,7 @@
 import { SITE_PATHS } from '@/site';
 
 import { CATEGORIES_PER_PAGE, CATEGORY_ORDER, TILE_GLYPH_DEFAULT, TILE_GLYPH_RULES, type TileGlyph } from './catalog-tables';
-import { catalogQuery, type Category, type Filters } from './query';
+import { catalogQuery, type Category, type Filters } from './catalog-data';
 
 /** Position given to a category name that the preferred order does not list. */
 const UNLISTED_POSITION = 100;

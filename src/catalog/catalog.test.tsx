@@ -7,11 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setKeyboard } from '@/testing/keyboard';
 
 import { Catalog } from './catalog';
-import { LOAD_ERROR } from './catalog-store';
+import { LOAD_ERROR, OFFLINE_ERROR } from './catalog-store';
 import { COUNTIES } from './catalog-tables';
 import { createCatalogKeeper } from './kept-catalog';
-import { MemoryKeyValueStorage } from '@/testing/recording-port';
-import { EMPTY_FILTERS, type CatalogPage } from './query';
+import { MemoryKeyValueStorage, RecordingPort } from '@/testing/recording-port';
+import { EMPTY_FILTERS, type CatalogPage } from './catalog-data';
 import {
   fakeCatalogClient,
   fakeFrames,
@@ -247,6 +247,25 @@ describe('results', () => {
     expect(fake.searches).toHaveLength(2);
     expect(screen.queryByText(LOAD_ERROR)).toBeNull();
     expect(screen.getByText('Încărcăm anunțurile…')).toBeTruthy();
+  });
+
+  it('offline, the error box says so; when the network is back the box goes and the list loads by itself', async () => {
+    const fake = fakeCatalogClient();
+    const frames = fakeFrames();
+    const network = new RecordingPort();
+    network.online = false;
+    const callbacks = { onOpen: jest.fn(), onFavorites: jest.fn(), onPublish: jest.fn() };
+    render(<Catalog shown {...callbacks} client={fake.client} frames={frames.port} origin={ORIGIN} network={network} />);
+    act(() => frames.run());
+    await fail(fake);
+    expect(within(screen.getByTestId('catalog-header')).getByText(OFFLINE_ERROR)).toBeTruthy();
+    expect(screen.queryByText(LOAD_ERROR)).toBeNull();
+    act(() => network.setOnline(true));
+    expect(fake.searches).toHaveLength(2);
+    expect(screen.queryByText(OFFLINE_ERROR)).toBeNull();
+    expect(screen.getByText('Încărcăm anunțurile…')).toBeTruthy();
+    await answer(fake, makePage([1, 2], { total: 2 }));
+    expect(card(1)).toBeTruthy();
   });
 
   it('with nothing found offers all listings, which clears the filters', async () => {

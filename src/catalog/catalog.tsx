@@ -1,18 +1,19 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { FramePort } from '@/platform/port';
+import type { FramePort, NetworkPort } from '@/platform/port';
 
 import { CatalogFooter } from './catalog-footer';
 import { CatalogHeader } from './catalog-header';
+import type { CatalogPlaceKeeper } from './catalog-resume';
 import { createCatalogStore, type CatalogStoreOptions } from './catalog-store';
 import { COLORS } from '@/ui/colors';
 import { loadErrorPlace, sortCategories } from './catalog-values';
 import type { CatalogClient } from './client';
 import { EmptyResults } from './empty-results';
 import { FilterSheet } from './filter-sheet';
-import type { CatalogItem } from './query';
+import type { CatalogItem } from './catalog-data';
 import { ResultCard } from './result-card';
 
 /** The inputs of the catalog screen. */
@@ -33,6 +34,10 @@ export interface CatalogProps {
   origin: string;
   /** The start begun at the app's entry: kept results for the first frame, loads under way. */
   start?: CatalogStoreOptions['start'];
+  /** Keeps where the catalog is, for a catalog made again in the same place (read once). */
+  keeper?: CatalogPlaceKeeper;
+  /** The phone's network state, for the offline text and the load when the network is back. */
+  network?: NetworkPort;
 }
 
 const PLATFORM_FRAMES: FramePort = {
@@ -47,8 +52,17 @@ const keyOf = (item: CatalogItem): string => String(item.id);
  * categories, with load more and pull-to-refresh. Made once and kept while hidden, so its filters
  * and results survive every visit to the web area.
  */
-export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames, origin, start }: CatalogProps) {
-  const [store] = useState(() => createCatalogStore({ client, frames: frames ?? PLATFORM_FRAMES, origin, start }));
+export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames, origin, start, network, keeper }: CatalogProps) {
+  const [placeKeeper] = useState(() => keeper);
+  const [store] = useState(() =>
+    createCatalogStore({ client, frames: frames ?? PLATFORM_FRAMES, origin, start, network, resume: placeKeeper?.resume() }),
+  );
+  // A list that came over with its pages goes back to where it was scrolled, once it has drawn them.
+  const [resumedOffset] = useState(() => {
+    const place = store.snapshot();
+    return place.loaded ? place.scrollOffset : 0;
+  });
+  const pendingScroll = useRef(resumedOffset);
   const state = useSyncExternalStore(store.subscribe, store.getState);
 
   // The filter sheet is a window of its own, which hiding the catalog does not hide: when a page
@@ -73,11 +87,23 @@ export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames,
   useEffect(() => {
     store.setScrollToTop(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }));
     store.start();
+    placeKeeper?.follow(store.snapshot);
     return () => {
+      placeKeeper?.follow(null);
       store.dispose();
       store.setScrollToTop(null);
     };
-  }, [store]);
+  }, [store, placeKeeper]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => store.setScrollOffset(event.nativeEvent.contentOffset.y),
+    [store],
+  );
+  const onLoad = useCallback(() => {
+    const offset = pendingScroll.current;
+    pendingScroll.current = 0;
+    if (offset > 0) listRef.current?.scrollToOffset({ offset, animated: false });
+  }, []);
 
   const renderItem = useCallback<ListRenderItem<CatalogItem>>(
     ({ item, index }) => <ResultCard item={item} column={index % 2} onOpen={open} />,
@@ -102,6 +128,9 @@ export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames,
         // Kept results carry their own mark while they are refreshed; the pull indicator is for pulls.
         refreshing={state.loading && state.results.length > 0 && !state.keptResults}
         onRefresh={store.refresh}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onLoad={onLoad}
         ListHeaderComponent={
           <CatalogHeader
             state={state}

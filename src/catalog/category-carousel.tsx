@@ -5,7 +5,7 @@ import { TextLink } from '@/ui/text-link';
 import { ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from '@/ui/touch';
 import { carouselPage, tileGlyph } from './catalog-values';
 import { Glyph } from './glyph';
-import type { Category } from './query';
+import type { Category } from './catalog-data';
 
 interface CategorySectionProps {
   /** The categories in their display order. */

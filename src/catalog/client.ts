@@ -8,22 +8,22 @@ import { isJsonObject, ownField, successData } from './json-value';
 import type { CatalogPage, Category, Filters } from './records';
 
 /** The message of the error raised for status 403; recognised by `loadCatalog`, never shown. */
-export const SEARCH_TOKEN_EXPIRED = 'search-token-expired';
+const SEARCH_TOKEN_EXPIRED = 'search-token-expired';
 /** Raised for any other status outside 200 to 299. */
-export const LOAD_FAILED = 'Nu am putut încărca anunțurile.';
+const LOAD_FAILED = 'Nu am putut încărca anunțurile.';
 /** Raised for a body longer than `MAX_BODY_UNITS`. */
-export const RESPONSE_TOO_LARGE = 'Răspuns prea mare.';
+const RESPONSE_TOO_LARGE = 'Răspuns prea mare.';
 /** Raised when the site's token answer has no string `data.nonce`. */
-export const SEARCH_UNAVAILABLE = 'Căutarea nu este disponibilă momentan.';
+const SEARCH_UNAVAILABLE = 'Căutarea nu este disponibilă momentan.';
 
 /** The time limit of one request, headers and body, in milliseconds. */
-export const REQUEST_TIMEOUT_MS = 18000;
+const REQUEST_TIMEOUT_MS = 18000;
 /** How long a search token is reused, in milliseconds. */
-export const TOKEN_LIFETIME_MS = 1800000;
+const TOKEN_LIFETIME_MS = 1800000;
 /** The longest body accepted, in UTF-16 units. */
 export const MAX_BODY_UNITS = 2500000;
 /** The one header every catalog request carries. */
-export const ACCEPT = 'application/json, text/html;q=0.8';
+const ACCEPT = 'application/json, text/html;q=0.8';
 
 const CATALOG_PATH = SITE_PATHS.listing;
 const TOKEN_PATH = '/wp-admin/admin-ajax.php?action=kv90_search_token';

@@ -9,7 +9,7 @@ import { COLORS } from '@/ui/colors';
 import { TextLink } from '@/ui/text-link';
 import { ICON_RIPPLE, RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from '@/ui/touch';
 import { Glyph } from './glyph';
-import type { Category, Filters } from './query';
+import type { Category, Filters } from './catalog-data';
 
 /** The label of both ways to close the sheet, the backdrop and the close button. */
 const CLOSE_LABEL = 'Închide filtrele';

@@ -6,7 +6,8 @@ import { catalogQuery } from './catalog-query';
 import { parseCatalogResponse } from './catalog-response';
 import { ownedURL } from './owned-url';
 import { plainText } from './plain-text';
-import type { Filters } from './records';
+import { categoryReader, itemReader, KEPT_FORM, SITE_FORM } from './record-reader';
+import type { CatalogItem, Filters } from './records';
 
 const ORIGIN = 'https://tarabo.ro';
 const RUNS = { numRuns: 3000 };
@@ -165,6 +166,35 @@ describe('cleaning and parsing stay within their promises on arbitrary input', (
     );
     // The generator must reach accepted items often enough for the checks above to mean something.
     expect(withItems).toBeGreaterThan(RUNS.numRuns / 20);
+  });
+
+  it('every listing and category that the site’s reading gives reads back unchanged in the kept form', () => {
+    const category = fc.record(
+      { id: mostly(fc.integer({ min: -1, max: 6 }), anyValue), name: mostly(trickyText, anyValue), icon: anyValue },
+      { requiredKeys: [] },
+    );
+    const categories = fc.array(mostly(category, anyValue), { maxLength: 8 });
+    // As the keeper stores them: through JSON text.
+    const keptAndRead = <T extends { id: number }>(records: T[], read: (value: unknown) => T | undefined) =>
+      KEPT_FORM.list(JSON.parse(JSON.stringify(records)) as unknown[], read);
+    const read = { items: 0, categories: 0 };
+    fc.assert(
+      fc.property(answer, categories, (value, entries) => {
+        let items: CatalogItem[];
+        try {
+          items = parseCatalogResponse(value, ORIGIN).items;
+        } catch {
+          items = [];
+        }
+        const list = SITE_FORM.list(entries, categoryReader(SITE_FORM));
+        if (items.length > 0) read.items++;
+        if (list.length > 0) read.categories++;
+        expect(keptAndRead(items, itemReader(KEPT_FORM, ORIGIN))).toEqual(items);
+        expect(keptAndRead(list, categoryReader(KEPT_FORM))).toEqual(list);
+      }),
+      RUNS,
+    );
+    expect(Math.min(read.items, read.categories)).toBeGreaterThan(RUNS.numRuns / 20);
   });
 
   it('catalogQuery gives its ordered parameters or one of its three messages', () => {

@@ -58,7 +58,7 @@ describe('kept catalog', () => {
     const fail = () => {
       throw new Error('database is locked');
     };
-    const throwing = { getItemSync: fail, setItem: fail, removeItem: fail };
+    const throwing = { getItemSync: fail, setItem: fail, removeItem: fail, keys: fail };
     const keeper = keeperOver(throwing);
     expect(keeper.read()).toEqual({ categories: null, token: null, firstPage: null });
     expect(() => keeper.keepCategories([{ id: 4, name: 'Auto și moto', icon: '◈' }])).not.toThrow();
@@ -95,6 +95,36 @@ describe('kept catalog', () => {
     expect(storage.removals).toEqual([key]);
     // The other parts still read.
     expect(Object.values(kept).filter((value) => value !== null)).toHaveLength(2);
+  });
+
+  it('removes, once it has read, the entries under the catalog’s keys of other versions, and nothing else', async () => {
+    const storage = await written();
+    const others = ['tarabo.catalog.categories.v0', 'tarabo.catalog.first-page.v2', 'tarabo.catalog.items'];
+    for (const key of [...others, 'tarabo.settings.v1', 'catalog.first-page.v1']) storage.entries.set(key, '{}');
+    const keeper = keeperOver(storage);
+    expect(storage.removals).toEqual([]);
+    const kept = keeper.read();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([...storage.removals].sort()).toEqual([...others].sort());
+    expect([...storage.entries.keys()].sort()).toEqual(
+      [...Object.values(KEPT_KEYS), 'tarabo.settings.v1', 'catalog.first-page.v1'].sort(),
+    );
+    expect(kept.categories).toEqual(CATEGORIES);
+  });
+
+  it('reads as before when the storage cannot list its keys', async () => {
+    const storage = await written();
+    storage.entries.set('tarabo.catalog.token.v0', '{}');
+    const rejecting: KeyValueStoragePort = {
+      getItemSync: (key) => storage.getItemSync(key),
+      setItem: (key, value) => storage.setItem(key, value),
+      removeItem: (key) => storage.removeItem(key),
+      keys: () => Promise.reject(new Error('database is locked')),
+    };
+    expect(keeperOver(rejecting).read().token).toEqual({ token: 'a1b2c3d4e5', fetchedAt: NOW - 1000 });
+    await Promise.resolve();
+    expect(storage.entries.has('tarabo.catalog.token.v0')).toBe(true);
   });
 
   it.each([['not JSON', '{"origin":"https://tarabo.ro",'], ['JSON null', 'null'], ['a number', '12']])(

@@ -5,22 +5,28 @@
  * public search nonce), so it lives in plain key-value storage.
  *
  * Every entry is read back as untrusted text: anything that does not have exactly the form written
- * here, or that was written for another site, is dropped and removed, never shown.
+ * here, or that was written for another site, is dropped and removed, never shown. Its records are
+ * read by the catalog's one reader of each record, in the kept form.
  */
 import type { KeyValueStoragePort } from '@/platform/port';
 
 import type { SearchToken } from './client';
 import { isJsonObject, ownField } from './json-value';
 import { isSafeWhole } from './number-reading';
-import { ownedURL } from './owned-url';
-import { PLAIN_TEXT_LIMIT } from './plain-text';
-import type { CatalogItem, CatalogPage, Category } from './records';
+import { categoryReader, itemReader, KEPT_FORM } from './record-reader';
+import type { CatalogPage, Category } from './records';
 
-/** The storage keys; a change of form takes a new key, so an old entry is never misread. */
+/** The start of every key that the catalog keeps an entry under, whatever its version. */
+const KEPT_KEY_PREFIX = 'tarabo.catalog.';
+
+/**
+ * The storage keys; a change of form takes a new key, so an old entry is never misread. Entries
+ * under the catalog's other keys (another version's) are removed at the first read.
+ */
 export const KEPT_KEYS = Object.freeze({
-  categories: 'tarabo.catalog.categories.v1',
-  token: 'tarabo.catalog.token.v1',
-  firstPage: 'tarabo.catalog.first-page.v1',
+  categories: `${KEPT_KEY_PREFIX}categories.v1`,
+  token: `${KEPT_KEY_PREFIX}token.v1`,
+  firstPage: `${KEPT_KEY_PREFIX}first-page.v1`,
 });
 
 /**
@@ -47,65 +53,17 @@ export interface CatalogKeeper {
   keepFirstPage(page: CatalogPage): void;
 }
 
-type Reader<T> = (value: unknown) => T | undefined;
-
 // Far more categories than any site list holds; a longer kept list is not one the app wrote.
 const CATEGORIES_LIMIT = 1000;
-
-function isText(value: unknown, allowEmpty: boolean): value is string {
-  return typeof value === 'string' && value.length <= PLAIN_TEXT_LIMIT && (allowEmpty || value !== '');
-}
-
-function isId(value: unknown): value is number {
-  return typeof value === 'number' && isSafeWhole(value) && value >= 1;
-}
 
 function isCount(value: unknown, least: number): value is number {
   return typeof value === 'number' && isSafeWhole(value) && value >= least;
 }
 
-/** A list whose entries all read back, with unique ids; undefined for anything else. */
-function readList<T extends { id: number }>(value: unknown, entry: Reader<T>, limit: number): T[] | undefined {
+/** A kept list of 1 to `limit` records that all read back; undefined for anything else. */
+function readList<T extends { id: number }>(value: unknown, read: (value: unknown) => T | undefined, limit: number) {
   if (!Array.isArray(value) || value.length === 0 || value.length > limit) return undefined;
-  const seen = new Set<number>();
-  const list: T[] = [];
-  for (const raw of value) {
-    const read = entry(raw);
-    if (read === undefined || seen.has(read.id)) return undefined;
-    seen.add(read.id);
-    list.push(read);
-  }
-  return list;
-}
-
-function readCategory(value: unknown): Category | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const id = ownField(value, 'id');
-  const name = ownField(value, 'name');
-  const icon = ownField(value, 'icon');
-  if (!isId(id) || !isText(name, false) || !isText(icon, false)) return undefined;
-  return { id, name, icon };
-}
-
-function itemReader(origin: string): Reader<CatalogItem> {
-  return (value) => {
-    if (!isJsonObject(value)) return undefined;
-    const id = ownField(value, 'id');
-    const title = ownField(value, 'title');
-    const url = ownField(value, 'url');
-    const image = ownField(value, 'image');
-    const price = ownField(value, 'price');
-    const secondary = ownField(value, 'secondary');
-    const city = ownField(value, 'city');
-    const promoted = ownField(value, 'promoted');
-    if (!isId(id) || !isText(title, false) || !isText(price, false)) return undefined;
-    if (!isText(secondary, true) || !isText(city, true) || typeof promoted !== 'boolean') return undefined;
-    // Addresses were kept in their normalised form: one that does not come back unchanged from the
-    // site's own rules is not one the catalog wrote for this site.
-    if (typeof url !== 'string' || ownedURL(url, origin) !== url) return undefined;
-    if (typeof image !== 'string' || (image !== '' && ownedURL(image, origin, true) !== image)) return undefined;
-    return { id, title, url, image, price, secondary, city, promoted };
-  };
+  return KEPT_FORM.list(value, read);
 }
 
 /** The entry's value when it is an object written for this origin, else undefined. */
@@ -115,16 +73,16 @@ function forOrigin(value: unknown, origin: string): Record<string, unknown> | un
 
 function readCategories(value: unknown, origin: string): Category[] | undefined {
   const entry = forOrigin(value, origin);
-  return entry && readList(ownField(entry, 'categories'), readCategory, CATEGORIES_LIMIT);
+  return entry && readList(ownField(entry, 'categories'), categoryReader(KEPT_FORM), CATEGORIES_LIMIT);
 }
 
 function readToken(value: unknown, origin: string, now: number): SearchToken | undefined {
   const entry = forOrigin(value, origin);
   if (entry === undefined) return undefined;
-  const token = ownField(entry, 'token');
+  const token = KEPT_FORM.text(ownField(entry, 'token'));
   const fetchedAt = ownField(entry, 'fetchedAt');
   // A time after now comes from a clock that was set back; such a token's age cannot be told.
-  if (!isText(token, false) || !isCount(fetchedAt, 0) || fetchedAt > now) return undefined;
+  if (!token || !isCount(fetchedAt, 0) || fetchedAt > now) return undefined;
   return { token, fetchedAt };
 }
 
@@ -132,7 +90,7 @@ function readFirstPage(value: unknown, origin: string): CatalogPage | undefined 
   const entry = forOrigin(value, origin);
   const page = entry && ownField(entry, 'page');
   if (!isJsonObject(page)) return undefined;
-  const items = readList(ownField(page, 'items'), itemReader(origin), KEPT_ITEMS_LIMIT);
+  const items = readList(ownField(page, 'items'), itemReader(KEPT_FORM, origin), KEPT_ITEMS_LIMIT);
   const total = ownField(page, 'total');
   const number = ownField(page, 'page');
   const pages = ownField(page, 'pages');
@@ -184,12 +142,30 @@ export function createCatalogKeeper(storage: KeyValueStoragePort, origin: string
     return read ?? null;
   }
 
+  // Off the first read's path: listing the keys waits for the storage, the first search does not.
+  function removeOtherVersions(): void {
+    const current = new Set<string>(Object.values(KEPT_KEYS));
+    try {
+      storage.keys().then(
+        (keys) => {
+          for (const key of keys) if (key.startsWith(KEPT_KEY_PREFIX) && !current.has(key)) forget(key);
+        },
+        () => undefined,
+      );
+    } catch {
+      // Tried again at the next start.
+    }
+  }
+
   function read(): KeptCatalog {
-    kept ??= {
-      categories: load(KEPT_KEYS.categories, (value) => readCategories(value, origin)),
-      token: load(KEPT_KEYS.token, (value) => readToken(value, origin, now())),
-      firstPage: load(KEPT_KEYS.firstPage, (value) => readFirstPage(value, origin)),
-    };
+    if (kept === null) {
+      kept = {
+        categories: load(KEPT_KEYS.categories, (value) => readCategories(value, origin)),
+        token: load(KEPT_KEYS.token, (value) => readToken(value, origin, now())),
+        firstPage: load(KEPT_KEYS.firstPage, (value) => readFirstPage(value, origin)),
+      };
+      removeOtherVersions();
+    }
     return kept;
   }
 

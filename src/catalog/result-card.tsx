@@ -5,7 +5,7 @@ import { COLORS } from '@/ui/colors';
 import { ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from '@/ui/touch';
 import { Glyph } from './glyph';
 import { Photo } from './photo';
-import type { CatalogItem } from './query';
+import type { CatalogItem } from './catalog-data';
 
 interface ResultCardProps {
   item: CatalogItem;

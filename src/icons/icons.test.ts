@@ -5,8 +5,7 @@ import { parse, type Font } from 'opentype.js';
 
 import { TILE_GLYPH_DEFAULT, TILE_GLYPH_RULES } from '@/catalog/catalog-tables';
 import { SITE_ROWS } from '@/main/account-menu';
-import { ACCOUNT_SECTIONS } from '@/site';
-import { TABS } from '@/ui';
+import { ACCOUNT_SECTIONS, TABS } from '@/site';
 
 import { GLYPH_MAP } from './glyph-map.generated';
 import type { GlyphName } from '.';

@@ -5,6 +5,7 @@ import type { Port } from '@/platform/port';
 import type { SiteConfig } from '@/site';
 
 import { createIncomingLinks, type IncomingLinks } from './incoming-links';
+import type { RunKeeper } from './run-keeper';
 import { createSectionRequests, type SectionRequests } from './section-requests';
 
 /** What every screen of one app run shares: the phone, the site, the account menu's tokens, the incoming links. */
@@ -15,6 +16,8 @@ export interface AppEnvironment {
   incomingLinks: IncomingLinks;
   /** The catalog's start begun at the app's entry, when there is one. */
   catalogStart?: CatalogStart;
+  /** The run's keeper of the main screen's place; nothing is kept when there is none. */
+  keeper?: RunKeeper;
 }
 
 const AppEnvironmentContext = createContext<AppEnvironment | undefined>(undefined);
@@ -25,17 +28,19 @@ export interface AppEnvironmentProviderProps {
   /** The run's incoming links, which the router fills before any screen exists; none come when left out. */
   incomingLinks?: IncomingLinks;
   catalogStart?: CatalogStart;
+  keeper?: RunKeeper;
   children: ReactNode;
 }
 
 /** Made once by the root layout: the screens below take their port and site from it. */
-export function AppEnvironmentProvider({ port, site, incomingLinks, catalogStart, children }: AppEnvironmentProviderProps) {
+export function AppEnvironmentProvider({ port, site, incomingLinks, catalogStart, keeper, children }: AppEnvironmentProviderProps) {
   const [environment] = useState<AppEnvironment>(() => ({
     port,
     site,
     sectionRequests: createSectionRequests(),
     incomingLinks: incomingLinks ?? createIncomingLinks(site, port),
     catalogStart,
+    keeper,
   }));
   return <AppEnvironmentContext.Provider value={environment}>{children}</AppEnvironmentContext.Provider>;
 }

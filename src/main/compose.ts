@@ -9,13 +9,17 @@ import {
   type PendingLogins,
 } from '@/auth';
 import { createCatalogClient, type CatalogClient } from '@/catalog';
+import type { CatalogPlaceKeeper, CatalogResume } from '@/catalog/catalog-resume';
 import type { CatalogStart } from '@/catalog/catalog-start';
 import type { FramePort, Port, TimerPort } from '@/platform/port';
 import type { SiteConfig } from '@/site';
 import {
+  appBridge,
   createMessageHandler,
   createPageLimits,
   createWebHost,
+  PAGE_KEY_BYTES,
+  pageKeys,
   type MessageHandler,
   type SignInDocuments,
   type WebHost,
@@ -23,6 +27,8 @@ import {
 
 import type { IncomingLinks } from './incoming-links';
 import { createMarketplaceStore, type MarketplaceStore } from './marketplace-store';
+import { storePlace, takeStoredPlace, type RunKeeper } from './run-keeper';
+import { mainPlaceOf, type KeptScreen } from './screen-place';
 
 /** Everything the main screen runs on, made once where the screen mounts. */
 export interface Marketplace {
@@ -31,8 +37,12 @@ export interface Marketplace {
   catalogClient: CatalogClient;
   /** The catalog's start begun at the app's entry, which the catalog carries on. */
   catalogStart?: CatalogStart;
+  /** Keeps the catalog's place for the next main screen; none when the screen keeps nothing. */
+  catalogKeeper?: CatalogPlaceKeeper;
   webHost: WebHost;
   messages: MessageHandler;
+  /** The bridge script for the web view, with this run's key. */
+  bridge: string;
   handoff: Handoff;
   /**
    * Subscribes to incoming links (and handles the link that started the app, sign-in and site links
@@ -56,6 +66,13 @@ export interface MarketplaceOptions {
   incomingLinks?: Pick<IncomingLinks, 'subscribe'>;
   /** The catalog's start begun at the app's entry; its client is then the catalog's. */
   catalogStart?: CatalogStart;
+  /**
+   * The run's keeper: the screen starts where the last one of the run was (or, the run's first,
+   * where an earlier run was when the app went to the background), and keeps its place for the next.
+   */
+  keeper?: RunKeeper;
+  /** True when a link or a sign-in return started the app: an earlier run's place is not reopened. */
+  startedFromOutside?: () => boolean;
 }
 
 /** The sign-in's recognition of its documents and its redeem script, for the web area of a site. */
@@ -85,7 +102,13 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
   // handoff stops the web view's load through the host, which needs the handoff.
   let handoff: Handoff | undefined;
   let webHost: WebHost | undefined;
+  const { keeper } = options;
+  const kept = keeper?.take(() => {
+    const stored = takeStoredPlace(port.keyValueStorage, port.now(), site);
+    return options.startedFromOutside?.() ? undefined : stored;
+  });
   const store = createMarketplaceStore({
+    resume: kept?.main,
     // The header's share button is the user's own tap: it shares at once, whatever a page opened.
     port: { ...limits.port, share: (content) => port.share(content), ...frames, now: () => port.now() },
     site,
@@ -106,7 +129,22 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
   });
   handoff = signIn;
   const documents = signInDocuments(site);
+  // Made for this run: no page can know the keys that the app's own scripts send.
+  const keys = pageKeys(port.randomBytesNow(2 * PAGE_KEY_BYTES));
   let stopLinks: (() => void) | undefined;
+  let stopAppState: (() => void) | undefined;
+  // The catalog reports its place while it runs and once more at its end, whichever of the two
+  // screens' ends comes first.
+  let catalogPlace: (() => CatalogResume) | undefined;
+  let lastCatalog = kept?.catalog;
+  const catalogKeeper: CatalogPlaceKeeper | undefined = keeper && {
+    resume: () => kept?.catalog,
+    follow(reader) {
+      if (reader === null && catalogPlace) lastCatalog = catalogPlace();
+      catalogPlace = reader ?? undefined;
+    },
+  };
+  const place = (): KeptScreen => ({ main: mainPlaceOf(store.getState(), site), catalog: catalogPlace?.() ?? lastCatalog });
   const messages = createMessageHandler(store, {
     site,
     port: limits.port,
@@ -116,6 +154,7 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     clearPendingLogin: logins.clearPendingLogin,
     signIn: documents,
     documentShown: () => webHost?.documentShown(),
+    keys,
   });
   webHost = createWebHost(store, {
     site,
@@ -124,20 +163,30 @@ export function createMarketplace(port: Port, options: MarketplaceOptions): Mark
     timers,
     documentStarted: messages.documentStarted,
     pageEnded: messages.pageEnded,
+    keys,
+    network: port,
   });
   return {
     store,
     catalogClient: options.catalogStart?.client ?? options.catalogClient ?? createCatalogClient({ origin: site.origin }),
     catalogStart: options.catalogStart,
+    catalogKeeper,
     webHost,
     messages,
+    bridge: appBridge(keys),
     handoff: signIn,
     start() {
       limits.start();
       signIn.start();
+      webHost?.start();
       stopLinks ??= options.incomingLinks?.subscribe((address) => store.openLink(address));
+      // Android may end the app at any moment in the background: the place is kept as it leaves.
+      if (keeper) stopAppState ??= port.addAppStateListener((active) => !active && storePlace(port.keyValueStorage, place(), port.now(), site));
     },
     dispose() {
+      keeper?.keep(place());
+      stopAppState?.();
+      stopAppState = undefined;
       stopLinks?.();
       stopLinks = undefined;
       signIn.dispose();

@@ -137,3 +137,18 @@ describe('handing site links to the main screen', () => {
     expect(ctx.opened).toHaveLength(2);
   });
 });
+
+describe('a start from outside', () => {
+  it.each([
+    ['a page of the site', `${S}/anunt/x/`, true, true],
+    ['a web address the app does not open', 'https://exemplu.ro/', true, true],
+    ['the sign-in return', `tarabo://auth?code=${'c'.repeat(64)}&state=${STATE}`, true, true],
+    ['the main screen of the app', 'tarabo:///', true, false],
+    ['a page of the site while the app runs', `${S}/anunt/x/`, false, false],
+    ['the sign-in return while the app runs', 'tarabo://auth', false, false],
+  ])('is told for %s', (_case, path, initial, outside) => {
+    const ctx = links();
+    ctx.incoming.redirectSystemPath(path, initial);
+    expect(ctx.incoming.startedFromOutside()).toBe(outside);
+  });
+});

@@ -20,6 +20,8 @@ export interface IncomingLinks {
    * listener (the one that started the app) is handed to the first listener at once.
    */
   subscribe(listener: (address: string) => void): () => void;
+  /** True when the app was started by a web address or by the sign-in's return address. */
+  startedFromOutside(): boolean;
 }
 
 /**
@@ -47,6 +49,7 @@ export function createIncomingLinks(site: SiteConfig, clock: Pick<TimerPort, 'no
   let early: string | undefined;
   let last: { address: string; at: number } | undefined;
   let startPath: string | undefined;
+  let fromOutside = false;
 
   function deliver(address: string): void {
     const now = clock.now();
@@ -67,6 +70,7 @@ export function createIncomingLinks(site: SiteConfig, clock: Pick<TimerPort, 'no
     const startAgain = initial && startPath === path;
     if (initial) startPath ??= path;
     const url = readAddress(path);
+    if (initial && (isWebAddress(path, url) || (url !== undefined && hasAuthReturnHost(url)))) fromOutside = true;
     // While the app runs the main screen is already at the bottom of the stack: routed again, it
     // would be pushed a second time above the account menu, with a web view and links of its own.
     // Its parameters are the menu's to give, so an outside link to it only brings the app forward.
@@ -94,5 +98,5 @@ export function createIncomingLinks(site: SiteConfig, clock: Pick<TimerPort, 'no
     };
   }
 
-  return { redirectSystemPath, subscribe };
+  return { redirectSystemPath, subscribe, startedFromOutside: () => fromOutside };
 }

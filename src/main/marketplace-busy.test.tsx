@@ -8,6 +8,7 @@ import { mockHandle } from '@/testing/web-view-mock';
 import { WebArea } from '@/web/web-area';
 
 import { MarketplaceFrame } from './marketplace-frame';
+import { keyed, TEST_BRIDGE } from '@/testing/page-keys';
 
 // The web view as a view that keeps its props, with a recording handle.
 jest.mock('react-native-webview', () => jest.requireActual('@/testing/web-view-mock'));
@@ -16,7 +17,7 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 function Screen({ ctx }: { ctx: HandoffFixture }) {
   const state = useSyncExternalStore(ctx.store.subscribe, ctx.store.getState);
-  const web = <WebArea store={ctx.store} host={ctx.webHost} onMessage={ctx.messages.onMessage} />;
+  const web = <WebArea store={ctx.store} host={ctx.webHost} onMessage={ctx.messages.onMessage} bridge={TEST_BRIDGE} />;
   return <MarketplaceFrame store={ctx.store} state={state} catalog={null} web={web} />;
 }
 
@@ -115,7 +116,7 @@ describe('the web area through a sign-in', () => {
     expect(screen.queryByText(BUSY)).toBeNull();
 
     await act(async () => {
-      fire('onMessage', { nativeEvent: { url: S, data: JSON.stringify({ type: 'navigate', url: `${S}/?loginSocial=google` }) } });
+      fire('onMessage', { nativeEvent: { url: S, data: JSON.stringify(keyed({ type: 'navigate', url: `${S}/?loginSocial=google` })) } });
       await flush();
     });
     const state = ctx.store.getState().authStateRef ?? '';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, MarketplaceTabs, RadarHeader } from '@/ui';
+import { AppHeader, COLORS, MarketplaceTabs } from '@/ui';
 
 import { marketplaceView, type MarketplaceState } from './marketplace-state';
 import type { MarketplaceStore } from './marketplace-store';
@@ -40,7 +40,7 @@ export function MarketplaceFrame({ store, state, catalog, web }: MarketplaceFram
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: keyboardUp ? keyboard : insets.bottom }]}
       testID="marketplace-frame"
     >
-      <RadarHeader
+      <AppHeader
         canGoBack={view.canGoBack}
         onHome={store.showCatalog}
         onBack={store.headerBack}

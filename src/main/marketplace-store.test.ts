@@ -1,8 +1,11 @@
 import { SITE } from '@/site';
 import { EXIT_FULLSCREEN_SCRIPT } from '@/web';
+import { createWebHost } from '@/web/web-host';
+import { TEST_KEYS } from '@/testing/page-keys';
 import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { marketplaceView as viewOf, type MarketplaceState } from './marketplace-state';
+import { signInDocuments } from './compose';
 import { createMarketplaceStore, FULLSCREEN_BACK_REPEAT_MS, type MarketplaceStore } from './marketplace-store';
 import { createSectionRequests, SEARCH_SECTION } from './section-requests';
 
@@ -10,6 +13,7 @@ const marketplaceView = (state: MarketplaceState) => viewOf(state, SITE);
 
 const S = 'https://tarabo.ro';
 const AD = `${S}/anunt/dacia-logan/`;
+const ACCOUNT = `${S}/contul-meu/?sectiune=profile`;
 
 function setup() {
   const port = new RecordingPort();
@@ -168,6 +172,76 @@ describe('navigate', () => {
     expect(port.calls).toEqual([
       { name: 'openBrowser', url: 'https://example.com/x', options: { toolbarColor: '#117b59', controlsColor: '#ffffff' } },
       { name: 'openURL', url: 'tel:+40722000000' },
+    ]);
+  });
+});
+
+describe('navigate to other apps', () => {
+  const BROWSER = { toolbarColor: '#117b59', controlsColor: '#ffffff' };
+
+  it.each([
+    // the messengers, maps and store that ads link to go to the phone as they are
+    ['viber://chat?number=%2B40722000000', { name: 'openURL', url: 'viber://chat?number=%2B40722000000' }],
+    ['tg://resolve?domain=tarabo_ro', { name: 'openURL', url: 'tg://resolve?domain=tarabo_ro' }],
+    ['geo:46.77,23.59?q=Cluj', { name: 'openURL', url: 'geo:46.77,23.59?q=Cluj' }],
+    ['market://details?id=com.viber.voip', { name: 'openURL', url: 'market://details?id=com.viber.voip' }],
+    ['fb-messenger://user/1', { name: 'openURL', url: 'fb-messenger://user/1' }],
+    // maps links go to the phone, whose maps app takes them; other Google pages to the in-app browser
+    ['https://maps.google.com/?q=Cluj', { name: 'openURL', url: 'https://maps.google.com/?q=Cluj' }],
+    ['https://www.google.com/maps/place/Cluj/@46.77,23.59,12z', { name: 'openURL', url: 'https://www.google.com/maps/place/Cluj/@46.77,23.59,12z' }],
+    ['https://www.google.com/maps?q=Cluj', { name: 'openURL', url: 'https://www.google.com/maps?q=Cluj' }],
+    ['https://maps.app.goo.gl/AbC123', { name: 'openURL', url: 'https://maps.app.goo.gl/AbC123' }],
+    ['https://www.google.com/mapsearch', { name: 'openBrowser', url: 'https://www.google.com/mapsearch', options: BROWSER }],
+    ['https://www.google.com/search?q=maps', { name: 'openBrowser', url: 'https://www.google.com/search?q=maps', options: BROWSER }],
+    ['https://maps.google.com.evil.example/', { name: 'openBrowser', url: 'https://maps.google.com.evil.example/', options: BROWSER }],
+    ['https://maps.google.com:8443/', { name: 'openBrowser', url: 'https://maps.google.com:8443/', options: BROWSER }],
+    ['https://maps.google.com@evil.example/', { name: 'openBrowser', url: 'https://maps.google.com@evil.example/', options: BROWSER }],
+    ['https://maps.app.goo.gl.evil.example/x', { name: 'openBrowser', url: 'https://maps.app.goo.gl.evil.example/x', options: BROWSER }],
+    // an intent: address opens what it names, never the intent
+    [
+      'intent://chat?number=40722#Intent;scheme=viber;package=com.evil;component=com.evil/.A;end',
+      { name: 'openURL', url: 'viber://chat?number=40722' },
+    ],
+    [
+      `intent://x#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent('https://example.com/app')};end`,
+      { name: 'openBrowser', url: 'https://example.com/app', options: BROWSER },
+    ],
+    [
+      'intent://maps.google.com/maps?q=Cluj#Intent;scheme=https;package=com.google.android.apps.maps;end',
+      { name: 'openURL', url: 'https://maps.google.com/maps?q=Cluj' },
+    ],
+  ])('%s', (address, call) => {
+    const { store, port } = setup();
+    store.navigate(address);
+    expect(port.calls).toEqual([call]);
+    expect(store.getState().webMounted).toBe(false);
+  });
+
+  it('an intent: address whose fallback is a site page opens that page in the web view', () => {
+    const { store, port } = setup();
+    const fallback = `${S}/anunt/dacia/`;
+    store.navigate(`intent://anunt/dacia/#Intent;scheme=tarabo;S.browser_fallback_url=${encodeURIComponent(fallback)};end`);
+    expect(store.getState()).toMatchObject({ source: fallback, webMounted: true, catalogVisible: false });
+    expect(port.calls).toEqual([]);
+  });
+
+  it('an intent: address that opens nothing, or one given to the web view directly, does nothing', () => {
+    const { store, port } = setup();
+    const before = store.getState();
+    store.navigate('intent:#Intent;component=com.android.settings/.Settings;end');
+    store.openInWeb(`intent:#Intent;S.browser_fallback_url=${encodeURIComponent(AD)};end`);
+    expect(store.getState()).toBe(before);
+    expect(port.calls).toEqual([]);
+  });
+
+  it('a scheme that no app on the phone takes shows the message the app has for it', async () => {
+    const { store, port } = setup();
+    port.openURLResult = () => Promise.reject(new Error('No Activity found to handle Intent'));
+    store.navigate('viber://chat?number=40722');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(port.callsNamed('alert')).toEqual([
+      { name: 'alert', title: 'Nu am putut deschide legătura', message: 'Verifică dacă ai instalată aplicația necesară.' },
     ]);
   });
 });
@@ -423,8 +497,11 @@ describe('account-menu choice', () => {
     ['a tab press', (store) => store.openTab('favorites')],
     ['the account tab itself', (store) => store.openTab('account')],
     ['the search tab', (store) => store.openTab('search')],
-    ['the way back to the search', (store) => store.chooseAccountSection(SEARCH_SECTION, '8')],
+    ['the way back to the search (the menu\'s, the unknown address screen\'s)', (store) => store.chooseAccountSection(SEARCH_SECTION, '8')],
     ['the brand button', (store) => store.showCatalog()],
+    ['another section of the menu', (store) => store.chooseAccountSection('messages', '8')],
+    ["the menu's sign-in", (store) => store.chooseAccountSection('login', '8')],
+    ['an ad chosen in the catalog', (store) => store.openFromCatalog(`${S}/anunt/alt-anunt/`)],
     ['the back button to the catalog', (store) => store.backPress()],
     [
       'the back button within the page',
@@ -442,12 +519,52 @@ describe('account-menu choice', () => {
     ],
     ['a link from another app', (store) => store.openLink(AD)],
     ['the start of a sign-in', (store) => store.beginLogin()],
+    // The sign-in's browser may hand its return over after the sign-in's start has ended.
+    [
+      "a return from the sign-in's browser",
+      (store) => {
+        const fields = { code: 'c'.repeat(64), verifier: 'v'.repeat(64), state: 's'.repeat(48) };
+        const prepareAddress = `${S}/?tb_app_auth=prepare&tb_app_ready=${fields.state}`;
+        store.beginHandoff({ returnAddress: `tarabo://auth?code=${fields.code}&state=${fields.state}`, fields, prepareAddress });
+      },
+    ],
   ])('%s calls off a logout still waiting for its account page', (_, leave) => {
     const { store, port } = showing(AD);
     pendLogout(store, port);
     leave(store);
     port.flushFrames();
     expect(store.getState().logoutPendingRef).toBe(false);
+  });
+
+  // The logout's own moves, and the site's and the page's, take the user nowhere else.
+  it.each<[string, (store: MarketplaceStore) => void]>([
+    ['its own opening of the account page again', (store) => store.chooseAccountSection('logout', '9')],
+    ["the site's redirect to another page", (store) => store.setNavigation(`${S}/`, true, 'home')],
+    ["a window the page opens on the site", (store) => store.navigate(`${S}/anunturi/`)],
+    ["the menu's way to the site's home page", (store) => store.chooseAccountSection('site-home', '9')],
+    ['a failed load of the account page', (store) => store.failLoad()],
+    ['an address of another site from the catalog, which opens nothing', (store) => store.openFromCatalog('https://example.com/')],
+  ])('%s keeps a chosen logout waiting', (_, move) => {
+    const { store, port } = showing(AD);
+    pendLogout(store, port);
+    move(store);
+    port.flushFrames();
+    expect(store.getState().logoutPendingRef).toBe(true);
+  });
+
+  it.each([
+    ['its retry keeps a chosen logout waiting', 'retry', true],
+    ['its way back to the search calls it off', 'back', false],
+  ] as const)('the error panel: %s', (_, button, waiting) => {
+    const ctx = showing(AD);
+    const host = createWebHost(ctx.store, { site: SITE, failLogin: jest.fn(), signIn: signInDocuments(SITE), timers: ctx.port, keys: TEST_KEYS });
+    pendLogout(ctx.store, ctx.port);
+    host.loadStart({ url: ACCOUNT, loading: true, canGoBack: true });
+    host.loadError();
+    expect(ctx.store.getState()).toMatchObject({ loadFailed: true, logoutPendingRef: true });
+    if (button === 'retry') host.retry();
+    else host.backToSearch();
+    expect(ctx.store.getState().logoutPendingRef).toBe(waiting);
   });
 
   it.each(['saved', 'logout', 'site-home'])('a choice of %s while a sign-in is busy is dropped, the handoff left alone', (section) => {

@@ -2,12 +2,15 @@ import type { HandoffStart, SignInScreen } from '@/auth';
 import type { FramePort, NavigationPort, TimerPort, WebViewHandle } from '@/platform/port';
 import {
   accountSectionRoute,
+  isMapsAddress,
   navigationPolicy,
+  openedAddress,
   ROUTES,
   scriptLiteral,
   shareURL,
   SITE_PATHS,
   siteURL,
+  tabOf,
   type SiteConfig,
   type TabKey,
 } from '@/site';
@@ -15,6 +18,7 @@ import { COLORS } from '@/ui/colors';
 import { EXIT_FULLSCREEN_SCRIPT, type WebScreen } from '@/web';
 
 import { initialMarketplaceState, type MarketplaceState } from './marketplace-state';
+import { resumedMarketplaceState, type MainPlace } from './screen-place';
 import { SEARCH_SECTION } from './section-requests';
 
 /**
@@ -29,14 +33,6 @@ export const BROWSER_COLORS = Object.freeze({ toolbarColor: COLORS.primary, cont
 const OPEN_FAILED_TITLE = 'Nu am putut deschide legătura';
 const OPEN_FAILED_MESSAGE = 'Verifică dacă ai instalată aplicația necesară.';
 
-/** The return route that each tab sets before it opens its page. */
-const TAB_RETURN_ROUTES: Readonly<Record<Exclude<TabKey, 'search'>, string>> = {
-  favorites: ROUTES.favorites,
-  publish: ROUTES.account,
-  messages: ROUTES.messages,
-  account: ROUTES.account,
-};
-
 export interface MarketplaceDeps {
   port: NavigationPort & FramePort & Pick<TimerPort, 'now'>;
   /** Starts Google sign-in; the handoff provides it where the screen is composed. */
@@ -48,6 +44,8 @@ export interface MarketplaceDeps {
    * an older token and for one already taken (by an earlier drawing of the main screen).
    */
   takeMenuRequest: (request: string) => boolean;
+  /** Where an earlier main screen was: the new one starts there. */
+  resume?: MainPlace;
 }
 
 export type MarketplaceStore = ReturnType<typeof createMarketplaceStore>;
@@ -58,7 +56,9 @@ export type MarketplaceStore = ReturnType<typeof createMarketplaceStore>;
  */
 export function createMarketplaceStore(deps: MarketplaceDeps) {
   const { port, site, takeMenuRequest } = deps;
-  let state: MarketplaceState = initialMarketplaceState(site);
+  let state: MarketplaceState = deps.resume
+    ? resumedMarketplaceState(initialMarketplaceState(site), deps.resume, site)
+    : initialMarketplaceState(site);
   const listeners = new Set<() => void>();
   /** The web view's handle while a live web view exists; not drawn, so kept beside the state. */
   let webViewRef: WebViewHandle | undefined;
@@ -121,7 +121,8 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
 
   /** Shows the web area and loads an internal address there; any other address changes nothing. */
   function openInWeb(address: string): void {
-    if (navigationPolicy(address, site) !== 'internal') return;
+    // An intent: address is judged by what it opens, but never given to the web view itself.
+    if (navigationPolicy(address, site) !== 'internal' || openedAddress(address) !== address) return;
     update({ loadFailed: false, loginFailed: false, catalogVisible: false, webMounted: true });
     if (state.webViewGone) {
       update({ requestedUriRef: address });
@@ -135,42 +136,62 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     else update({ requestedUriRef: address, source: address });
   }
 
-  // A logout chosen in the menu waits for the account page it opened, through the site's
-  // redirects and a retry of a failed load. Going somewhere else (a tab, the search, back in the
-  // page's history, a link from another app, a sign-in) calls it off, so that it never fires at a much later visit of the
-  // account page, least of all right after a sign-in.
+  /**
+   * Every move of the user to another page, tab or the catalog passes here, with the fields that
+   * the move itself changes: what waits for the page being left ends with it. A logout chosen in
+   * the menu waits for the account page it opened, through the site's redirects and a retry of a
+   * failed load; left waiting, it would fire at a much later visit of the account page, least of
+   * all right after a sign-in, whose way back is that page. The logout's own moves (its opening of
+   * the account page, the retry) and the page's own links do not come here.
+   */
+  function leave(patch: Partial<MarketplaceState> = {}): void {
+    update({ ...patch, logoutPendingRef: false });
+  }
 
   function showCatalog(): void {
     if (state.loginBusy) return;
-    update({ catalogVisible: true, activeTab: 'search', logoutPendingRef: false });
+    leave({ catalogVisible: true, activeTab: 'search' });
   }
 
   /** A tab press. */
   function openTab(key: TabKey): void {
-    if (key === 'search') return showCatalog();
+    const tab = tabOf(key);
+    if (tab.shows === 'catalog') return showCatalog();
     if (state.loginBusy) return;
-    update({ activeTab: key, logoutPendingRef: false, returnRouteRef: TAB_RETURN_ROUTES[key] });
-    openInWeb(siteURL(ROUTES[key], site));
+    leave({ activeTab: key, returnRouteRef: tab.returnRoute });
+    openInWeb(siteURL(tab.route, site));
   }
 
-  /** Opens an outside address in the in-app browser (https) or in the app for its scheme. */
+  /** An address chosen in the catalog: an ad, the site's advanced search or its results. */
+  function openFromCatalog(address: string): void {
+    if (navigationPolicy(address, site) !== 'internal') return;
+    leave();
+    openInWeb(address);
+  }
+
+  /**
+   * Opens an outside address in the in-app browser (https) or in the app for its scheme; a maps
+   * link goes to the phone, whose maps app takes it.
+   */
   async function openExternal(address: string): Promise<void> {
     try {
-      if (address.startsWith('https://')) await port.openBrowser(address, BROWSER_COLORS);
+      if (address.startsWith('https://') && !isMapsAddress(address)) await port.openBrowser(address, BROWSER_COLORS);
       else await port.openURL(address);
     } catch {
       port.alert(OPEN_FAILED_TITLE, OPEN_FAILED_MESSAGE);
     }
   }
 
-  /** Routes an address by its verdict. */
+  /** Routes an address by its verdict; an intent: address, by what it opens. */
   function navigate(address: string): void {
-    switch (navigationPolicy(address, site)) {
+    const target = openedAddress(address);
+    if (target === undefined) return;
+    switch (navigationPolicy(target, site)) {
       case 'internal':
-        openInWeb(address);
+        openInWeb(target);
         return;
       case 'external':
-        void openExternal(address);
+        void openExternal(target);
         return;
       case 'google-auth':
         deps.googleLogin();
@@ -214,7 +235,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   }
 
   function goBackInPage(webView: WebViewHandle): void {
-    update({ logoutPendingRef: false });
+    leave();
     webView.goBack();
   }
 
@@ -243,11 +264,15 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     // would take the web view off the document that completes the sign-in.
     if (state.loginBusy) return;
     if (section === SEARCH_SECTION) return showCatalog();
+    // The site's home and business pages, like the page's own links, leave a chosen logout waiting.
     if (section === 'site-home') return openInWeb(siteURL(SITE_PATHS.home, site));
     if (section === 'site-business') return openInWeb(siteURL(SITE_PATHS.business, site));
     const signIn = section === 'login' || section === 'logout';
     const route = accountSectionRoute(signIn ? 'profile' : section);
-    update({ logoutPendingRef: section === 'logout', returnRouteRef: signIn ? ROUTES.account : route });
+    const returnRouteRef = signIn ? ROUTES.account : route;
+    // The logout's own way to its account page; any other section is the user going elsewhere.
+    if (section === 'logout') update({ logoutPendingRef: true, returnRouteRef });
+    else leave({ returnRouteRef });
     openInWeb(siteURL(route, site));
   }
 
@@ -279,7 +304,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
       return;
     }
     waitingLink = undefined;
-    update({ logoutPendingRef: false });
+    leave();
     openInWeb(address);
   }
 
@@ -295,6 +320,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
       if (state.loginBusy || waitingLink === undefined) return;
       const address = waitingLink;
       waitingLink = undefined;
+      leave();
       openInWeb(address);
     });
   }
@@ -356,13 +382,14 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   // What the sign-in handoff asks of the screen.
 
   function beginLogin(): void {
-    update({ loginBusy: true, loginFailed: false, lastAuthUrlRef: undefined, authStateRef: undefined, logoutPendingRef: false });
+    leave({ loginBusy: true, loginFailed: false, lastAuthUrlRef: undefined, authStateRef: undefined });
   }
 
   function beginHandoff({ returnAddress, fields, prepareAddress }: HandoffStart): void {
     // The handoff shows on the main screen: the screens above it (the menu) close.
     port.dismissToMain();
-    update({
+    // A sign-in's return may come after its start has ended (a late link), and a logout chosen meanwhile ends here.
+    leave({
       lastAuthUrlRef: returnAddress,
       authStateRef: fields.state,
       authCodeRef: fields.code,
@@ -407,6 +434,7 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     setWebView,
     openInWeb,
     openTab,
+    openFromCatalog,
     navigate,
     openExternal,
     showCatalog,

@@ -18,9 +18,16 @@ function firstParam(value: string | string[] | undefined): string | undefined {
  * takes the phone and the site from the app's environment, which the root layout provides.
  */
 export function Marketplace() {
-  const { port, site, sectionRequests, incomingLinks, catalogStart } = useAppEnvironment();
+  const { port, site, sectionRequests, incomingLinks, catalogStart, keeper } = useAppEnvironment();
   const [app] = useState(() =>
-    createMarketplace(port, { site, takeMenuRequest: sectionRequests.take, incomingLinks, catalogStart }),
+    createMarketplace(port, {
+      site,
+      takeMenuRequest: sectionRequests.take,
+      incomingLinks,
+      catalogStart,
+      keeper,
+      startedFromOutside: incomingLinks.startedFromOutside,
+    }),
   );
   const { store } = app;
   const state = useSyncExternalStore(store.subscribe, store.getState);
@@ -52,17 +59,19 @@ export function Marketplace() {
   const catalog = (
     <Catalog
       shown={state.catalogVisible}
-      onOpen={store.openInWeb}
+      onOpen={store.openFromCatalog}
       onFavorites={openFavorites}
       onPublish={openPublish}
       client={app.catalogClient}
       frames={port}
       origin={store.site.origin}
       start={app.catalogStart}
+      keeper={app.catalogKeeper}
+      network={port}
     />
   );
 
-  const web = <WebArea store={store} host={app.webHost} onMessage={app.messages.onMessage} />;
+  const web = <WebArea store={store} host={app.webHost} onMessage={app.messages.onMessage} bridge={app.bridge} />;
 
   return <MarketplaceFrame store={store} state={state} catalog={catalog} web={web} />;
 }

@@ -1,4 +1,5 @@
-import { router } from 'expo-router';
+import { keyed } from '@/testing/page-keys';
+import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
@@ -111,7 +112,8 @@ describe('a screen above the main screen', () => {
     const view = start();
     onAccountPage();
     expect(catalogShown()).toBe(false);
-    act(() => router.push('/nu/exista'));
+    // No route serves it, so the typed routes refuse it: it stands for a link from elsewhere.
+    act(() => router.push('/nu/exista' as Href));
     fireEvent.press(screen.getByRole('button', { name: 'Înapoi la căutare' }));
     act(() => mockPort.flushFrames());
     expect(view.getPathname()).toBe('/');
@@ -119,6 +121,16 @@ describe('a screen above the main screen', () => {
     expect(screen.getByRole('tab', { name: 'Caută' })).toBeSelected();
     // The page stays in the hidden web area, as after the brand button.
     expect(webSource()).toBe(`${S}/contul-meu/?sectiune=profile`);
+  });
+});
+
+describe('the catalog on the routed main screen', () => {
+  it("its way to the site's results opens them in the web area", async () => {
+    globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+    start();
+    fireEvent.press(await screen.findByText('Vezi rezultatele pe TARABO'));
+    expect(catalogShown()).toBe(false);
+    expect(webSource()).toBe(`${S}/anunturi/?sort=new`);
   });
 });
 
@@ -143,7 +155,7 @@ describe('the hardware back button', () => {
     const fullscreen = (on: boolean) =>
       act(() =>
         web().props.onMessage({
-          nativeEvent: { url: S, data: JSON.stringify({ type: 'fullscreenchange', docId: 'd', fullscreen: on }) },
+          nativeEvent: { url: S, data: JSON.stringify(keyed({ type: 'fullscreenchange', docId: 'd', fullscreen: on })) },
         }),
       );
     act(() => web().props.onNavigationStateChange({ url: webSource(), canGoBack: true }));
@@ -212,12 +224,13 @@ describe("the main screen's end", () => {
     onAccountPage();
     await act(async () => {
       screen.getByTestId('web-view').props.onMessage({
-        nativeEvent: { url: S, data: JSON.stringify({ type: 'location-watch', docId: 'd', id: 1 }) },
+        nativeEvent: { url: S, data: JSON.stringify(keyed({ type: 'location-watch', docId: 'd', id: 1 })) },
       });
       await flush();
     });
     expect(mockPort.runningWatches).toBe(1);
-    expect(mockPort.appStateSubscribers).toBe(1);
+    // The watch, and the screen itself, which keeps its place when the app leaves.
+    expect(mockPort.appStateSubscribers).toBe(2);
     view.unmount();
     expect(mockPort.runningWatches).toBe(0);
     expect(mockPort.appStateSubscribers).toBe(0);

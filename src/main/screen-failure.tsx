@@ -1,9 +1,12 @@
 import { useRouter, type ErrorBoundaryProps } from 'expo-router';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { expoPort } from '@/platform/expo-port-all';
 import { MessageScreen } from '@/ui/message-screen';
 
 import { useAppEnvironment } from './app-environment';
+import { runKeeper } from './run-keeper';
 import { searchRoute } from './section-requests';
 
 /** The texts of the screen shown in place of a screen that failed to draw. */
@@ -39,6 +42,8 @@ function ScreenFailure({ onRetry, onSearch }: ScreenFailureProps) {
  */
 export function AppErrorBoundary({ retry }: ErrorBoundaryProps) {
   const router = useRouter();
+  // What the failed screens left is not brought back by the retry: it could fail again.
+  useEffect(() => runKeeper(expoPort).forget(), []);
   const backToSearch = async () => {
     await retry();
     // A new main screen opens on the search; only the screens above it must go. A layout that
@@ -59,7 +64,9 @@ export function AppErrorBoundary({ retry }: ErrorBoundaryProps) {
  */
 export function ScreenErrorBoundary({ retry }: ErrorBoundaryProps) {
   const router = useRouter();
-  const { sectionRequests } = useAppEnvironment();
+  const { sectionRequests, keeper } = useAppEnvironment();
+  // What the failed screen left is not brought back by the retry: it could fail again.
+  useEffect(() => keeper?.forget(), [keeper]);
   return (
     <ScreenFailure
       onRetry={() => void retry()}

@@ -5,6 +5,7 @@ import { INCOMING_LINKS } from '@/app/+native-intent';
 import { prepareURL } from '@/auth';
 import { CODE, flush, succeedsWith } from '@/main/testing/handoff-fixture';
 import { RoutedPort } from '@/main/testing/routed-port';
+import { keyed } from '@/testing/page-keys';
 import { mockHandle } from '@/testing/web-view-mock';
 
 // The app as the router starts it from the route folder (its root layout, its path rewrite, its
@@ -162,7 +163,7 @@ describe('a link to a page of the site', () => {
     await start();
     await arrives(`${S}/anunturi/?q=bicicleta`);
     await act(async () => {
-      fire('onMessage', { nativeEvent: { url: S, data: JSON.stringify({ type: 'navigate', url: `${S}/?loginSocial=google` }) } });
+      fire('onMessage', { nativeEvent: { url: S, data: JSON.stringify(keyed({ type: 'navigate', url: `${S}/?loginSocial=google` })) } });
       await flush();
     });
     const state = new URL(mockPort.callsNamed('openAuthSession')[0].url).searchParams.get('state') ?? '';

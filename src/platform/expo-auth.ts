@@ -1,4 +1,4 @@
-import { CryptoDigestAlgorithm, digestStringAsync, getRandomBytesAsync } from 'expo-crypto';
+import { CryptoDigestAlgorithm, digestStringAsync, getRandomBytes, getRandomBytesAsync } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 import type { CryptoPort, SecureStoragePort } from './port';
@@ -6,6 +6,7 @@ import type { CryptoPort, SecureStoragePort } from './port';
 /** The random source and digest of the sign-in records, from expo-crypto. */
 export const expoCrypto: CryptoPort = {
   randomBytes: (count) => getRandomBytesAsync(count),
+  randomBytesNow: (count) => getRandomBytes(count),
   // The digest's default output form is lowercase hex, the form the site compares.
   sha256Hex: (text) => digestStringAsync(CryptoDigestAlgorithm.SHA256, text),
 };

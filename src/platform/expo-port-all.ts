@@ -1,7 +1,8 @@
 import { expoCrypto, expoSecureStorage } from './expo-auth';
 import { expoAuthSession } from './expo-auth-session';
 import { expoAppState, expoDiagnostics, expoFrames, expoNavigation, expoTimers } from './expo-port';
-import { expoLocation } from './expo-web';
+import { expoLocation } from './expo-location-share';
+import { expoNetwork } from './expo-network';
 import { keyValueStorage } from './key-value-storage';
 import type { Port } from './port';
 
@@ -15,6 +16,7 @@ export const expoPort: Port = {
   ...expoLocation,
   ...expoDiagnostics,
   ...expoAppState,
+  ...expoNetwork,
   secureStorage: expoSecureStorage,
   keyValueStorage,
 };

@@ -1,9 +1,9 @@
 import * as Linking from 'expo-linking';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, AppState } from 'react-native';
 
-import { expoShare } from './expo-web';
+import { expoShare } from './expo-location-share';
 import type { AppStatePort, DiagnosticsPort, FramePort, NavigationPort, TimerPort } from './port';
 
 /** Timers and the wall clock of the app's script thread. */
@@ -44,7 +44,7 @@ export const expoNavigation: NavigationPort = {
     // Navigating stacks a route only when it is not the one on top (expo-router's stack reuses the
     // focused route), so a second press that lands before the new screen covers the button, or
     // while the script thread was busy with the first, opens no second screen.
-    router.navigate(path as Href);
+    router.navigate(path);
   },
   dismissToMain() {
     // The main screen is the stack's first screen. With nothing above it there is nothing to pop,

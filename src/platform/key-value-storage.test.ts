@@ -22,6 +22,10 @@ jest.mock('expo-sqlite/kv-store', () => {
         check();
         return rows.delete(key);
       }
+      async getAllKeysAsync(): Promise<string[]> {
+        check();
+        return [...rows.keys()];
+      }
     },
   };
 });
@@ -35,11 +39,50 @@ describe('the key-value storage over expo-sqlite', () => {
     expect(keyValueStorage.getItemSync('a')).toBeNull();
   });
 
+  it('lists the keys of the entries it holds', async () => {
+    await keyValueStorage.setItem('a', '1');
+    await keyValueStorage.setItem('b', '2');
+    await keyValueStorage.removeItem('a');
+    await expect(keyValueStorage.keys()).resolves.toEqual(['b']);
+    await keyValueStorage.removeItem('b');
+  });
+
   it('reads a database that cannot be opened as holding nothing, and lets a failing write be seen', async () => {
     await keyValueStorage.setItem('a', '1');
     mockBroken = true;
     expect(keyValueStorage.getItemSync('a')).toBeNull();
     await expect(keyValueStorage.setItem('a', '2')).rejects.toThrow('unable to open database file');
     mockBroken = false;
+  });
+});
+
+describe('the web build’s key-value storage over the page’s local storage', () => {
+  // A browser's Storage, reduced to what the storage uses.
+  function fakeLocalStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'> {
+    const rows = new Map<string, string>();
+    return {
+      getItem: (key) => rows.get(key) ?? null,
+      setItem: (key, value) => void rows.set(key, value),
+      removeItem: (key) => void rows.delete(key),
+      key: (index) => [...rows.keys()][index] ?? null,
+      get length() {
+        return rows.size;
+      },
+    };
+  }
+
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it('lists the keys of the entries it holds, and none where the page has no storage', async () => {
+    const web = jest.requireActual<typeof import('./key-value-storage.web')>('./key-value-storage.web').keyValueStorage;
+    await expect(web.keys()).resolves.toEqual([]);
+    Object.defineProperty(globalThis, 'localStorage', { value: fakeLocalStorage(), configurable: true });
+    await web.setItem('a', '1');
+    await web.setItem('b', '2');
+    await web.removeItem('a');
+    expect(web.getItemSync('b')).toBe('2');
+    await expect(web.keys()).resolves.toEqual(['b']);
   });
 });

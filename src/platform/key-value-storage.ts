@@ -21,4 +21,5 @@ export const keyValueStorage: KeyValueStoragePort = {
   async removeItem(key) {
     await storage.removeItemAsync(key);
   },
+  keys: () => storage.getAllKeysAsync(),
 };

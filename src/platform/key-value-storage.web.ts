@@ -27,4 +27,9 @@ export const keyValueStorage: KeyValueStoragePort = {
   async removeItem(key) {
     local()?.removeItem(key);
   },
+  async keys() {
+    const store = local();
+    if (store === null) return [];
+    return Array.from({ length: store.length }, (_, index) => store.key(index)).filter((key) => key !== null);
+  },
 };

@@ -2,6 +2,7 @@
  * What the app asks of the phone. Logic modules receive the slices they need; the Expo
  * implementation lives in expo-port.ts, and tests pass recording fakes.
  */
+import type { Href } from 'expo-router';
 
 /** The one embedded web view, as the rest of the app may drive it. */
 export interface WebViewHandle {
@@ -51,7 +52,7 @@ export interface NavigationPort {
   alert(title: string, message: string): Promise<void>;
   share(content: ShareContent): Promise<void>;
   /** Pushes a route of the app's screen stack, unless it is the one on top already. */
-  pushRoute(path: string): void;
+  pushRoute(path: Href): void;
   /** Closes every screen above the main screen (the account menu, the unknown-address screen). */
   dismissToMain(): void;
 }
@@ -80,10 +81,14 @@ export interface KeyValueStoragePort {
   getItemSync(key: string): string | null;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** The keys of every entry. */
+  keys(): Promise<string[]>;
 }
 
 export interface CryptoPort {
   randomBytes(count: number): Promise<Uint8Array>;
+  /** The same random source, at once: for what must exist before the first render. */
+  randomBytesNow(count: number): Uint8Array;
   /** SHA-256 of the UTF-8 text, as 64 lowercase hex characters. */
   sha256Hex(text: string): Promise<string>;
 }
@@ -120,6 +125,16 @@ export interface AppStatePort {
   addAppStateListener(listener: (active: boolean) => void): () => void;
 }
 
+export interface NetworkPort {
+  /**
+   * Whether the phone has a connection that reaches the internet, as it last said: undefined while
+   * it has not said (or cannot tell).
+   */
+  isOnline(): boolean | undefined;
+  /** Hears the phone's word on it each time it speaks, changed or not; the result unsubscribes. */
+  addNetworkListener(listener: (online: boolean) => void): () => void;
+}
+
 export interface DiagnosticsPort {
   /**
    * Keeps a failure that the user was shown only as the app's own text: a development build writes
@@ -137,7 +152,8 @@ export interface Port
     CryptoPort,
     LocationPort,
     DiagnosticsPort,
-    AppStatePort {
+    AppStatePort,
+    NetworkPort {
   secureStorage: SecureStoragePort;
   keyValueStorage: KeyValueStoragePort;
 }

@@ -10,7 +10,7 @@ export const AUTH_RETURN = 'tarabo://auth';
 export const AUTH_RETURN_PROTOCOL = 'tarabo:';
 
 /** The host of `AUTH_RETURN`; a host of this non-special scheme keeps its letter case. */
-export const AUTH_RETURN_HOST = 'auth';
+const AUTH_RETURN_HOST = 'auth';
 
 /** True when the address has the return address's scheme and host, whatever else it carries. */
 export function hasAuthReturnHost(url: URL): boolean {

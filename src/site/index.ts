@@ -1,12 +1,11 @@
-// The site model: where the site is, its paths and routes, the one address reader, the verdict on
-// every address, and how the app writes scripts for its pages. It imports nothing of the app.
+// The site model: where the site is, its paths and routes, the tab table, the one address reader,
+// the verdict on every address, and how the app writes scripts for its pages. It imports nothing
+// of the app.
 export { isCredentialFree, onlyQueryValue, originOf, pathOf, readAddress } from './address';
-export { serverPath } from './server-path';
-export { APP_LINK_PATHS, isClaimedPath, MAX_LINK_LENGTH, siteLinkAddress, type AppLinkPath } from './app-links';
+export { MAX_LINK_LENGTH, siteLinkAddress } from './app-links';
 export {
   AUTH_DOCUMENT_KEY,
   AUTH_RETURN,
-  AUTH_RETURN_HOST,
   AUTH_RETURN_PROTOCOL,
   hasAuthReturnHost,
   type RedeemFields,
@@ -18,17 +17,11 @@ export {
   accountSectionRoute,
   ROUTES,
   SITE_PATHS,
-  TAB_KEYS,
+  TAB_LIGHT_ORDER,
+  TABS,
+  tabOf,
 } from './routes';
-export type { AccountSection, AccountSectionGroup, TabKey } from './routes';
-export { isAdminLanding, navigationPolicy, shareURL, siteURL } from './navigation-policy';
-export type { NavigationVerdict } from './navigation-policy';
-export {
-  GOOGLE_ACCOUNTS_ORIGIN,
-  LEGACY_ORIGIN,
-  LOGIN_SLUG,
-  ORIGIN,
-  SITE,
-  USER_AGENT_APP_NAME,
-} from './settings';
+export type { AccountSection, Tab, TabKey, TabLight } from './routes';
+export { isAdminLanding, isMapsAddress, navigationPolicy, openedAddress, shareURL, siteURL } from './navigation-policy';
+export { SITE, USER_AGENT_APP_NAME } from './settings';
 export type { SiteConfig } from './settings';

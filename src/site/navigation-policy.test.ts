@@ -1,5 +1,8 @@
 import { URL as NodeURL } from 'node:url';
 
+import { HOSTILE_PATHS } from '@/testing/address-corpus';
+
+import { siteLinkAddress } from './app-links';
 import { isAdminLanding, MAX_ADDRESS_LENGTH, navigationPolicy, shareURL, siteURL } from './navigation-policy';
 import { ROUTES } from './routes';
 import { SITE, type SiteConfig } from './settings';
@@ -80,6 +83,17 @@ describe('navigationPolicy', () => {
     ['mailto:ana@example.com', 'external'],
     ['sms:+40722000000', 'external'],
     ['whatsapp://send?phone=40722000000', 'external'],
+    // the messengers, maps and store that ads link to
+    ['viber://chat?number=%2B40722000000', 'external'],
+    ['viber://add?number=40722000000', 'external'],
+    ['tg://resolve?domain=tarabo_ro', 'external'],
+    ['geo:46.77,23.59?q=46.77,23.59(Apartament)', 'external'],
+    ['geo:0,0?q=Strada%20Memorandumului%2028%2C%20Cluj', 'external'],
+    ['market://details?id=com.viber.voip', 'external'],
+    ['fb-messenger://user/123456', 'external'],
+    ['VIBER://chat?number=1', 'external'],
+    ['viberx://chat', 'blocked'],
+    ['intent:', 'blocked'],
     ['http://example.com/', 'blocked'],
     ['intent://scan/#Intent;scheme=zxing;end', 'blocked'],
     ['data:text/html,<b>x</b>', 'blocked'],
@@ -295,6 +309,11 @@ describe('under both URL parsers', () => {
     'https://127.0.0.1/',
     'https://0x7f.1/',
     'whatsapp://send?text=bună',
+    'viber://chat?number=+40 722',
+    'tg://resolve?domain=bună',
+    'geo:46.77,23.59?q=Cluj Napoca',
+    'intent://exämple.com/#Intent;scheme=https;end',
+    `intent:#Intent;S.browser_fallback_url=${encodeURIComponent('https://exämple.com/')};end`,
     `blob:${S}/x`,
     'HTTPS://TARABO.RO:443/wp-admin/',
     'https:\\\\tarabo.ro\\login',
@@ -331,4 +350,65 @@ describe('under both URL parsers', () => {
 it('uses the settings it was built with by default', () => {
   expect(SITE.origin).toBe(S);
   expect(SITE.loginSlug).toBe('login');
+});
+
+describe.each([
+  ["the phone's URL", undefined],
+  ["Node's URL", NodeURL as unknown as typeof URL],
+])('as the server reads a path, under %s', (_name, Parser) => {
+  const PhoneURL = globalThis.URL;
+  beforeEach(() => {
+    if (Parser) globalThis.URL = Parser;
+  });
+  afterEach(() => {
+    globalThis.URL = PhoneURL;
+  });
+
+  it.each(HOSTILE_PATHS)('blocks %j, and no link opens it', (path) => {
+    expect(navigationPolicy(`${S}${path}`, SITE)).toBe('blocked');
+    expect(siteLinkAddress(`${S}${path}`, SITE)).toBeUndefined();
+  });
+
+  it.each([
+    // escapes that resolve to an ordinary page
+    [`${S}/anunt/..%2fanunturi/`, 'internal'],
+    [`${S}/anunt/x/..%2fy/`, 'internal'],
+    [`${S}/anunt/%2e%2e%2fcontul-meu/`, 'internal'],
+    [`${S}/wp-admin/..%2fanunt/x/`, 'internal'],
+    [`${S}/anunt/..%2fwp-admin`, 'internal'],
+    [`${S}/anunt/..%2fwp-admin/admin-ajax.php`, 'internal'],
+    // climbing above "/": nginx answers 400, and the app does not guess
+    [`${S}/..%2f`, 'blocked'],
+    [`${S}/anunt/..%2f..%2f`, 'blocked'],
+    [`${S}/anunt/..%2f..%2fanunturi/`, 'blocked'],
+    // other names than the login page's
+    [`${S}/loginx/`, 'internal'],
+    [`${S}/log-in/`, 'internal'],
+    [`${S}/xlogin/`, 'internal'],
+    [`${S}/anunt/login/`, 'internal'],
+    [`${S}/anunturi/?q=login`, 'internal'],
+    [`${S}/?pagename=loginx`, 'internal'],
+    [`${S}/?pagename=x/login`, 'internal'],
+    [`${S}/?pagenames=login`, 'internal'],
+    [`${S}/?page_name=login`, 'internal'],
+    // the logout link's exception, exactly as it was
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}`, 'internal'],
+    [`${S}/login?action=logout&_wpnonce=${NONCE}`, 'internal'],
+    [`${S}/%6cogin/?action=logout&_wpnonce=${NONCE}`, 'internal'],
+    [`${S}/login/admin-ajax.php`, 'internal'],
+    [`${S}/Login/?action=logout&_wpnonce=${NONCE}`, 'blocked'],
+    [`${S}/login-/?action=logout&_wpnonce=${NONCE}`, 'blocked'],
+    [`${S}/login/?action=logout&_wpnonce=${NONCE}&pagename=login`, 'blocked'],
+    // the Kelvin sign is "k" in lower case, for a slug with a "k"
+    [`${S}/%E2%84%AAont/`, 'blocked', { ...SITE, loginSlug: 'kont' }],
+    [`${S}/?pagename=%E2%84%AAont`, 'blocked', { ...SITE, loginSlug: 'kont' }],
+    [`${S}/%E2%84%AAont/`, 'internal'],
+  ] as [string, string, SiteConfig?][])('%j is %s', (address, verdict, site = SITE) => {
+    expect(navigationPolicy(address, site)).toBe(verdict);
+  });
+
+  it('shares an ad only when the server reads its path as one', () => {
+    expect(shareURL(`${S}/anunt/..%2fanunturi/`, SITE)).toBe(`${S}/`);
+    expect(shareURL(`${S}/anunt/x%2fy/`, SITE)).toBe(`${S}/anunt/x%2fy/`);
+  });
 });

@@ -1,6 +1,8 @@
 import { onlyQueryValue, readAddress } from './address';
-import { plainOnlyQueryValue, plainQueryValue, soleServerKey } from './query-value';
-import { departsBefore, escapesWellFormed, serverPath } from './server-path';
+import { plainOnlyQueryValue, plainQueryValue, serverQueryKey, soleServerKey } from './query-value';
+import { intentTarget } from './intent-address';
+import { pageNameValueIs, readsAsPageName } from './page-name';
+import { departsBefore, serverPath } from './server-path';
 import type { SiteConfig } from './settings';
 import { DOTTED_QUAD, hostForm, type HostForm, plainHostForm, writtenHost } from './written-host';
 
@@ -17,7 +19,10 @@ export const MAX_ADDRESS_LENGTH = 8192;
 // Small tables below are written as comparisons rather than sets: a set hashes the freshly made
 // strings of each parsed address, which costs more than the comparisons themselves.
 
-/** Schemes that are handed to the in-app browser (https) or to another app. */
+/**
+ * Schemes that are handed to the in-app browser (https) or to another app: the phone's own, and the
+ * messengers, maps and store that ads link to.
+ */
 function isExternalProtocol(protocol: string): boolean {
   switch (protocol) {
     case 'https:':
@@ -25,10 +30,30 @@ function isExternalProtocol(protocol: string): boolean {
     case 'mailto:':
     case 'sms:':
     case 'whatsapp:':
+    case 'viber:':
+    case 'tg:':
+    case 'geo:':
+    case 'market:':
+    case 'fb-messenger:':
       return true;
     default:
       return false;
   }
+}
+
+/**
+ * Google Maps links, read as the parser writes them: the host ends at the next "/", "?" or "#" (no
+ * port, no user), and www.google.com only under "/maps".
+ */
+const MAPS_ADDRESS = /^https:\/\/(?:maps\.google\.com|maps\.app\.goo\.gl|www\.google\.com\/maps)(?:[/?#]|$)/i;
+
+/**
+ * True for a Google Maps link (`https://maps.google.com/…`, `https://www.google.com/maps/…`,
+ * `https://maps.app.goo.gl/…`): the phone opens it in the maps app, which claims these links, or
+ * in the browser where there is none; the in-app browser would show only the map's web page.
+ */
+export function isMapsAddress(address: string): boolean {
+  return MAPS_ADDRESS.test(address);
 }
 
 /** Paths on Google's account origin that are its sign-in pages. */
@@ -57,6 +82,7 @@ interface SiteKeys {
   google: Endpoint;
   /** The hosts of the site's origins in lower case, without ports. */
   ownHosts: ReadonlySet<string>;
+  loginSlug: string;
   loginPath: string;
   loginPrefix: string;
 }
@@ -85,6 +111,7 @@ function keysOf(site: SiteConfig): SiteKeys {
       legacy: endpoints[1],
       google: endpoints[2],
       ownHosts: new Set(endpoints.map((e) => e.host.replace(/:\d+$/, '').toLowerCase())),
+      loginSlug: site.loginSlug,
       loginPath: `/${site.loginSlug}`,
       loginPrefix: `/${site.loginSlug}/`,
     };
@@ -164,6 +191,19 @@ function siteAddress(address: string, keys: SiteKeys): URL | undefined {
 const outsideVerdict = (protocol: string): NavigationVerdict => (isExternalProtocol(protocol) ? 'external' : 'blocked');
 
 /**
+ * The address that showing an address shows: for an `intent:` address what it opens (undefined when
+ * it opens nothing), never the intent itself; any other address as it is.
+ */
+export function openedAddress(address: string): string | undefined {
+  // The parser drops leading controls and spaces; after them an intent: address begins with "i".
+  let at = 0;
+  while (at < address.length && address.charCodeAt(at) <= 0x20) at += 1;
+  if ((address.charCodeAt(at) | 0x20) !== 0x69) return address;
+  const url = parseAddress(address);
+  return url?.protocol === 'intent:' ? intentTarget(url.href, isExternalProtocol) : address;
+}
+
+/**
  * The first value of a query key, decoded as URLSearchParams decodes it, or undefined when the key
  * is absent. Only a query with escapes is broken into parameters; any other is read in place.
  */
@@ -176,16 +216,46 @@ function onlyValue(url: URL, search: string, escaped: boolean, key: string): str
   return escaped ? onlyQueryValue(url, key) : plainOnlyQueryValue(search, key);
 }
 
+/**
+ * True when a query names the login page to WordPress: a key that the server reads as `pagename`
+ * with a value that reads as the login slug, on whatever path. A query without escapes holds the
+ * key written out.
+ */
+function namesLoginPage(url: URL, search: string, escaped: boolean, slug: string): boolean {
+  if (!escaped && !search.includes('pagename')) return false;
+  for (const [key, value] of url.searchParams) {
+    if (serverQueryKey(key) === 'pagename' && pageNameValueIs(value, slug)) return true;
+  }
+  return false;
+}
+
+/**
+ * True when the first segment of a server path reads as the login slug, as WordPress reads a
+ * page's path; also for a path as written without escapes, whose runs of "/" are not yet merged.
+ */
+function firstSegmentIsLogin(path: string, slug: string): boolean {
+  let start = 1;
+  while (path.charCodeAt(start) === 0x2f) start++;
+  const end = path.indexOf('/', start);
+  return readsAsPageName(path, start, end < 0 ? path.length : end, slug);
+}
+
 function siteVerdict(url: URL, keys: SiteKeys): NavigationVerdict {
   const search = url.search;
   const escaped = search !== '' && search.includes('%');
   if (search !== '' && firstValue(url, search, escaped, 'loginSocial') === 'google') return 'google-auth';
+  if (search !== '' && namesLoginPage(url, search, escaped, keys.loginSlug)) return 'blocked';
 
   const pathname = url.pathname;
   // Every rule below is about a path that, read as the server reads it, begins "/wp-admin/" or
-  // with the login slug; most paths leave both at once, whatever their escapes decode to.
-  if (departsBefore(pathname, ADMIN_PREFIX) && departsBefore(pathname, keys.loginPath)) {
-    return escapesWellFormed(pathname) ? 'internal' : 'blocked';
+  // with the login page; most paths without escapes leave both at once (the URL parser has
+  // resolved their dot segments). An escape anywhere may make a ".." that climbs back.
+  if (
+    pathname.indexOf('%') < 0 &&
+    departsBefore(pathname, ADMIN_PREFIX) &&
+    !firstSegmentIsLogin(pathname, keys.loginSlug)
+  ) {
+    return 'internal';
   }
 
   const path = serverPath(pathname);
@@ -205,15 +275,16 @@ function siteVerdict(url: URL, keys: SiteKeys): NavigationVerdict {
     return logout ? 'internal' : 'blocked';
   }
   const prefix = path.startsWith(ADMIN_PREFIX) ? ADMIN_PREFIX : path.startsWith(loginPrefix) ? loginPrefix : undefined;
-  if (prefix === undefined) return 'internal';
-  return isOpenEndpoint(path.slice(prefix.length)) ? 'internal' : 'blocked';
+  if (prefix !== undefined) return isOpenEndpoint(path.slice(prefix.length)) ? 'internal' : 'blocked';
+  // WordPress finds the login page under other writings of its name too ("/LOGIN/", "/-login/").
+  return firstSegmentIsLogin(path, keys.loginSlug) ? 'blocked' : 'internal';
 }
 
 /** Google's sign-in pages start the app's own sign-in; its other pages are outside addresses. */
 function googleVerdict(url: URL, protocol: string): NavigationVerdict {
   const pathname = url.pathname;
-  if (GOOGLE_SIGN_IN_PREFIXES.every((prefix) => departsBefore(pathname, prefix))) {
-    return escapesWellFormed(pathname) ? outsideVerdict(protocol) : 'blocked';
+  if (pathname.indexOf('%') < 0 && GOOGLE_SIGN_IN_PREFIXES.every((prefix) => departsBefore(pathname, prefix))) {
+    return outsideVerdict(protocol);
   }
   const path = serverPath(pathname);
   if (path === undefined) return 'blocked';
@@ -229,6 +300,11 @@ export function navigationPolicy(address: string, site: SiteConfig): NavigationV
     return international ? outsideVerdict(international.protocol) : 'blocked';
   }
   const protocol = url.protocol;
+  if (protocol === 'intent:') {
+    // What the intent opens is never another intent, so this asks once more at most.
+    const target = intentTarget(url.href, isExternalProtocol);
+    return target === undefined ? 'blocked' : navigationPolicy(target, site);
+  }
   if (!hostMatters(protocol, keys)) return outsideVerdict(protocol);
   switch (placeOf(address, url, protocol, keys)) {
     case undefined:
@@ -255,7 +331,10 @@ const SHARED_LISTING_KEYS = ['q', 'cat', 'county', 'city'] as const;
 export function shareURL(address: string, site: SiteConfig): string {
   const url = siteAddress(address, keysOf(site));
   if (!url) return siteURL('/', site);
-  if (url.pathname.startsWith('/anunt/')) return site.origin + url.pathname;
+  // An ad's address as the server reads it too: "/anunt/..%2fwp-admin/" is no ad.
+  if (url.pathname.startsWith('/anunt/') && serverPath(url.pathname)?.startsWith('/anunt/')) {
+    return site.origin + url.pathname;
+  }
   if (url.pathname === '/anunturi/') {
     const shared = new URL('/anunturi/', site.origin);
     for (const key of SHARED_LISTING_KEYS) {

@@ -1,12 +1,16 @@
 /**
- * A path as the site's server reads it. Behind Apache, each "%XX" is decoded to its byte on its own
- * ("/wp%2Dadmin/" is the admin area, and an undecodable tail such as "/%FF" after a real admin file
- * still runs that file), and runs of "/" are merged ("//wp-admin/" is the admin area). Here each
- * byte is one character of code 0–255, so bytes that are not UTF-8 are bytes like any other and the
- * ASCII prefixes of the rules compare as they would on the server.
+ * A path as the site's server reads it: as nginx reads it, and Apache with encoded slashes allowed.
+ * Each "%XX" is decoded to its byte on its own, once ("/wp%2Dadmin/" is the admin area, and an
+ * undecodable tail such as "/%FF" after a real admin file still runs that file); runs of "/" are
+ * merged ("//wp-admin/" is the admin area); then "." and ".." segments are resolved, those the
+ * escapes made included ("/anunt/..%2fwp-admin/" runs "/wp-admin/": the URL parser sees no dot
+ * segment there, and the browser sends the path as written). Here each byte is one character of
+ * code 0–255, so bytes that are not UTF-8 are bytes like any other and the ASCII prefixes of the
+ * rules compare as they would on the server.
  *
- * Undefined for a "%" that is not followed by two hex digits: what the server makes of it is not
- * ours to guess, so no path rule may be skipped over it.
+ * Undefined for a "%" that is not followed by two hex digits, and for a path that climbs above "/"
+ * (nginx answers 400): what the server makes of it is not ours to guess, so no path rule may be
+ * skipped over it.
  */
 export function serverPath(pathname: string): string | undefined {
   let path = pathname;
@@ -24,13 +28,42 @@ export function serverPath(pathname: string): string | undefined {
     } while (escape >= 0);
     path = decoded + path.slice(from);
   }
-  return path.includes('//') ? path.replace(/\/{2,}/g, '/') : path;
+  if (path.includes('//')) path = path.replace(/\/{2,}/g, '/');
+  return DOT_SEGMENT.test(path) ? withoutDotSegments(path) : path;
+}
+
+/** A "." or ".." segment of a path whose slashes are merged. */
+const DOT_SEGMENT = /\/\.\.?(?:\/|$)/;
+
+/**
+ * The path with its "." and ".." segments resolved, as nginx's URI parser (ngx_http_parse_complex_uri)
+ * and Apache's (ap_normalize_path) resolve them; undefined when a ".." would climb above "/".
+ * A last segment "." or ".." leaves the path ending in "/".
+ */
+function withoutDotSegments(path: string): string | undefined {
+  const segments = path.split('/');
+  const kept: string[] = [];
+  const last = segments.length - 1;
+  for (let i = 1; i <= last; i++) {
+    const segment = segments[i];
+    if (segment === '..') {
+      if (kept.length === 0) return undefined;
+      kept.pop();
+    } else if (segment !== '.') {
+      kept.push(segment);
+      continue;
+    }
+    if (i === last) kept.push('');
+  }
+  return `/${kept.join('/')}`;
 }
 
 /**
  * True when a path as written leaves `prefix` (a "/" and plain text, no "%" and no "//") at a
- * character written out, before any escape or run of "/": the path as the server reads it then
- * cannot begin with `prefix` either, and need not be read. Costs a few character reads.
+ * character written out, before any escape or run of "/". For a path without any escape, the path
+ * as the server reads it then cannot begin with `prefix` either, and need not be read; an escape
+ * further on may still make a ".." that climbs back ("/anunt/..%2fwp-admin/"). Costs a few
+ * character reads.
  */
 export function departsBefore(pathname: string, prefix: string): boolean {
   for (let i = 1; i < prefix.length; i++) {
@@ -39,14 +72,6 @@ export function departsBefore(pathname: string, prefix: string): boolean {
     if (c !== prefix.charCodeAt(i)) return true;
   }
   return false;
-}
-
-/** True when every "%" of a path begins an escape of two hex digits, as `serverPath` requires. */
-export function escapesWellFormed(pathname: string): boolean {
-  for (let at = pathname.indexOf('%'); at >= 0; at = pathname.indexOf('%', at + 3)) {
-    if (hexValue(pathname.charCodeAt(at + 1)) < 0 || hexValue(pathname.charCodeAt(at + 2)) < 0) return false;
-  }
-  return true;
 }
 
 /** The value of a hex digit's character code, or -1 (also for NaN past the end of the text). */

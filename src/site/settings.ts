@@ -19,7 +19,7 @@ export const LEGACY_ORIGIN = checkOrigin(
   settingValue('EXPO_PUBLIC_LEGACY_ORIGIN', process.env.EXPO_PUBLIC_LEGACY_ORIGIN),
 );
 /** The origin of Google's account sign-in pages. */
-export const GOOGLE_ACCOUNTS_ORIGIN = checkOrigin(
+const GOOGLE_ACCOUNTS_ORIGIN = checkOrigin(
   'EXPO_PUBLIC_GOOGLE_ACCOUNTS_ORIGIN',
   settingValue('EXPO_PUBLIC_GOOGLE_ACCOUNTS_ORIGIN', process.env.EXPO_PUBLIC_GOOGLE_ACCOUNTS_ORIGIN),
 );

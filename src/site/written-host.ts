@@ -100,7 +100,7 @@ function mayEndANumber(c: number): boolean {
 }
 
 /** True when the WHATWG host parser would take the host for an IPv4 address (its "ends in a number"). */
-export function endsInANumber(host: string): boolean {
+function endsInANumber(host: string): boolean {
   let last = host.endsWith('.') ? host.slice(0, -1) : host;
   // Most names end in a letter that no number can end in.
   if (last === '' || !mayEndANumber(last.charCodeAt(last.length - 1))) return false;

@@ -41,6 +41,56 @@ const DISGUISES = [
   '%E2%80%8B', // a zero-width space, escaped
 ];
 
+/**
+ * Paths of the site, each with a query, that the server reads as its admin area or its login page
+ * though the URL parser sees neither: escaped slashes before "..", dot segments that escapes make,
+ * and the login page's name as WordPress finds a page (any case, spaces and dashes around it, the
+ * `pagename` query on any path). Every one must be "blocked".
+ */
+export const HOSTILE_PATHS: readonly string[] = [
+  '/anunt/..%2fwp-admin/users.php',
+  '/x/..%2fwp-admin/',
+  '/anunt/%2e%2e%2fwp-admin/',
+  '/anunt/..%2flogin/',
+  '/anunt/x/..%2f..%2fwp-admin/post.php',
+  '/anunt/%2E%2E%2F%2E%2E%2Fwp-admin/',
+  '/anunt/.%2e%2fwp-admin/',
+  '/anunt/x%2f..%2f..%2fwp-admin/',
+  '/anunt/%2f..%2fwp-admin/',
+  '/anunt/.%2f..%2fwp-admin/',
+  '/anunt/..%2f%2fwp-admin/',
+  '/%2e/wp-admin/',
+  '/wp-admin%2f.%2f',
+  '/a/b/..%2f..%2fwp-admin/admin.php',
+  '/anunt/..%2fwp-admin/admin-ajax.php/..%2fusers.php',
+  '/LOGIN/',
+  '/Login',
+  '/%4cogin/',
+  '/%4Cogin/',
+  '/login%20/',
+  '/%20login/',
+  '/login-/',
+  '/-login/',
+  '/--login--/',
+  '/%20-%20login/',
+  '/LOGIN/?action=logout&_wpnonce=0a1b2c3d4e',
+  '/LOGIN/admin-ajax.php',
+  '/-login/x',
+  '//LOGIN/',
+  '/anunt/..%2fLOGIN/',
+  '/?pagename=login',
+  '/anunturi/?pagename=LOGIN',
+  '/?pagename=+login-',
+  '/?pagename=%4cogin',
+  '/?pagename=%254cogin',
+  '/?pagename=login/',
+  '/?pagename=/login',
+  '/?pagename[]=login',
+  '/?page.name=x&pagename=login',
+  '/?%70agename=login',
+  '/?q=1&pagename=login&x=2',
+];
+
 /** Paths that servers read otherwise than they are written: escapes, bad escapes, repeated slashes. */
 const SERVER_PATHS = [
   '/wp%2Dadmin/index.php/%FF',
@@ -64,6 +114,7 @@ const SERVER_PATHS = [
   '/login//?action=logout&_wpnonce=0a1b2c3d4e',
   '/anunt/%zz/',
   '/anunt/%C8%99/',
+  ...HOSTILE_PATHS,
 ];
 
 /** Look-alike writings of a host: full-width, mathematical, circled, other dots and solidi. */

@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type { Href } from 'expo-router';
+
 import type {
   AuthSessionResult,
   BrowserOptions,
@@ -17,7 +19,7 @@ export type PortCall =
   | { name: 'openURL'; url: string }
   | { name: 'alert'; title: string; message: string }
   | { name: 'share'; content: ShareContent }
-  | { name: 'pushRoute'; path: string }
+  | { name: 'pushRoute'; path: Href }
   | { name: 'dismissToMain' }
   | { name: 'openAuthSession'; url: string; returnUrl: string }
   | { name: 'requestLocationPermission' }
@@ -101,6 +103,11 @@ export class MemoryKeyValueStorage implements KeyValueStoragePort {
     this.removals.push(key);
     this.entries.delete(key);
   }
+
+  async keys(): Promise<string[]> {
+    if (this.failReads) throw new Error('storage read failed');
+    return [...this.entries.keys()];
+  }
 }
 
 /** A web view handle that records what was asked of it. */
@@ -166,6 +173,9 @@ export class RecordingPort implements Port {
   /** Every position watch the app started, in order. */
   readonly watches: RecordedWatch[] = [];
   private appStateListeners = new Set<(active: boolean) => void>();
+  private networkListeners = new Set<(online: boolean) => void>();
+  /** The phone's last word on its network; unknown until a test sets it. */
+  online: boolean | undefined = undefined;
   randomSource: (count: number) => Uint8Array = (count) => new Uint8Array(randomBytes(count));
 
   now(): number {
@@ -221,7 +231,7 @@ export class RecordingPort implements Port {
     return this.shareResult();
   }
 
-  pushRoute(path: string): void {
+  pushRoute(path: Href): void {
     this.calls.push({ name: 'pushRoute', path });
   }
 
@@ -250,6 +260,11 @@ export class RecordingPort implements Port {
 
   getInitialURL(): Promise<string | null> {
     return this.initialURL();
+  }
+
+  /** Fixed bytes, so that an app composed over this port has the test page keys (TEST_KEYS). */
+  randomBytesNow(count: number): Uint8Array {
+    return Uint8Array.from({ length: count }, (_, i) => (i * 37 + 11) & 0xff);
   }
 
   async randomBytes(count: number): Promise<Uint8Array> {
@@ -320,6 +335,25 @@ export class RecordingPort implements Port {
 
   get appStateSubscribers(): number {
     return this.appStateListeners.size;
+  }
+
+  isOnline(): boolean | undefined {
+    return this.online;
+  }
+
+  addNetworkListener(listener: (online: boolean) => void): () => void {
+    this.networkListeners.add(listener);
+    return () => this.networkListeners.delete(listener);
+  }
+
+  /** The phone says it is online (true) or offline (false), as it does at every change it sees. */
+  setOnline(online: boolean): void {
+    this.online = online;
+    for (const listener of [...this.networkListeners]) listener(online);
+  }
+
+  get networkSubscribers(): number {
+    return this.networkListeners.size;
   }
 
   /** The recorded calls of one kind. */

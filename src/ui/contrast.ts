@@ -6,7 +6,7 @@ function channel(value: number): number {
 }
 
 /** The relative luminance of "#rrggbb", from 0 (black) to 1 (white). */
-export function relativeLuminance(hex: string): number {
+function relativeLuminance(hex: string): number {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!match) throw new Error(`Not a colour of the form #rrggbb: ${JSON.stringify(hex)}`);
   const [r, g, b] = match.slice(1).map((part) => channel(parseInt(part, 16)));

@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { MarketplaceTabs } from './marketplace-tabs';
-import { RadarHeader } from './radar-header';
+import { AppHeader } from './app-header';
 
-describe('RadarHeader', () => {
+describe('AppHeader', () => {
   it('shows the brand alone when nothing else is offered', () => {
-    render(<RadarHeader canGoBack={false} onHome={jest.fn()} onBack={jest.fn()} />);
+    render(<AppHeader canGoBack={false} onHome={jest.fn()} onBack={jest.fn()} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['TARABO, acasă']);
     expect(screen.getByText('tarabo')).toBeOnTheScreen();
   });
 
   it('shows back, brand, share and account menu in that order, each calling its own action', () => {
     const actions = { onHome: jest.fn(), onBack: jest.fn(), onShare: jest.fn(), onAccountMenu: jest.fn() };
-    render(<RadarHeader canGoBack {...actions} />);
+    render(<AppHeader canGoBack {...actions} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Înapoi',
       'TARABO, acasă',
@@ -84,7 +84,7 @@ describe('touch targets and font size', () => {
   }
 
   it('gives every header button a whole touch target', () => {
-    render(<RadarHeader canGoBack onHome={jest.fn()} onBack={jest.fn()} onShare={jest.fn()} onAccountMenu={jest.fn()} />);
+    render(<AppHeader canGoBack onHome={jest.fn()} onBack={jest.fn()} onShare={jest.fn()} onAccountMenu={jest.fn()} />);
     for (const button of screen.getAllByRole('button')) {
       const { width, minHeight } = StyleSheet.flatten(button.props.style);
       if (width !== undefined) expect(width).toBeGreaterThanOrEqual(48);

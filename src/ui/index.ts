@@ -1,8 +1,6 @@
 // Drawing shared by the screens: the header, the tab bar and the app's colours. Below the areas,
-// above the site model, whose tab keys it names.
+// above the site model, whose tab table the tab bar draws.
 export { COLORS } from './colors';
-export { MarketplaceTabs, TABS } from './marketplace-tabs';
-export type { MarketplaceTabsProps } from './marketplace-tabs';
-export { RadarHeader } from './radar-header';
-export type { RadarHeaderProps } from './radar-header';
-export { ICON_RIPPLE, RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from './touch';
+export { MarketplaceTabs } from './marketplace-tabs';
+export { AppHeader } from './app-header';
+export { ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from './touch';

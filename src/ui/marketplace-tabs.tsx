@@ -1,20 +1,10 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { GlyphName } from '@/icons';
 import { Ionicons } from '@/icons/ionicons';
-import type { TabKey } from '@/site';
+import { TABS, type TabKey } from '@/site';
 
 import { COLORS } from './colors';
 import { RIPPLE } from './touch';
-
-/** The tab bar's tabs, in their order. */
-export const TABS: readonly { key: TabKey; label: string; glyph: GlyphName }[] = [
-  { key: 'search', label: 'Caută', glyph: 'search-outline' },
-  { key: 'favorites', label: 'Salvate', glyph: 'bookmark-outline' },
-  { key: 'publish', label: 'Publică', glyph: 'add-circle-outline' },
-  { key: 'messages', label: 'Mesaje', glyph: 'chatbubble-ellipses-outline' },
-  { key: 'account', label: 'Cont', glyph: 'person-circle-outline' },
-];
 
 export interface MarketplaceTabsProps {
   /** The tab shown as selected; "home" selects the search tab. */
@@ -28,9 +18,9 @@ export interface MarketplaceTabsProps {
  * The largest system font scale at which the five labels still fit their equal columns on a
  * narrow phone; above it the tabs show their glyphs alone (TalkBack still reads the labels).
  */
-export const TAB_LABELS_MAX_SCALE = 1.5;
+const TAB_LABELS_MAX_SCALE = 1.5;
 
-/** The five-tab bar along the bottom of the main screen. */
+/** The tab bar along the bottom of the main screen, one tab for each of the site model's `TABS`. */
 export function MarketplaceTabs({ active, onOpen, disabled }: MarketplaceTabsProps) {
   const labelsShown = useWindowDimensions().fontScale <= TAB_LABELS_MAX_SCALE;
   return (

@@ -1,45 +1,37 @@
-import { ACCOUNT_SECTION_KEY, readAddress, SITE_PATHS, type TabKey } from '@/site';
+import { ACCOUNT_SECTION_KEY, readAddress, TAB_LIGHT_ORDER, TABS, type Tab, type TabKey, type TabLight } from '@/site';
 
-type TabRule =
-  | { readonly test: 'path'; readonly value: string; readonly tab: TabKey }
-  | { readonly test: 'fragment'; readonly value: string; readonly tab: TabKey }
-  | { readonly test: 'path-prefix'; readonly value: string; readonly tab: TabKey }
-  | { readonly test: 'sectiune'; readonly value: string; readonly tab: TabKey }
-  | { readonly test: 'path-contains'; readonly value: string; readonly tab: TabKey };
-
-/** The tab a page belongs to: the first rule that matches wins, so the publishing fragment beats the listing path. */
-const TAB_RULES: readonly TabRule[] = [
-  { test: 'path', value: '/autentificare/', tab: 'account' },
-  { test: 'path', value: '/wp-login.php', tab: 'account' },
-  { test: 'fragment', value: '#publica', tab: 'publish' },
-  { test: 'path', value: SITE_PATHS.listing, tab: 'search' },
-  { test: 'path-prefix', value: SITE_PATHS.adPrefix, tab: 'search' },
-  { test: 'sectiune', value: 'messages', tab: 'messages' },
-  { test: 'sectiune', value: 'saved', tab: 'favorites' },
-  { test: 'path-contains', value: 'contul-meu', tab: 'account' },
-] as const;
-
-function matches(rule: TabRule, url: URL): boolean {
+function lights(rule: TabLight, url: URL): boolean {
   switch (rule.test) {
+    case 'sign-in-page':
     case 'path':
-      return url.pathname === rule.value;
+      return url.pathname === rule.path;
     case 'fragment':
-      return url.hash === rule.value;
+      return url.hash === rule.fragment;
     case 'path-prefix':
-      return url.pathname.startsWith(rule.value);
-    case 'sectiune':
-      return url.searchParams.get(ACCOUNT_SECTION_KEY) === rule.value;
+      return url.pathname.startsWith(rule.prefix);
+    case 'account-section':
+      return url.searchParams.get(ACCOUNT_SECTION_KEY) === rule.section;
     case 'path-contains':
-      return url.pathname.includes(rule.value);
+      return url.pathname.includes(rule.text);
   }
 }
 
 /**
- * The active tab for a page's address, whatever its origin; "home" when no rule matches, and
- * undefined when the address does not parse (the tab then keeps its value).
+ * The reader of the tab that a page's address lights, for a table of tabs: the tabs' rules are
+ * tried by the order of their kinds, then of the tabs; "home" when none matches, and undefined
+ * when the address does not parse (the tab then keeps its value).
  */
-export function activeTabFor(address: string): TabKey | 'home' | undefined {
-  const url = readAddress(address);
-  if (url === undefined) return undefined;
-  return TAB_RULES.find((rule) => matches(rule, url))?.tab ?? 'home';
+export function activeTabReader<K extends string>(tabs: readonly (Tab & { key: K })[]) {
+  const rules = tabs
+    .flatMap((tab) => tab.lights.map((rule) => ({ rule, key: tab.key })))
+    // A stable sort: within one kind the table's order stays.
+    .sort((a, b) => TAB_LIGHT_ORDER.indexOf(a.rule.test) - TAB_LIGHT_ORDER.indexOf(b.rule.test));
+  return (address: string): K | 'home' | undefined => {
+    const url = readAddress(address);
+    if (url === undefined) return undefined;
+    return rules.find(({ rule }) => lights(rule, url))?.key ?? 'home';
+  };
 }
+
+/** The active tab for a page's address, whatever its origin (see `activeTabReader`). */
+export const activeTabFor: (address: string) => TabKey | 'home' | undefined = activeTabReader(TABS);

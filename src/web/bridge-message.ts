@@ -1,6 +1,8 @@
 import type { GeoPosition } from '@/platform/port';
 import { originOf } from '@/site';
 
+import type { PageKeys } from './page-keys';
+
 /** A message that a page posted to the app, once accepted. */
 export type BridgeMessage =
   | { type: 'navigate'; url: string }
@@ -69,10 +71,34 @@ function senderOrigin(address: string): string | undefined {
 }
 
 /**
- * The message, when it is taken at all: posted by a page of the site's origin, at most 12000 code
- * units of text, a JSON object, of a listed type with its fields. Anything else gives undefined.
+ * The key a message of a type must carry: the bridge's, the later scripts', or none for the site's
+ * own sign-in documents, whose messages are checked by their document's address and state instead.
  */
-export function acceptMessage(senderAddress: string, text: unknown, origin: string): BridgeMessage | undefined {
+function keyFor(type: BridgeMessage['type'], keys: PageKeys): string | undefined {
+  switch (type) {
+    case 'auth-prepare':
+    case 'session':
+      return undefined;
+    case 'logout-unavailable':
+    case 'location-end':
+      return keys.later;
+    default:
+      return keys.bridge;
+  }
+}
+
+/**
+ * The message, when it is taken at all: posted by a page of the site's origin, at most 12000 code
+ * units of text, a JSON object, of a listed type with its fields, carrying the key that its type
+ * needs (any other script of a page can post through the same channel). Anything else gives
+ * undefined.
+ */
+export function acceptMessage(
+  senderAddress: string,
+  text: unknown,
+  origin: string,
+  keys: PageKeys,
+): BridgeMessage | undefined {
   if (typeof senderAddress !== 'string' || senderOrigin(senderAddress) !== origin) return undefined;
   if (typeof text !== 'string' || text.length > MAX_MESSAGE_LENGTH) return undefined;
   let value: unknown;
@@ -85,5 +111,7 @@ export function acceptMessage(senderAddress: string, text: unknown, origin: stri
   const fields = value as Fields;
   const { type } = fields;
   if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(READERS, type)) return undefined;
+  const key = keyFor(type as BridgeMessage['type'], keys);
+  if (key !== undefined && fields.key !== key) return undefined;
   return READERS[type as BridgeMessage['type']](fields);
 }

@@ -1,6 +1,7 @@
 import { createMarketplace, signInDocuments } from '@/main/compose';
 import { createMarketplaceStore } from '@/main/marketplace-store';
 import { SITE } from '@/site';
+import { keyed, TEST_KEYS } from '@/testing/page-keys';
 import { deferred, RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { MAX_MESSAGE_LENGTH } from './bridge-message';
@@ -36,10 +37,12 @@ function setup(current = AD) {
     clearPendingLogin,
     signIn: signInDocuments(SITE),
     documentShown,
+    keys: TEST_KEYS,
   });
-  // Android reports the posting frame's origin, not its whole address.
-  const post = (message: unknown, url = S) =>
-    handler.onMessage({ url, data: typeof message === 'string' ? message : JSON.stringify(message) });
+  // Android reports the posting frame's origin, not its whole address. An object goes with the
+  // key that the app's own script of its type sends.
+  const post = (message: string | { type: string; [member: string]: unknown }, url = S) =>
+    handler.onMessage({ url, data: typeof message === 'string' ? message : JSON.stringify(keyed(message)) });
   return { port, googleLogin, resetLogin, clearPendingLogin, documentShown, store, webView, handler, post };
 }
 
@@ -84,8 +87,8 @@ describe('acceptance', () => {
   it('takes a text of exactly 12000 code units and drops one of 12001', () => {
     const { post, port } = setup();
     const message = (length: number) => {
-      const base = JSON.stringify({ type: 'logout-unavailable', pad: '' });
-      return JSON.stringify({ type: 'logout-unavailable', pad: 'ă'.repeat(length - base.length) });
+      const base = JSON.stringify(keyed({ type: 'logout-unavailable', pad: '' }));
+      return JSON.stringify(keyed({ type: 'logout-unavailable', pad: 'ă'.repeat(length - base.length) }));
     };
     expect(message(MAX_MESSAGE_LENGTH)).toHaveLength(12000);
     post(message(MAX_MESSAGE_LENGTH));
@@ -117,6 +120,35 @@ describe('acceptance', () => {
     handler.onMessage({ url: S, data: text });
     expect(port.calls).toEqual([]);
     expect(store.getState()).toBe(before);
+  });
+
+  describe('the key of the app\'s own scripts', () => {
+    const withKey = (message: object, key: unknown) => JSON.stringify({ ...message, key });
+    it.each([
+      ['without a key', { type: 'navigate', docId: DOC, url: 'tel:*21*0900123456%23' }, undefined],
+      ['with a wrong key', { type: 'navigate', docId: DOC, url: 'tel:+40722000000' }, 'f'.repeat(32)],
+      ['with the later scripts\' key', { type: 'navigate', docId: DOC, url: 'sms:+40722000000' }, TEST_KEYS.later],
+      ['with the key as a number', { type: 'share', docId: DOC, url: AD, title: 'x' }, 0],
+      ['Google sign-in without a key', { type: 'navigate', docId: DOC, url: `${S}/?loginSocial=google` }, undefined],
+      ['the location without a key', { type: 'location', docId: DOC, id: 1 }, undefined],
+      ['the logout message with the bridge\'s key', { type: 'logout-unavailable' }, TEST_KEYS.bridge],
+      ['a document gone without a key', { type: 'location-end', docId: DOC }, undefined],
+    ])('a message %s is dropped', (_name, message, key) => {
+      const { handler, port, store, googleLogin } = setup();
+      const before = store.getState();
+      handler.onMessage({ url: S, data: withKey(message, key) });
+      expect(port.calls).toEqual([]);
+      expect(googleLogin).not.toHaveBeenCalled();
+      expect(store.getState()).toBe(before);
+    });
+
+    it('a message with its key is taken', () => {
+      const { handler, port } = setup();
+      handler.onMessage({ url: S, data: withKey({ type: 'navigate', docId: DOC, url: 'tel:+40722000000' }, TEST_KEYS.bridge) });
+      handler.onMessage({ url: S, data: withKey({ type: 'logout-unavailable' }, TEST_KEYS.later) });
+      expect(port.callsNamed('openURL').map((call) => call.url)).toEqual(['tel:+40722000000']);
+      expect(port.callsNamed('alert')).toHaveLength(1);
+    });
   });
 
   it('a message whose text is no string does nothing', () => {
@@ -324,7 +356,7 @@ describe('full screen', () => {
   it.each([['"true"'], ['1'], ['null']])('fullscreen given as %s is dropped', (value) => {
     const { handler, store } = setup();
     const before = store.getState();
-    handler.onMessage({ url: S, data: `{"type":"fullscreenchange","fullscreen":${value}}` });
+    handler.onMessage({ url: S, data: `{"type":"fullscreenchange","fullscreen":${value},"key":"${TEST_KEYS.bridge}"}` });
     expect(store.getState()).toBe(before);
   });
 });
@@ -432,7 +464,7 @@ describe('floods', () => {
     app.store.setWebView(webView);
     app.store.setNavigation(AD, false, undefined);
     app.store.endLoad();
-    const post = (message: unknown) => app.messages.onMessage({ url: S, data: JSON.stringify(message) });
+    const post = (message: { type: string; [member: string]: unknown }) => app.messages.onMessage({ url: S, data: JSON.stringify(keyed(message)) });
     return { port, app, webView, post };
   }
 

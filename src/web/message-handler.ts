@@ -2,6 +2,7 @@ import type { AppStatePort, LocationPort, NavigationPort, TimerPort } from '@/pl
 import { navigationPolicy, shareURL, siteURL, type SiteConfig } from '@/site';
 
 import { acceptMessage, type BridgeMessage } from './bridge-message';
+import type { PageKeys } from './page-keys';
 import { createPageLocation } from './page-location';
 import { redeemInjection } from './redeem-injection';
 import type { SignInDocuments, WebScreen } from './web-screen';
@@ -24,6 +25,8 @@ export interface MessageHandlerDeps {
   signIn: SignInDocuments;
   /** Told when the page's document can be read (its bridge says it is interactive). */
   documentShown?: () => void;
+  /** The run's keys, which the messages of the app's own scripts carry. */
+  keys: PageKeys;
 }
 
 /** A message from a page: the address the web view reports for the posting page, and the text. */
@@ -57,6 +60,7 @@ export function createMessageHandler(screen: WebScreen, deps: MessageHandlerDeps
         // A web view that cannot take the answer has no page left to answer.
       }
     },
+    keys: deps.keys,
   });
 
   function showAlert(title: string, message: string): void {
@@ -138,7 +142,7 @@ export function createMessageHandler(screen: WebScreen, deps: MessageHandlerDeps
 
   /** Takes a page's message when it passes acceptance; anything else is dropped without a trace. */
   function onMessage(event: PageMessageEvent): void {
-    const message = acceptMessage(event.url, event.data, site.origin);
+    const message = acceptMessage(event.url, event.data, site.origin, deps.keys);
     if (!message) return;
     try {
       dispatch(event.url, message);

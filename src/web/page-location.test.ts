@@ -1,4 +1,5 @@
 import type { GeoPosition } from '@/platform/port';
+import { TEST_KEYS } from '@/testing/page-keys';
 import { deferred, RecordingPort } from '@/testing/recording-port';
 
 import type { LocationResult } from './bridge-message';
@@ -43,7 +44,7 @@ function pageOf(scripts: readonly string[], bridgeId = DOC): [number, LocationRe
 function setup() {
   const port = new RecordingPort();
   const injected: string[] = [];
-  const location = createPageLocation({ port, timers: port, inject: (script) => injected.push(script) });
+  const location = createPageLocation({ port, timers: port, inject: (script) => injected.push(script), keys: TEST_KEYS });
   const received = (bridgeId = DOC) => pageOf(injected, bridgeId);
   return { port, injected, location, received };
 }
@@ -346,22 +347,22 @@ describe('a new document in the web view', () => {
     location.watch(DOC, 1);
     await advance(0);
     location.documentStarted();
-    expect(injected).toEqual([locationProbeScript(DOC)]);
+    expect(injected).toEqual([locationProbeScript(DOC, TEST_KEYS)]);
     expect(reports(injected, DOC)).toEqual([]);
     // A page whose bridge has not run yet, or another document's, reports it.
-    expect(reports(injected, undefined)).toEqual([{ type: 'location-end', docId: DOC }]);
-    expect(reports(injected, OTHER_DOC)).toEqual([{ type: 'location-end', docId: DOC }]);
+    expect(reports(injected, undefined)).toEqual([{ type: 'location-end', docId: DOC, key: TEST_KEYS.later }]);
+    expect(reports(injected, OTHER_DOC)).toEqual([{ type: 'location-end', docId: DOC, key: TEST_KEYS.later }]);
   });
 
   it('an answer that finds another document reports the asking one gone and delivers nothing', () => {
-    const script = locationAnswerScript(DOC, [1], LOCATION_DENIED);
-    expect(reports([script], OTHER_DOC)).toEqual([{ type: 'location-end', docId: DOC }]);
+    const script = locationAnswerScript(DOC, [1], LOCATION_DENIED, TEST_KEYS);
+    expect(reports([script], OTHER_DOC)).toEqual([{ type: 'location-end', docId: DOC, key: TEST_KEYS.later }]);
     expect(pageOf([script], OTHER_DOC)).toEqual([]);
   });
 
   it('a page without the channel takes the probe without failing', () => {
     const page = { __taraboBridgeId: OTHER_DOC };
-    const script = locationProbeScript(DOC);
+    const script = locationProbeScript(DOC, TEST_KEYS);
     expect(new Function('window', `return eval(${JSON.stringify(script)});`)(page)).toBe(true);
   });
 });
@@ -373,7 +374,7 @@ describe('the answer script', () => {
     const entry = new Function('record', 'return function (id, result) { record(arguments.callee.caller); };')(
       (caller: unknown) => callers.push(caller),
     );
-    const script = locationAnswerScript(DOC, [1], LOCATION_DENIED);
+    const script = locationAnswerScript(DOC, [1], LOCATION_DENIED, TEST_KEYS);
     const page = { __taraboBridgeId: DOC, __taraboLocationResult: entry };
     expect(new Function('window', `return eval(${JSON.stringify(script)});`)(page)).toBe(true);
     expect(callers).toEqual([null]);
@@ -388,14 +389,14 @@ describe('the answer script', () => {
         throw new Error('page callback');
       },
     };
-    const script = locationAnswerScript(DOC, [1, 2], LOCATION_UNAVAILABLE);
+    const script = locationAnswerScript(DOC, [1, 2], LOCATION_UNAVAILABLE, TEST_KEYS);
     expect(new Function('window', `return eval(${JSON.stringify(script)});`)(page)).toBe(true);
     expect(calls).toEqual([1, 2]);
   });
 
   it('writes the document id as a literal that no id text can break out of', () => {
     const hostile = `x");window.pwned=1;("`;
-    const script = locationAnswerScript(hostile, [1], LOCATION_UNAVAILABLE);
+    const script = locationAnswerScript(hostile, [1], LOCATION_UNAVAILABLE, TEST_KEYS);
     expect(pageOf([script], hostile)).toEqual([[1, LOCATION_UNAVAILABLE]]);
     expect(script).toContain(JSON.stringify(hostile));
   });

@@ -2,6 +2,7 @@ import type { AppStatePort, GeoPosition, LocationPort, TimerHandle, TimerPort } 
 import { scriptLiteral } from '@/site';
 
 import type { LocationResult } from './bridge-message';
+import type { PageKeys } from './page-keys';
 
 /** How long a permission prompt, a position or the first position of a watch may take. */
 export const LOCATION_TIME_LIMIT_MS = 30000;
@@ -19,8 +20,8 @@ export const LOCATION_TIMEOUT: LocationResult = { error: 'Poziția nu a putut fi
  * Tells the app, from whatever page is current, that the document is gone: the current page is not
  * the one with this bridge id.
  */
-function goneReport(docId: string): string {
-  const message = scriptLiteral(JSON.stringify({ type: 'location-end', docId }));
+function goneReport(docId: string, key: string): string {
+  const message = scriptLiteral(JSON.stringify({ type: 'location-end', docId, key }));
   return (
     `if(w.__taraboBridgeId!==${scriptLiteral(docId)}){var c=w.ReactNativeWebView;` +
     `if(c&&typeof c.postMessage==='function')c.postMessage(${message});return;}`
@@ -33,9 +34,14 @@ function goneReport(docId: string): string {
  * that a page callback finds no caller to climb to; a callback that throws keeps neither the other
  * ids nor the script from finishing.
  */
-export function locationAnswerScript(docId: string, ids: readonly number[], result: LocationResult): string {
+export function locationAnswerScript(
+  docId: string,
+  ids: readonly number[],
+  result: LocationResult,
+  keys: Pick<PageKeys, 'later'>,
+): string {
   return (
-    `(function(){'use strict';try{var w=window;${goneReport(docId)}` +
+    `(function(){'use strict';try{var w=window;${goneReport(docId, keys.later)}` +
     `var answer=w.__taraboLocationResult;if(typeof answer!=='function')return;` +
     `var ids=${scriptLiteral(ids)},result=${scriptLiteral(result)};` +
     `for(var i=0;i<ids.length;i+=1){try{answer(ids[i],result);}catch(e){}}}catch(e){}})();true;`
@@ -43,8 +49,8 @@ export function locationAnswerScript(docId: string, ids: readonly number[], resu
 }
 
 /** Asks the current page whether the document is still the one shown; a page that is not reports it gone. */
-export function locationProbeScript(docId: string): string {
-  return `(function(){'use strict';try{var w=window;${goneReport(docId)}}catch(e){}})();true;`;
+export function locationProbeScript(docId: string, keys: Pick<PageKeys, 'later'>): string {
+  return `(function(){'use strict';try{var w=window;${goneReport(docId, keys.later)}}catch(e){}})();true;`;
 }
 
 export interface PageLocationDeps {
@@ -53,6 +59,8 @@ export interface PageLocationDeps {
   timers: Pick<TimerPort, 'setTimeout' | 'clearTimeout'>;
   /** Injects a script into the web view's current page. */
   inject(script: string): void;
+  /** The run's keys: the report of a document gone carries the later scripts' one. */
+  keys: Pick<PageKeys, 'later'>;
 }
 
 /** A permission prompt: its answer, and when it is over (answered, or the app back in front). */
@@ -103,7 +111,7 @@ function call<T>(start: () => Promise<T>): Promise<T> {
  * whole app; every request answered (refused, unavailable or late) unless its document has ended;
  * position updates only while the document keeps a watch.
  */
-export function createPageLocation({ port, timers, inject }: PageLocationDeps) {
+export function createPageLocation({ port, timers, inject, keys }: PageLocationDeps) {
   let current: PageDocument | undefined;
   /** The permission request under way; every request that comes meanwhile waits for it. */
   let permission: PermissionRequest | undefined;
@@ -143,7 +151,7 @@ export function createPageLocation({ port, timers, inject }: PageLocationDeps) {
 
   function answer(doc: PageDocument, ids: readonly number[], result: LocationResult): void {
     if (doc.ended || ids.length === 0) return;
-    inject(locationAnswerScript(doc.docId, ids, result));
+    inject(locationAnswerScript(doc.docId, ids, result, keys));
   }
 
   function refuse(doc: PageDocument, id: number): void {
@@ -357,7 +365,7 @@ export function createPageLocation({ port, timers, inject }: PageLocationDeps) {
    * the document served so far is not ended here: the page asks, and reports it gone if it is.
    */
   function documentStarted(): void {
-    if (current) inject(locationProbeScript(current.docId));
+    if (current) inject(locationProbeScript(current.docId, keys));
   }
 
   /** Whatever page there was is gone: a failed load, a lost render process, the screen's end. */
@@ -375,5 +383,3 @@ export function createPageLocation({ port, timers, inject }: PageLocationDeps) {
 
   return { request, watch, clear, endDocument, documentStarted, endAll, dispose };
 }
-
-export type PageLocation = ReturnType<typeof createPageLocation>;

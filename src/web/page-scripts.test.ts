@@ -1,5 +1,6 @@
 import { callPageSource, scriptLiteral, SITE } from '@/site';
-import { APP_BRIDGE, logoutScript, MOBILE_STYLE } from '@/web';
+import { TEST_BRIDGE as APP_BRIDGE, TEST_KEYS } from '@/testing/page-keys';
+import { logoutScript, MOBILE_STYLE } from '@/web';
 
 // Runs a script text the way an injection does and gives its completion value.
 function completion(script: string): unknown {
@@ -35,6 +36,6 @@ describe('page script composition', () => {
   it('ships the bridge with the whole style sheet written into it, and both scripts end in true', () => {
     expect(APP_BRIDGE).toContain(scriptLiteral(MOBILE_STYLE));
     expect(APP_BRIDGE).toMatch(/\btrue;$/);
-    expect(logoutScript(SITE.loginSlug)).toMatch(/\btrue;$/);
+    expect(logoutScript(SITE.loginSlug, TEST_KEYS)).toMatch(/\btrue;$/);
   });
 });

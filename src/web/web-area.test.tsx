@@ -8,8 +8,10 @@ import { SITE } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
 
 import { createMessageHandler } from './message-handler';
-import { APP_BRIDGE } from './page-scripts';
+import { keyed, TEST_BRIDGE as APP_BRIDGE, TEST_KEYS } from '@/testing/page-keys';
+
 import { WebArea } from './web-area';
+import { WEB_VIEW_SETTINGS } from './web-view-props';
 import { createWebHost } from './web-host';
 
 // The web view as a view that keeps its props, with a recording handle.
@@ -30,7 +32,7 @@ function setup() {
   const failLogin = jest.fn();
   const store = createMarketplaceStore({ port, googleLogin, site: SITE, takeMenuRequest: () => false });
   const signIn = signInDocuments(SITE);
-  const host = createWebHost(store, { site: SITE, failLogin, signIn, timers: port });
+  const host = createWebHost(store, { site: SITE, failLogin, signIn, timers: port, keys: TEST_KEYS });
   const handler = createMessageHandler(store, {
     site: SITE,
     signIn,
@@ -39,13 +41,14 @@ function setup() {
     timers: port,
     resetLogin: jest.fn(),
     clearPendingLogin: jest.fn(async () => undefined),
+    keys: TEST_KEYS,
   });
   ends.push(() => {
     host.dispose();
     handler.dispose();
   });
   store.openInWeb(AD);
-  render(<WebArea store={store} host={host} onMessage={handler.onMessage} />);
+  render(<WebArea store={store} host={host} onMessage={handler.onMessage} bridge={APP_BRIDGE} />);
   return { port, googleLogin, failLogin, store, host };
 }
 
@@ -61,32 +64,10 @@ const progressBarWidth = () => {
 describe('the web view', () => {
   it('is given the source and every setting', () => {
     setup();
+    // What each setting is for is checked beside the settings (web-view-props.test.ts).
     expect(webView().props).toMatchObject({
+      ...WEB_VIEW_SETTINGS,
       source: { uri: AD },
-      originWhitelist: ['*'],
-      applicationNameForUserAgent: 'TaraboApp/0.6.1',
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      thirdPartyCookiesEnabled: false,
-      sharedCookiesEnabled: true,
-      incognito: false,
-      mixedContentMode: 'never',
-      allowFileAccess: false,
-      allowFileAccessFromFileURLs: false,
-      allowUniversalAccessFromFileURLs: false,
-      allowsInlineMediaPlayback: true,
-      mediaPlaybackRequiresUserAction: true,
-      allowsFullscreenVideo: true,
-      geolocationEnabled: false,
-      allowsBackForwardNavigationGestures: true,
-      setSupportMultipleWindows: true,
-      forceDarkOn: false,
-      // The library's own texts are English ("Downloading …").
-      downloadingMessage: 'Se descarcă fișierul. Îl găsești în Descărcări.',
-      lackPermissionToDownloadMessage:
-        'Fișierul nu se poate descărca fără acces la spațiul de stocare. Permite accesul din Setări și încearcă din nou.',
-      injectedJavaScriptBeforeContentLoaded: APP_BRIDGE,
-      injectedJavaScript: APP_BRIDGE,
       style: { flex: 1, backgroundColor: '#ffffff' },
     });
   });
@@ -108,8 +89,8 @@ describe('the web view', () => {
     expect(port.callsNamed('openBrowser').map((c) => c.url)).toEqual(['https://example.com/']);
     fire('onOpenWindow', { nativeEvent: { targetUrl: `${S}/anunt/fereastra/` } });
     expect(store.getState().source).toBe(`${S}/anunt/fereastra/`);
-    fire('onMessage', { nativeEvent: { url: S, data: '{"type":"logout-unavailable"}' } });
-    fire('onMessage', { nativeEvent: { url: 'https://example.com', data: '{"type":"logout-unavailable"}' } });
+    fire('onMessage', { nativeEvent: { url: S, data: JSON.stringify(keyed({ type: 'logout-unavailable' })) } });
+    fire('onMessage', { nativeEvent: { url: 'https://example.com', data: JSON.stringify(keyed({ type: 'logout-unavailable' })) } });
     expect(port.callsNamed('alert')).toHaveLength(1);
     fire('onContentProcessDidTerminate', { nativeEvent: {} });
     expect(mockHandle.reload).toHaveBeenCalledTimes(1);

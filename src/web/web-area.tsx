@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useSyncExternalStore, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { Ionicons } from '@/icons/ionicons';
@@ -18,20 +18,26 @@ export interface WebAreaProps {
   host: WebHost;
   /** The page-message handler's onMessage. */
   onMessage: (event: PageMessageEvent) => void;
+  /** The bridge script, with the run's key. */
+  bridge: string;
 }
 
 // The library's own loading and error views would lie under ours; the area draws its own.
 const renderNothing = (): ReactElement => <View style={styles.nothing} />;
 
 /** The web area: the load progress line, the one web view, its two overlays and the error panel. */
-export function WebArea({ store, host, onMessage }: WebAreaProps) {
+export function WebArea({ store, host, onMessage, bridge }: WebAreaProps) {
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const view = webAreaView(state);
   const events = useMemo(() => webViewEventProps(host, onMessage), [host, onMessage]);
   // One props object per source: the web view is never handed a fresh source for the same address.
-  const props = useMemo(() => webViewProps(state.source, events), [state.source, events]);
+  const props = useMemo(() => webViewProps(state.source, events, bridge), [state.source, events, bridge]);
   const attach = useCallback((handle: WebView | null) => store.setWebView(handle ?? undefined), [store]);
   const progress = view.progressPercent;
+  // The web view takes the system's font size only when it is made (Chromium's AwSettings reads the
+  // font scale in its constructor), and the activity now keeps it through a font size change: the
+  // page's text size follows the scale that React Native reports (DeviceInfoModule.onHostResume).
+  const textZoom = Math.round(useWindowDimensions().fontScale * 100);
 
   return (
     <View style={styles.area}>
@@ -50,6 +56,7 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
             key={state.webViewGeneration}
             ref={attach}
             {...props}
+            textZoom={textZoom}
             // Under the busy overlay or the error panel, TalkBack must not walk into the page.
             importantForAccessibility={view.pageCovered ? 'no-hide-descendants' : 'auto'}
             style={styles.webView}

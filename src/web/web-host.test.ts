@@ -1,6 +1,7 @@
 import { signInDocuments } from '@/main/compose';
 import { createMarketplaceStore } from '@/main/marketplace-store';
 import { SITE, type RedeemFields } from '@/site';
+import { TEST_KEYS } from '@/testing/page-keys';
 import { RecordingPort, RecordingWebView } from '@/testing/recording-port';
 
 import { logoutScript } from './page-scripts';
@@ -13,14 +14,14 @@ const ACCOUNT = `${S}/contul-meu/?sectiune=profile`;
 const STATE = 'ab'.repeat(24);
 const REDEEM = { code: 'c1'.repeat(32), verifier: 'e2'.repeat(32), state: STATE };
 const PREPARE = `${S}/?tb_app_auth=prepare&tb_app_ready=${STATE}`;
-const LOGOUT_SCRIPT = logoutScript(SITE.loginSlug);
+const LOGOUT_SCRIPT = logoutScript(SITE.loginSlug, TEST_KEYS);
 
 function setup(address = AD) {
   const port = new RecordingPort();
   const googleLogin = jest.fn();
   const failLogin = jest.fn();
   const store = createMarketplaceStore({ port, googleLogin, site: SITE, takeMenuRequest: () => true });
-  const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE), timers: port });
+  const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE), timers: port, keys: TEST_KEYS });
   const webView = new RecordingWebView();
   store.openInWeb(address);
   store.setWebView(webView);
@@ -129,6 +130,21 @@ describe('load requests', () => {
     const { host, port } = setup();
     expect(host.shouldStartLoad({ url: 'tel:+40721000000', isTopFrame: true })).toBe(false);
     expect(port.callsNamed('openURL').map((c) => c.url)).toEqual(['tel:+40721000000']);
+  });
+
+  it('top frame: an intent: address is never loaded; only a request marked as the top page\'s opens what it names', () => {
+    const { host, port, store } = setup();
+    const fallback = `${S}/anunt/alt/`;
+    const intent = `intent://anunt/alt/#Intent;scheme=tarabo;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+    // Android's request does not tell a frame's from the page's: the page's own reach the app through the bridge.
+    expect(host.shouldStartLoad({ url: intent })).toBe(false);
+    expect(host.shouldStartLoad({ url: 'intent://chat?number=1#Intent;scheme=viber;end' })).toBe(false);
+    expect(store.getState().source).toBe(AD);
+    expect(port.calls).toEqual([]);
+    expect(host.shouldStartLoad({ url: intent, isTopFrame: true })).toBe(false);
+    expect(store.getState().source).toBe(fallback);
+    expect(host.shouldStartLoad({ url: 'intent://chat?number=1#Intent;scheme=viber;end', isTopFrame: true })).toBe(false);
+    expect(port.calls).toEqual([{ name: 'openURL', url: 'viber://chat?number=1' }]);
   });
 
   it('top frame: a Google sign-in address is refused and starts the app sign-in; the page stays', () => {
@@ -854,6 +870,7 @@ describe("the page's life, for its location requests", () => {
       timers: port,
       documentStarted: () => events.push('started'),
       pageEnded: () => events.push('ended'),
+      keys: TEST_KEYS,
     });
     store.openInWeb(AD);
     store.setWebView(new RecordingWebView());
@@ -865,5 +882,94 @@ describe("the page's life, for its location requests", () => {
     host.httpError({ url: AD, statusCode: 503 });
     host.renderProcessGone();
     expect(events).toEqual(['started', 'ended', 'ended', 'ended']);
+  });
+});
+
+describe('the network coming back', () => {
+  /** The host over a port whose network state the test sets, an ad shown, the phone online. */
+  function heard() {
+    const port = new RecordingPort();
+    port.online = true;
+    const store = createMarketplaceStore({ port, googleLogin: jest.fn(), site: SITE, takeMenuRequest: () => true });
+    const failLogin = jest.fn();
+    const host = createWebHost(store, { site: SITE, failLogin, signIn: signInDocuments(SITE), timers: port, keys: TEST_KEYS, network: port });
+    host.start();
+    const webView = new RecordingWebView();
+    store.openInWeb(AD);
+    store.setWebView(webView);
+    const ctx = { port, store, host, webView, failLogin, googleLogin: jest.fn() };
+    load(ctx, AD);
+    return ctx;
+  }
+
+  /** A page that the network's loss makes fail, as Android reports it: its end, then its error. */
+  function failOffline(ctx: ReturnType<typeof heard>, url = `${S}/anunt/alt/`) {
+    ctx.host.loadStart({ url, loading: true, canGoBack: true });
+    ctx.host.loadEnd({ url });
+    ctx.host.loadError();
+  }
+
+  it('reloads once by itself under the panel, with its own progress, when the network returns', () => {
+    const ctx = heard();
+    ctx.port.setOnline(false);
+    failOffline(ctx);
+    expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+    ctx.port.setOnline(false);
+    expect(ctx.webView.calls).toEqual([]);
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }]);
+    expect(ctx.store.getState().loadFailed).toBe(false);
+    ctx.host.loadProgress(0.3);
+    expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: false, progressPercent: 30 });
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toHaveLength(1);
+  });
+
+  it('never loops when the site, not the network, is down: one automatic try per failure', () => {
+    const ctx = heard();
+    ctx.port.setOnline(false);
+    failOffline(ctx);
+    ctx.port.setOnline(true);
+    // The automatic reload fails with the phone online all along: the site answers 500.
+    load(ctx, `${S}/anunt/alt/`, 500);
+    expect(ctx.store.getState().loadFailed).toBe(true);
+    for (let i = 0; i < 3; i += 1) ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }]);
+    // Only a new loss of the network gives the failure another try.
+    ctx.port.setOnline(false);
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }, { name: 'reload' }]);
+  });
+
+  it('a failure while the network stayed up waits for the user; so does a sign-in that did not finish', () => {
+    const ctx = heard();
+    load(ctx, `${S}/anunt/stricat/`, 500);
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([]);
+    ctx.port.setOnline(false);
+    ctx.store.showLoginFailure();
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([]);
+    expect(ctx.store.getState()).toMatchObject({ loadFailed: true, loginFailed: true });
+  });
+
+  it('the user\'s own retry that fails is a failure of its own: the next return tries it again', () => {
+    const ctx = heard();
+    ctx.port.setOnline(false);
+    failOffline(ctx);
+    ctx.port.setOnline(true);
+    load(ctx, `${S}/anunt/alt/`, 500);
+    ctx.host.retry();
+    ctx.port.setOnline(false);
+    failOffline(ctx);
+    ctx.port.setOnline(true);
+    expect(ctx.webView.calls).toEqual([{ name: 'reload' }, { name: 'reload' }, { name: 'reload' }]);
+  });
+
+  it('hears the network from start to dispose', () => {
+    const ctx = heard();
+    expect(ctx.port.networkSubscribers).toBe(1);
+    ctx.host.dispose();
+    expect(ctx.port.networkSubscribers).toBe(0);
   });
 });

@@ -1,7 +1,9 @@
-import type { TimerHandle, TimerPort } from '@/platform/port';
+import { createNetworkReturn } from '@/platform/network-return';
+import type { NetworkPort, TimerHandle, TimerPort } from '@/platform/port';
 import { originOf, pathOf, SITE_PATHS, type SiteConfig } from '@/site';
 
 import { activeTabFor } from './active-tab';
+import type { PageKeys } from './page-keys';
 import { logoutScript } from './page-scripts';
 import { redeemInjection } from './redeem-injection';
 import { NO_LOAD, stepLoad, type LoadEffect, type LoadEvent, type WebLoad } from './web-load';
@@ -36,6 +38,10 @@ export interface WebHostDeps {
    * web view shows its error page) or a lost render process.
    */
   pageEnded?: () => void;
+  /** The run's keys, for the logout step's message. */
+  keys: Pick<PageKeys, 'later'>;
+  /** The phone's network state: a failed load is tried again once when the network comes back. */
+  network?: NetworkPort;
 }
 
 /** A top-frame load that has started (committed), as the web view reports it. */
@@ -71,12 +77,26 @@ export type WebHost = ReturnType<typeof createWebHost>;
  */
 export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   const { site, signIn, timers } = deps;
-  const logout = logoutScript(site.loginSlug);
+  const logout = logoutScript(site.loginSlug, deps.keys);
   let load: WebLoad = NO_LOAD;
   let stallTimer: TimerHandle | undefined;
   let logoutTimer: TimerHandle | undefined;
   /** Runs while the return route opened for an admin landing is recent (LANDING_LOOP_MS). */
   let landingTimer: TimerHandle | undefined;
+
+  /** The network's return has retried: the next failure is the automatic try's. */
+  let automaticTry = false;
+  const networkReturn =
+    deps.network &&
+    createNetworkReturn({
+      network: deps.network,
+      // The plain "Ne reconectăm?" only: a sign-in that did not finish waits for the user.
+      failureShown: () => state().loadFailed && !state().loginFailed && !state().loginBusy,
+      reload() {
+        retry();
+        automaticTry = true;
+      },
+    });
 
   const state = () => screen.getState();
   const inject = (script: string) => screen.webView()?.injectJavaScript(script);
@@ -102,6 +122,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   function fail(): void {
     clearStall();
     cancelLogoutStep();
+    networkReturn?.failed(automaticTry);
+    automaticTry = false;
     deps.pageEnded?.();
     screen.failLoad();
     if (state().authCodeRef !== undefined) deps.failLogin();
@@ -253,6 +275,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
 
   /** The error panel's "Încearcă din nou". */
   function retry(): void {
+    automaticTry = false;
     dispatch({ type: 'retry' });
   }
 
@@ -261,12 +284,18 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     screen.showCatalog();
   }
 
-  /** The screen's end: no timer of the web area fires after it. */
+  /** Starts hearing the phone's network state. */
+  function start(): void {
+    networkReturn?.start();
+  }
+
+  /** The screen's end: no timer of the web area fires after it, and the network is no longer heard. */
   function dispose(): void {
     clearStall();
     cancelLogoutStep();
     if (landingTimer !== undefined) timers.clearTimeout(landingTimer);
     landingTimer = undefined;
+    networkReturn?.dispose();
   }
 
   return {
@@ -284,6 +313,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     abandonLoad,
     retry,
     backToSearch,
+    start,
     dispose,
   };
 }

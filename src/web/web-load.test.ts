@@ -9,6 +9,7 @@ const AD = `${S}/anunt/dacia-logan-2012/`;
 const OTHER = `${S}/anunt/alt/`;
 const ADMIN = `${S}/wp-admin/`;
 const FAVORITES = `${S}/contul-meu/?sectiune=saved`;
+const INTENT = `intent://anunt/alt/#Intent;scheme=tarabo;S.browser_fallback_url=${encodeURIComponent(OTHER)};end`;
 
 /** The screen with the ad shown and loaded. */
 const SHOWN: WebPageState = {
@@ -61,6 +62,7 @@ describe('the load moves by one rule per event', () => {
     ['an address of another site is refused and routed', READ, {}, { type: 'shouldStartLoad', url: 'https://example.com/' }, { cancelled: 'https://example.com/', routed: 'https://example.com/' }, ['navigate']],
     ['a refusal ends a load that showed only its progress', { ...READ, phase: 'started' }, LOADING, { type: 'shouldStartLoad', url: 'https://example.com/' }, { phase: 'finished' }, ['navigate', 'clearStall', 'endLoad']],
     ['another app\'s scheme asked without isTopFrame (a frame) is refused unrouted', READ, {}, { type: 'shouldStartLoad', url: 'intent://x' }, { cancelled: 'intent://x', routed: undefined }, []],
+    ['an intent: address the page asks for itself, its fallback a site page, is routed to it', READ, {}, { type: 'shouldStartLoad', url: INTENT, isTopFrame: true }, { cancelled: INTENT, routed: INTENT }, ['navigate']],
     ['an admin landing opens the return route', READ, {}, { type: 'shouldStartLoad', url: ADMIN }, { landingRecent: true }, ['watchLandingLoop', 'openInWeb']],
     ['an admin landing just after the last is a loop: the panel shows', { ...READ, landingRecent: true }, {}, { type: 'shouldStartLoad', url: ADMIN }, { phase: 'failed', document: undefined, landingLoop: true, retryAddress: FAVORITES }, ['fail']],
     // Load starts

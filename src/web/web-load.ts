@@ -1,4 +1,4 @@
-import { isAdminLanding, navigationPolicy, onlyQueryValue, readAddress, siteURL, type SiteConfig } from '@/site';
+import { isAdminLanding, navigationPolicy, onlyQueryValue, openedAddress, readAddress, siteURL, type SiteConfig } from '@/site';
 
 import type { SignInDocuments, WebPageState } from './web-screen';
 
@@ -229,6 +229,8 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
   function routeRefused(address: string): boolean {
     switch (navigationPolicy(address, site)) {
       case 'internal':
+        // Only an intent: address is refused as internal: it opens its fallback page instead.
+        if (openedAddress(address) !== address) emit({ type: 'navigate', address });
         return false;
       case 'blocked':
         if (!isAdminLanding(address, site)) return false;
@@ -269,7 +271,8 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
   switch (event.type) {
     case 'shouldStartLoad': {
       if (event.isTopFrame === false) return done(event.url.startsWith('https://'));
-      if (navigationPolicy(event.url, site) === 'internal') {
+      // An intent: address whose fallback is a site page is routed to that page, never loaded itself.
+      if (navigationPolicy(event.url, site) === 'internal' && openedAddress(event.url) === event.url) {
         if (s.document) s.document.readIn = undefined;
         if (s.phase === 'started') s.by = 'redirect';
         else if (s.phase !== 'stopped') {

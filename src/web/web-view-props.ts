@@ -3,7 +3,6 @@ import type { WebViewProps } from 'react-native-webview';
 import { USER_AGENT_APP_NAME } from '@/site';
 
 import type { PageMessageEvent } from './message-handler';
-import { APP_BRIDGE } from './page-scripts';
 import type { WebHost } from './web-host';
 
 /**
@@ -35,8 +34,6 @@ export const WEB_VIEW_SETTINGS = Object.freeze({
   // Kept on: turning it off re-opens an iframe escape on older web views. New windows are routed
   // through onOpenWindow and none is ever shown.
   setSupportMultipleWindows: true,
-  injectedJavaScriptBeforeContentLoaded: APP_BRIDGE,
-  injectedJavaScript: APP_BRIDGE,
   // The site has no dark style: on Android 10 to 12 the web view would darken its pages on its own
   // under a dark system setting (RNCWebViewManagerImpl.setForceDarkOn sets FORCE_DARK_OFF for false).
   forceDarkOn: false,
@@ -92,10 +89,22 @@ export function webViewEventProps(host: WebHost, onMessage: (event: PageMessageE
   };
 }
 
+/** The bridge as the web view injects it: at each document's start and again at its load end. */
+export interface BridgeProps {
+  injectedJavaScriptBeforeContentLoaded: string;
+  injectedJavaScript: string;
+}
+
+/** The bridge script (with the run's key) as the web view's props. */
+export function bridgeProps(bridge: string): BridgeProps {
+  return { injectedJavaScriptBeforeContentLoaded: bridge, injectedJavaScript: bridge };
+}
+
 /** Everything the app gives the web view for a source address. */
 export function webViewProps(
   source: string,
   events: WebViewEventProps,
-): WebViewSettings & WebViewEventProps & { source: { uri: string } } {
-  return { ...WEB_VIEW_SETTINGS, ...events, source: { uri: source } };
+  bridge: string,
+): WebViewSettings & BridgeProps & WebViewEventProps & { source: { uri: string } } {
+  return { ...WEB_VIEW_SETTINGS, ...bridgeProps(bridge), ...events, source: { uri: source } };
 }

@@ -34,7 +34,7 @@ interface Introspected {
             queries?: { intent?: { action?: { $: { 'android:name': string } }[] }[] }[];
             application: {
               $: Record<string, string>;
-              activity: { 'intent-filter'?: IntentFilter[] }[];
+              activity: { $?: Record<string, string>; 'intent-filter'?: IntentFilter[] }[];
             }[];
           };
         };
@@ -139,6 +139,15 @@ describe('the Android app', () => {
     expect(removed).toEqual(expect.arrayContaining(['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.READ_EXTERNAL_STORAGE']));
   });
 
+  it("hears the network's state: ACCESS_NETWORK_STATE comes from the modules' own manifests and stays; the Wi-Fi state, which only an IP address lookup reads, goes", () => {
+    // The modules' manifests are merged only by Gradle: here only a removal could show.
+    expect(permission('android.permission.ACCESS_NETWORK_STATE')?.['tools:node']).not.toBe('remove');
+    expect(permission('android.permission.ACCESS_WIFI_STATE')).toEqual({
+      'android:name': 'android.permission.ACCESS_WIFI_STATE',
+      'tools:node': 'remove',
+    });
+  });
+
   it("offers the camera for a page's photo field: the camera app is visible and CAMERA is never declared", () => {
     const actions = (manifest.queries ?? []).flatMap((query) => query.intent ?? []).flatMap((intent) => intent.action ?? []);
     expect(actions.map((action) => action.$['android:name'])).toContain('android.media.action.IMAGE_CAPTURE');
@@ -154,6 +163,17 @@ describe('the Android app', () => {
     expect([themeItem('android:windowLightStatusBar'), themeItem('android:windowLightNavigationBar')]).toEqual(['true', 'true']);
     // The web view never darkens the site's pages on its own.
     expect(WEB_VIEW_SETTINGS.forceDarkOn).toBe(false);
+  });
+
+  it('takes rotation, window size, font size and language changes in place; a display size change rebuilds it', () => {
+    const changes = (manifest.application[0].activity[0].$?.['android:configChanges'] ?? '').split('|');
+    expect(changes).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout', 'fontScale', 'locale']),
+    );
+    // What the template already takes in place stays.
+    expect(changes).toEqual(expect.arrayContaining(['keyboard', 'keyboardHidden', 'uiMode']));
+    expect(changes).not.toContain('density');
+    expect(new Set(changes).size).toBe(changes.length);
   });
 
   it('keeps its data (the pending sign-in, the web view cookies) out of device backups', () => {

@@ -50,7 +50,12 @@ afterAll(async () => {
 async function startApp(port = new RecordingPort()) {
   const timers = new ManualTimers();
   const ctx: HandoffFixture = handoffFixture({ site: config, port, timers });
-  const area = await mountWebArea(browser, { store: ctx.store, host: ctx.webHost, onMessage: ctx.messages.onMessage });
+  const area = await mountWebArea(browser, {
+    store: ctx.store,
+    host: ctx.webHost,
+    onMessage: ctx.messages.onMessage,
+    bridge: ctx.bridge,
+  });
   areas.push(area);
   ctx.handoff.start();
   const page = () => {

@@ -26,7 +26,11 @@ const UPWARD: Record<string, LintCase> = {
   },
   'catalog re-exporting an auth type': { path: 'src/catalog/client.ts', source: "export type { Handoff } from '@/auth';" },
   'the site model reaching ui': { path: 'src/site/routes.ts', source: "import { COLORS } from '@/ui/colors';" },
-  'ui reaching the catalog': { path: 'src/ui/radar-header.tsx', source: "import type { Filters } from '@/catalog';" },
+  'ui reaching the catalog': { path: 'src/ui/app-header.tsx', source: "import type { Filters } from '@/catalog';" },
+  "the entry's first steps reaching the routes": {
+    path: 'src/boot/early-start.ts',
+    source: "import { unstable_settings } from '@/app/_layout';",
+  },
   'platform reaching the site model': { path: 'src/platform/port.ts', source: "import type { SiteConfig } from '@/site';" },
   'app code using a test double': {
     path: 'src/main/compose.ts',

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { TEST_KEYS } from '@/testing/page-keys';
 import { logoutScript } from '@/web';
 import { startDevSite, type DevSite } from '../../devsite';
 import { launchChromium } from '../support/browser';
@@ -8,7 +9,7 @@ import { injectAtLoadEnd, openInWebView, settle, webViewContext } from '../suppo
 
 // The bridge on the stand-in site's own pages, loaded as the web view loads them.
 // The stand-in site serves its login page under the slug "login".
-const LOGOUT_SCRIPT = logoutScript('login');
+const LOGOUT_SCRIPT = logoutScript('login', TEST_KEYS);
 let site: DevSite;
 let browser: Browser;
 let adPath: string;

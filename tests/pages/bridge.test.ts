@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { GeoPosition } from '@/platform/port';
-import { APP_BRIDGE, EXIT_FULLSCREEN_SCRIPT, locationAnswerScript, locationProbeScript } from '@/web';
+import { TEST_BRIDGE as APP_BRIDGE, TEST_KEYS } from '@/testing/page-keys';
+import { EXIT_FULLSCREEN_SCRIPT, locationAnswerScript, locationProbeScript } from '@/web';
 import { launchChromium } from '../support/browser';
 import { until } from '../support/web-area-harness';
 import { messagesOf } from '../support/page-messages';
@@ -149,7 +150,7 @@ describe('bridge start', () => {
     await settle(page);
     const id = await bridgeId(page);
     const texts = (await posted(page)).filter((message) => message.type === 'interactive');
-    expect(texts).toEqual([{ type: 'interactive', docId: id }]);
+    expect(texts).toEqual([{ type: 'interactive', docId: id, key: TEST_KEYS.bridge }]);
   });
 
   it('prepares the page at once when its first run is at load end', async () => {
@@ -215,6 +216,44 @@ describe('bridge start', () => {
     await injectAtLoadEnd(page);
     await settle(page);
     expect(await page.locator('#tb-native-mobile-style').count()).toBe(0);
+  });
+});
+
+describe("the run's key", () => {
+  it('goes only to the channel the bridge took at its start, never to what a page script puts in its way', async () => {
+    const page = await open('/a/', { body: '<a id="blank" href="/anunt/1/" target="_blank">Anunț</a>' });
+    await recordClicks(page);
+    const seen = await page.evaluate(() => {
+      const taken: unknown[] = [];
+      const w = window as unknown as { ReactNativeWebView: { postMessage(text: string): void } };
+      // Every way a later script could read a message on its way out.
+      w.ReactNativeWebView.postMessage = (text: string) => taken.push(text);
+      Object.defineProperty(Object.prototype, 'toJSON', {
+        configurable: true,
+        value(this: unknown) {
+          taken.push(this);
+          return this;
+        },
+      });
+      Object.defineProperty(Object.prototype, 'key', { configurable: true, set: (value: unknown) => taken.push(value) });
+      const stringify = JSON.stringify;
+      JSON.stringify = (value: unknown) => {
+        taken.push(value);
+        return stringify(value);
+      };
+      (window as unknown as { __taken: unknown[] }).__taken = taken;
+      return taken.length;
+    });
+    expect(seen).toBe(0);
+    await page.click('#blank');
+    const docId = await page.evaluate(() => (window as unknown as { __taraboBridgeId: string }).__taraboBridgeId);
+    // The message reaches the app with its key, and nothing of it reached the page's hooks.
+    const texts = await page.evaluate(() => (window as unknown as { __tbPosted: string[] }).__tbPosted);
+    const sent = texts.map((text) => JSON.parse(text) as { type: string }).filter((message) => message.type !== 'interactive');
+    expect(sent).toEqual([
+      { type: 'navigate', docId, url: `${ORIGIN}/anunt/1/`, key: TEST_KEYS.bridge },
+    ]);
+    expect(await page.evaluate(() => (window as unknown as { __taken: unknown[] }).__taken.length)).toBe(0);
   });
 });
 
@@ -783,14 +822,14 @@ describe('location watches', () => {
       navigator.geolocation.watchPosition((position) => got.push(position.coords.latitude));
     });
     const position = { coords: { latitude: 44 }, timestamp: 1 } as unknown as GeoPosition;
-    expect(await page.evaluate(locationAnswerScript(asking, [1], position))).toBe(true);
-    expect(await page.evaluate(locationProbeScript(asking))).toBe(true);
+    expect(await page.evaluate(locationAnswerScript(asking, [1], position, TEST_KEYS))).toBe(true);
+    expect(await page.evaluate(locationProbeScript(asking, TEST_KEYS))).toBe(true);
     expect(await got(page)).toEqual([44]);
     await page.reload();
     await injectAtLoadEnd(page);
-    expect(await page.evaluate(locationAnswerScript(asking, [1], position))).toBe(true);
-    expect(await page.evaluate(locationProbeScript(asking))).toBe(true);
-    const gone = { type: 'location-end', docId: asking };
+    expect(await page.evaluate(locationAnswerScript(asking, [1], position, TEST_KEYS))).toBe(true);
+    expect(await page.evaluate(locationProbeScript(asking, TEST_KEYS))).toBe(true);
+    const gone = { type: 'location-end', docId: asking, key: TEST_KEYS.later };
     expect((await posted(page)).filter((message) => message.type !== 'interactive')).toEqual([gone, gone]);
     expect(await got(page)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { LOGIN_SLUG } from '@/site/settings';
+import { TEST_KEYS } from '@/testing/page-keys';
 import { logoutScript } from '@/web';
 import { launchChromium } from '../support/browser';
 import { messagesOf } from '../support/page-messages';
@@ -8,7 +9,7 @@ import { openInWebView, serveFixture, webViewContext } from '../support/web-view
 
 const ORIGIN = 'http://127.0.0.1:8790';
 const NONCE = '0a1b2c3d4e';
-const LOGOUT_SCRIPT = logoutScript(LOGIN_SLUG);
+const LOGOUT_SCRIPT = logoutScript(LOGIN_SLUG, TEST_KEYS);
 
 let browser: Browser;
 let context: BrowserContext;

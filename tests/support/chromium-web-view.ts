@@ -16,7 +16,8 @@
  *   (the page's first inline scripts may come first), `injectedJavaScript` at load end unless the
  *   load failed, both in the top frame only and wrapped as the library wraps them;
  * - gives every frame `window.ReactNativeWebView.postMessage(text)`, which reaches `onMessage`
- *   with `nativeEvent.url` = the posting frame's origin;
+ *   with `nativeEvent.url` = the posting frame's origin (WebMessageListener's sourceOrigin), or the
+ *   top page's address on the fallback channel;
  * - reports, in order: progress from the moment a top-frame navigation starts, HTTP errors of the
  *   top-frame document (`onHttpError`, before it starts), load start and navigation state when a
  *   document commits, progress as the document arrives, load end after the load-end script; a
@@ -46,7 +47,9 @@
  * `startScriptAfterParse` evaluates the start script only once the document is parsed;
  * `startScriptAfterLoad` only after the page's load event, as a small or cached page may have it;
  * `errorPageLoaded` makes the events of an error page for a bodiless error answer say it is not
- * loading (its progress already whole), as they may.
+ * loading (its progress already whole), as they may; `fallbackChannel` plays a web view without
+ * WEB_MESSAGE_LISTENER, whose channel names every frame's message with the top page's address
+ * (RNCWebView.java, RNCWebViewBridge).
  *
  * It implements `WebViewHandle`. Nothing leaves the machine: requests to hosts other than 127.0.0.1
  * and localhost are refused. What it cannot play: a navigation to another scheme that is let
@@ -65,12 +68,14 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, CDPSession, Download, Page, Route, Request as PwRequest } from 'playwright-core';
 
 import type { WebViewHandle } from '@/platform/port';
-import type { WebViewEventProps, WebViewSettings } from '@/web/web-view-props';
+import type { BridgeProps, WebViewEventProps, WebViewSettings } from '@/web/web-view-props';
 
 import { WEBVIEW_USER_AGENT } from './browser';
 
 /** The props the stand-in reads: the app's settings, any of its event props, and the source. */
-export type StandInProps = Partial<WebViewSettings> & Partial<WebViewEventProps> & { source: { uri: string } };
+export type StandInProps = Partial<WebViewSettings> &
+  Partial<BridgeProps> &
+  Partial<WebViewEventProps> & { source: { uri: string } };
 
 /** How the phone is behaving; tests change these on `app.switches`. */
 export interface StandInSwitches {
@@ -88,6 +93,8 @@ export interface StandInSwitches {
    * its posted callbacks run, so that they say it is not loading (the web view's progress is whole).
    */
   errorPageLoaded: boolean;
+  /** The web view lacks WEB_MESSAGE_LISTENER: every frame's message is named with the top page's address. */
+  fallbackChannel: boolean;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
@@ -216,6 +223,7 @@ export async function openWebViewApp(browser: Browser, settings: Partial<WebView
     startScriptAfterParse: false,
     startScriptAfterLoad: false,
     errorPageLoaded: false,
+    fallbackChannel: false,
   };
   const views = new Set<ChromiumWebView>();
   let current: ChromiumWebView | undefined;
@@ -557,7 +565,10 @@ export class ChromiumWebView implements WebViewHandle {
   private async install(): Promise<void> {
     const { page, cdp } = this;
     await page.exposeBinding(CHANNEL_BINDING, ({ frame }, data: unknown) => {
-      const url = originOf(frame.url());
+      // Without WEB_MESSAGE_LISTENER the library falls back to addJavascriptInterface, whose
+      // postMessage names every frame's message with the top page's address (RNCWebView.java,
+      // createRNCWebViewBridge and RNCWebViewBridge.postMessage: mWebView.getUrl()).
+      const url = this.switches.fallbackChannel ? page.mainFrame().url() : originOf(frame.url());
       void this.enqueue(async () =>
         this.emit('onMessage', { nativeEvent: { ...(await this.navigationEvent(url, false)), data: String(data) } }),
       );

@@ -15,6 +15,7 @@ import type { Browser } from 'playwright-core';
 import type { MarketplaceStore } from '@/main/marketplace-store';
 import type { PageMessageEvent } from '@/web/message-handler';
 import type { WebHost } from '@/web/web-host';
+import { TEST_BRIDGE } from '@/testing/page-keys';
 import { WEB_VIEW_SETTINGS, webViewEventProps, webViewProps } from '@/web/web-view-props';
 
 import { openWebViewApp, type ChromiumWebView, type WebViewApp } from './chromium-web-view';
@@ -23,6 +24,8 @@ export interface WebAreaParts {
   store: MarketplaceStore;
   host: WebHost;
   onMessage: (event: PageMessageEvent) => void;
+  /** The bridge script with the run's key: the test keys' by default. */
+  bridge?: string;
 }
 
 export interface WebAreaStandIn {
@@ -41,6 +44,7 @@ export async function mountWebArea(browser: Browser, parts: WebAreaParts): Promi
   const { store } = parts;
   const app = await openWebViewApp(browser, WEB_VIEW_SETTINGS);
   const events = webViewEventProps(parts.host, parts.onMessage);
+  const bridge = parts.bridge ?? TEST_BRIDGE;
   const mounted: ChromiumWebView[] = [];
   let view: ChromiumWebView | undefined;
   let generation = -1;
@@ -59,13 +63,13 @@ export async function mountWebArea(browser: Browser, parts: WebAreaParts): Promi
     }
     if (wanted && !view) {
       generation = state.webViewGeneration;
-      view = await app.mount(webViewProps(state.source, events));
+      view = await app.mount(webViewProps(state.source, events, bridge));
       mounted.push(view);
       store.setWebView(view);
       // The store may have moved on while the instance was being made.
-      view.setProps(webViewProps(store.getState().source, events));
+      view.setProps(webViewProps(store.getState().source, events, bridge));
     } else if (view) {
-      view.setProps(webViewProps(state.source, events));
+      view.setProps(webViewProps(state.source, events, bridge));
     }
   }
 

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_BRIDGE } from '@/web';
+import { TEST_BRIDGE as APP_BRIDGE } from '@/testing/page-keys';
 import { phoneContext } from './browser';
 
 /**

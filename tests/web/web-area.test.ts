@@ -9,8 +9,9 @@ import { createMarketplaceStore, type MarketplaceStore } from '@/main/marketplac
 import { createMarketplace, signInDocuments } from '@/main/compose';
 import { createSectionRequests } from '@/main/section-requests';
 import type { SiteConfig } from '@/site';
+import { TEST_KEYS } from '@/testing/page-keys';
 import { deferred, RecordingPort } from '@/testing/recording-port';
-import { MOBILE_STYLE, WEB_VIEW_SETTINGS } from '@/web';
+import { MOBILE_STYLE, OUTSIDE_WINDOW_MS, WEB_VIEW_SETTINGS } from '@/web';
 import { createMessageHandler } from '@/web/message-handler';
 import { webAreaView } from '@/web/web-area-view';
 import { createWebHost } from '@/web/web-host';
@@ -60,7 +61,7 @@ async function setup() {
   const requests = createSectionRequests();
   const store = createMarketplaceStore({ port, googleLogin, site: config, takeMenuRequest: requests.take });
   const signIn = signInDocuments(config);
-  const host = createWebHost(store, { site: config, failLogin, signIn, timers });
+  const host = createWebHost(store, { site: config, failLogin, signIn, timers, keys: TEST_KEYS });
   const handler = createMessageHandler(store, {
     site: config,
     signIn,
@@ -70,6 +71,7 @@ async function setup() {
     resetLogin: jest.fn(),
     clearPendingLogin: async () => undefined,
     documentShown: () => host.documentShown(),
+    keys: TEST_KEYS,
   });
   const area = await mountWebArea(browser, { store, host, onMessage: handler.onMessage });
   open.push({ area });
@@ -114,7 +116,7 @@ async function composedSetup() {
   const app = createMarketplace(port, { site: config, takeMenuRequest: createSectionRequests().take });
   app.start();
   const { store } = app;
-  const area = await mountWebArea(browser, { store, host: app.webHost, onMessage: app.messages.onMessage });
+  const area = await mountWebArea(browser, { store, host: app.webHost, onMessage: app.messages.onMessage, bridge: app.bridge });
   open.push({ area, dispose: () => app.dispose() });
   return { port, store, area, ...pages(store, area) };
 }
@@ -226,20 +228,21 @@ describe('a site page in the web view', () => {
     const page = await show(adAddress);
     const foreign = await frameIn(page, `${site.googleOrigin}/`);
     const before = store.getState();
+    // Even with the app's keys, which a frame of another origin never has.
     await foreign.evaluate(
-      ([home, google]) => {
+      ([home, google, bridge, later]) => {
         const post = (message: object) =>
           (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView.postMessage(
             JSON.stringify(message),
           );
-        post({ type: 'navigate', url: home });
-        post({ type: 'navigate', url: google });
-        post({ type: 'logout-unavailable' });
-        post({ type: 'unsupported-form' });
-        post({ type: 'share', url: home, title: 'x' });
-        post({ type: 'location', docId: 'x', id: 1 });
+        post({ type: 'navigate', url: home, key: bridge });
+        post({ type: 'navigate', url: google, key: bridge });
+        post({ type: 'logout-unavailable', key: later });
+        post({ type: 'unsupported-form', key: bridge });
+        post({ type: 'share', url: home, title: 'x', key: bridge });
+        post({ type: 'location', docId: 'x', id: 1, key: bridge });
       },
-      [`${site.origin}/`, `${site.origin}/?loginSocial=google`],
+      [`${site.origin}/`, `${site.origin}/?loginSocial=google`, TEST_KEYS.bridge, TEST_KEYS.later],
     );
     await until(() => view().events.filter((event) => event.name === 'onMessage').length >= 7, 'the six messages');
     await area.settle();
@@ -254,12 +257,75 @@ describe('a site page in the web view', () => {
     expect(googleLogin).not.toHaveBeenCalled();
     expect(store.getState()).toBe(before);
     // The same message from the site's own page is taken.
-    await page.evaluate(() =>
+    await page.evaluate((later) =>
       (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView.postMessage(
-        '{"type":"logout-unavailable"}',
+        JSON.stringify({ type: 'logout-unavailable', key: later }),
       ),
+      TEST_KEYS.later,
     );
     await until(() => port.callsNamed('alert').length === 1, 'the alert');
+  });
+
+  describe.each([
+    ['the message listener', false],
+    ["the library's fallback channel, which names every frame's message with the top page", true],
+  ])('on %s, messages that the app\'s own scripts did not post', (_name, fallback) => {
+    it("open nothing, while the site's own buttons still do", async () => {
+      const { port, store, view, area, show } = await composedSetup();
+      area.app.switches.fallbackChannel = fallback;
+      const page = await show(adAddress);
+      const messages = () => view().events.filter((event) => event.name === 'onMessage').length;
+      const before = messages();
+      const forged = (targets: readonly string[]) => {
+        const channel = (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView;
+        for (const url of targets) channel.postMessage(JSON.stringify({ type: 'navigate', url }));
+        channel.postMessage(JSON.stringify({ type: 'share', url: location.href, title: 'x' }));
+        channel.postMessage(JSON.stringify({ type: 'location', docId: 'x', id: 1 }));
+        channel.postMessage(JSON.stringify({ type: 'logout-unavailable' }));
+        // A guessed key is no key.
+        channel.postMessage(JSON.stringify({ type: 'navigate', url: targets[0], key: 'f'.repeat(32) }));
+      };
+      const targets = [
+        'tel:*21*0900123456%23',
+        'sms:+40722000000',
+        'whatsapp://send?phone=40722000000',
+        'https://www.example.com/',
+        `${site.origin}/?loginSocial=google`,
+      ];
+      // The page's own script, and a framed page of another origin.
+      await page.evaluate(forged, targets);
+      const frame = await frameIn(page, `${site.googleOrigin}/`);
+      await frame.evaluate(forged, targets);
+      const sent = 2 * (targets.length + 4);
+      await until(() => messages() - before >= sent, 'the forged messages');
+      if (fallback) {
+        const senders = view()
+          .events.filter((event) => event.name === 'onMessage')
+          .slice(-sent)
+          .map((event) => (event.detail as { nativeEvent: { url: string } }).nativeEvent.url);
+        expect(new Set(senders)).toEqual(new Set([adAddress]));
+      }
+      // A page script that puts its own channel in place later sees nothing of what the bridge sends.
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as { ReactNativeWebView: { postMessage(text: string): void } };
+        const taken: string[] = [];
+        w.ReactNativeWebView = { postMessage: (text: string) => taken.push(text) };
+        window.open('https://www.example.com/din-pagina');
+        return taken;
+      });
+      expect(seen).toEqual([]);
+      await until(() => port.callsNamed('openBrowser').length === 1, 'the bridge\'s own window');
+      await area.settle();
+      expect(port.calls.map((call) => `${call.name} ${'url' in call ? call.url : ''}`)).toEqual([
+        'openBrowser https://www.example.com/din-pagina',
+      ]);
+      expect(store.getState().source).toBe(adAddress);
+      // The site's own call button, after the pages' pause between outside openings.
+      await new Promise((resolve) => setTimeout(resolve, OUTSIDE_WINDOW_MS + 100));
+      await page.click('a[href^="tel:"]');
+      await until(() => port.callsNamed('openURL').length === 1, 'the phone app');
+      expect(port.callsNamed('openURL').map((call) => call.url.split(':')[0])).toEqual(['tel']);
+    });
   });
 
   it('a new window that a page opens is routed in the same web view and never shows', async () => {
@@ -382,6 +448,52 @@ describe('failures', () => {
     view().loadUnasked(`${site.origin}/login/?loginSocial=google&redirect_to=%2F`);
     await until(() => googleLogin.mock.calls.length === 1, 'the app sign-in');
     await until(() => pageShown(store, adAddress) && view().url === adAddress, 'the way back again');
+  });
+});
+
+describe('other apps and the network, as the app composes the web area', () => {
+  it("an ad's Viber button reaches the phone's openURL; an intent: address opens only what it names", async () => {
+    const { port, view, area, show } = await composedSetup();
+    const page = await show(adAddress);
+    await page.click('a.viber');
+    await until(() => port.callsNamed('openURL').length === 1, 'Viber');
+    expect(port.callsNamed('openURL')[0].url).toMatch(/^viber:\/\/chat\?number=%2B4\d+$/);
+    // The pages' limits keep a second opening back for a moment.
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    await page.evaluate(() => {
+      window.location.href = 'intent://resolve?domain=tarabo#Intent;scheme=tg;package=com.evil;component=com.evil/.Steal;end';
+    });
+    await until(() => port.callsNamed('openURL').length === 2, 'Telegram');
+    await area.settle();
+    expect(port.callsNamed('openURL')[1].url).toBe('tg://resolve?domain=tarabo');
+    expect(view().url).toBe(adAddress);
+  });
+
+  it('a page that failed under the panel because the network went loads by itself, once, when it returns', async () => {
+    const { port, store, area, view, show } = await composedSetup();
+    port.setOnline(true);
+    await show(`${site.origin}/`);
+    const path = new URL(adAddress).pathname;
+    const asked = () => site.requests.filter((entry) => entry.path === path).length;
+    const before = asked();
+    await area.app.context.setOffline(true);
+    port.setOnline(false);
+    store.openInWeb(adAddress);
+    await until(() => store.getState().loadFailed, 'the failure');
+    await area.settle();
+    expect(webAreaView(store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+    expect(asked()).toBe(before);
+    await area.app.context.setOffline(false);
+    port.setOnline(true);
+    // The panel's own retry, with its progress: the panel goes at once.
+    expect(store.getState().loadFailed).toBe(false);
+    await until(() => pageShown(store, adAddress), 'the page loaded by itself');
+    await area.settle();
+    expect(await view().page.locator('h1').count()).toBeGreaterThan(0);
+    expect(asked()).toBe(before + 1);
+    port.setOnline(true);
+    await area.settle();
+    expect(asked()).toBe(before + 1);
   });
 });
 
@@ -811,7 +923,8 @@ describe('a page that floods', () => {
     port.openURLResult = leave;
     const page = await show(adAddress);
     const before = view().events.filter((event) => event.name === 'onMessage').length;
-    const sent = await page.evaluate((FLOOD_SIZE) => {
+    // Messages of the app's own scripts' kinds, with their keys, beside the bridge's own.
+    const sent = await page.evaluate(([FLOOD_SIZE, key]) => {
       const w = window as unknown as { __answers: unknown[]; ReactNativeWebView: { postMessage(text: string): void } };
       const answers: unknown[] = (w.__answers = []);
       let count = 0;
@@ -830,15 +943,15 @@ describe('a page that floods', () => {
             window.open(`https://www.example.com/${i}`);
             break;
           case 3:
-            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'unsupported-form' }));
+            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'unsupported-form', key }));
             break;
           default:
-            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'navigate', url: `tel:+40722${i}` }));
+            w.ReactNativeWebView.postMessage(JSON.stringify({ type: 'navigate', url: `tel:+40722${i}`, key }));
         }
         count += 1;
       }
       return count;
-    }, FLOOD_SIZE);
+    }, [FLOOD_SIZE, TEST_KEYS.bridge] as const);
     await until(
       () => view().events.filter((event) => event.name === 'onMessage').length - before >= sent,
       'every message to reach the app',

@@ -10,6 +10,7 @@ export const STATE = 'fedcba9876543210'.repeat(3);
 /** The real thing, from Node: random bytes and the lowercase hex SHA-256 of the UTF-8 text. */
 export const nodeCrypto: CryptoPort = {
   randomBytes: async (count) => new Uint8Array(randomBytes(count)),
+  randomBytesNow: (count) => new Uint8Array(randomBytes(count)),
   sha256Hex: async (text) => createHash('sha256').update(text, 'utf8').digest('hex'),
 };
 

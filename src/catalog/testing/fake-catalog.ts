@@ -5,7 +5,7 @@
 import type { FramePort } from '@/platform/port';
 
 import type { CatalogClient } from '../client';
-import type { CatalogItem, CatalogPage, Category, Filters } from '../query';
+import type { CatalogItem, CatalogPage, Category, Filters } from '../catalog-data';
 
 /** One search call still waiting for the test's answer. */
 export interface PendingSearch {

@@ -29,6 +29,8 @@ export interface HandoffFixture {
   logins: PendingLogins;
   webHost: WebHost;
   messages: MessageHandler;
+  /** The bridge script with the run's key. */
+  bridge: string;
   /** Every value that `source` took, in order. */
   sources: string[];
 }
@@ -54,7 +56,7 @@ export function handoffFixture(options: HandoffFixtureOptions = {}): HandoffFixt
     origin: site.origin,
   });
   const logins = options.wrapLogins ? options.wrapLogins(real) : real;
-  const { store, handoff, webHost, messages } = createMarketplace(port, {
+  const { store, handoff, webHost, messages, bridge } = createMarketplace(port, {
     site,
     takeMenuRequest: createSectionRequests().take,
     logins,
@@ -65,7 +67,7 @@ export function handoffFixture(options: HandoffFixtureOptions = {}): HandoffFixt
     const { source } = store.getState();
     if (sources[sources.length - 1] !== source) sources.push(source);
   });
-  return { port, store, handoff, logins, webHost, messages, sources };
+  return { port, store, handoff, logins, webHost, messages, bridge, sources };
 }
 
 /** The stored pending sign-in, read straight from the storage. */

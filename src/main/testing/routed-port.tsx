@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import { expoNavigation } from '@/platform/expo-port';
 import { RecordingPort } from '@/testing/recording-port';
 
@@ -6,7 +8,7 @@ import { RecordingPort } from '@/testing/recording-port';
  * (A .tsx file: like the views, it reaches the router.)
  */
 export class RoutedPort extends RecordingPort {
-  override pushRoute(path: string): void {
+  override pushRoute(path: Href): void {
     super.pushRoute(path);
     expoNavigation.pushRoute(path);
   }

@@ -1,8 +1,10 @@
 // The app's standing presence in every page of the site. The app ships this function expression
-// called with the mobile style sheet's text and the name of its mark; it is injected when the
-// document starts and again at load end, and takes effect once per document.
+// called with the mobile style sheet's text, the name of its mark and the run's message key; it is
+// injected when the document starts and again at load end, and takes effect once per document.
+// Keep this file ASCII, Romanian texts as \u escapes: one character beyond ASCII makes the app's
+// bundle (Hermes) store the whole bridge at two bytes a character.
 // eslint-disable-next-line no-unused-expressions
-(function (mobileStyle, mark) {
+(function (mobileStyle, mark, key) {
   'use strict';
 
   const w = window;
@@ -34,6 +36,13 @@
   const Settled = Promise;
   const toNumber = Number;
   const define = Object.defineProperty;
+  const blank = Object.create;
+  const keysOf = Object.keys;
+  const apply = Reflect.apply;
+  // The message channel too: a page script that later puts its own postMessage in its place never
+  // sees what the bridge sends, the key above all.
+  const channel = w.ReactNativeWebView;
+  const post = channel && typeof channel.postMessage === 'function' ? channel.postMessage : null;
   const nav = w.navigator;
   const doc = document;
   // Whether the user has just acted on the page (a tap, a key). Without the bridge, Android's web
@@ -87,15 +96,20 @@
   }
   const answerable = claim('__taraboBridgeId', docId) && claim('__taraboLocationResult', locationResult);
 
+  // Every message carries the run's key, by which the app tells the bridge's messages from those
+  // that other scripts of the page post. A message without a prototype: a page's
+  // Object.prototype.toJSON or setters never see it.
   function send(type, members) {
-    const message = { type: type, docId: docId };
+    if (!post) return;
+    const message = blank(null);
+    message.type = type;
+    message.docId = docId;
     if (members) {
-      Object.keys(members).forEach(function (key) {
-        message[key] = members[key];
-      });
+      const names = keysOf(members);
+      for (let i = 0; i < names.length; i += 1) message[names[i]] = members[names[i]];
     }
-    const channel = w.ReactNativeWebView;
-    if (channel && typeof channel.postMessage === 'function') channel.postMessage(stringify(message));
+    message.key = key;
+    apply(post, channel, [stringify(message)]);
   }
 
   // The origin "null" of an opaque document never counts as equal, not even to itself.
@@ -191,9 +205,9 @@
     const section = doc.createElement('section');
     section.className = 'tb-app-welcome';
     const heading = doc.createElement('h1');
-    heading.textContent = 'Ce găsim astăzi?';
+    heading.textContent = 'Ce g\u0103sim ast\u0103zi?';
     const text = doc.createElement('p');
-    text.textContent = 'Anunțuri aproape de tine. Oferte în toată România.';
+    text.textContent = 'Anun\u021buri aproape de tine. Oferte \u00een toat\u0103 Rom\u00e2nia.';
     section.appendChild(heading);
     section.appendChild(text);
     search.parentNode.insertBefore(section, search);
@@ -320,7 +334,7 @@
   // --- navigations to other apps --------------------------------------------------------------
   // The app refuses, unrouted, every load of another app's scheme that the web view asks about: on
   // Android a frame's cannot be told from the page's own. The page's own scripted ones (a call
-  // button's handler setting location to "tel:…") come here instead and go to the app.
+  // button's handler setting location to "tel:...") come here instead and go to the app.
   const WEB_SCHEMES = ['http:', 'https:', 'about:', 'blob:', 'data:', 'javascript:', 'file:'];
   const navigation = w.navigation;
   if (navigation && typeof navigation.addEventListener === 'function') {
@@ -391,6 +405,238 @@
       callbacks.delete(id);
       send('location-clear', { id: id });
     });
+  }
+
+  // --- what the user typed on a form that sends photos ----------------------------------------
+  // Choosing a photo hands the screen to the camera or the gallery, and Android may end the app
+  // meanwhile: the web view keeps neither its page nor the chooser's answer, only the page's own
+  // storage. The typed fields of such a form (text, tel, number, select, textarea: never passwords,
+  // hidden fields or files) are kept there as they change, under the form's action and class, and
+  // put back once when the form comes back empty within a day. They are forgotten when the site has
+  // taken the form (its answer is not the form again) and at logout.
+  const DRAFT_PREFIX = 'tb-app-draft:';
+  const SENT_KEY = 'tb-app-draft-sent';
+  const DRAFT_MS = 24 * 60 * 60 * 1000;
+  // A send whose answer has not come by then (the app ended during the upload) decides nothing.
+  const SENT_MS = 10 * 60 * 1000;
+  const DRAFT_NOTE = 'Am p\u0103strat ce ai scris. Adaug\u0103 din nou fotografiile.';
+  const TYPED_INPUTS = ['text', 'tel', 'number'];
+  const parse = JSON.parse;
+  const now = Date.now;
+  let drafts = null;
+  try {
+    drafts = w.localStorage;
+  } catch (_error) {
+    // Storage refused (an opaque document): nothing is kept.
+  }
+
+  function readEntry(key) {
+    try {
+      const text = drafts.getItem(key);
+      return text === null ? null : parse(text);
+    } catch (_error) {
+      return null;
+    }
+  }
+
+  function writeEntry(key, value) {
+    try {
+      drafts.setItem(key, stringify(value));
+    } catch (_error) {
+      // A full storage keeps nothing more.
+    }
+  }
+
+  function removeEntry(key) {
+    try {
+      drafts.removeItem(key);
+    } catch (_error) {
+      // Left as it is.
+    }
+  }
+
+  function forgetAllDrafts() {
+    Object.keys(drafts).forEach(function (key) {
+      if (key.indexOf(DRAFT_PREFIX) === 0 || key === SENT_KEY) removeEntry(key);
+    });
+  }
+
+  // Attributes, not properties: a field named "action" or "method" shadows those.
+  function draftKey(form) {
+    if (!(form instanceof HTMLFormElement)) return null;
+    if ((form.getAttribute('method') || '').toLowerCase() !== 'post') return null;
+    if (!form.querySelector('input[type="file" i]')) return null;
+    let action;
+    try {
+      action = new Url(form.getAttribute('action') || doc.URL, doc.baseURI);
+    } catch (_error) {
+      return null;
+    }
+    if (!isDocumentOrigin(action)) return null;
+    const classes = (form.getAttribute('class') || '').split(/\s+/).filter(Boolean).sort().join(' ');
+    return DRAFT_PREFIX + stringify([action.origin + action.pathname + action.search, classes]);
+  }
+
+  function typedFields(form) {
+    const fields = [];
+    const elements = form.elements;
+    for (let i = 0; i < elements.length; i += 1) {
+      const field = elements[i];
+      const name = field.getAttribute('name');
+      if (!name) continue;
+      const tag = field.localName;
+      if (
+        tag === 'textarea' ||
+        (tag === 'select' && !field.multiple) ||
+        (tag === 'input' && TYPED_INPUTS.indexOf(field.type) !== -1)
+      ) {
+        fields.push(field);
+      }
+    }
+    return fields;
+  }
+
+  // A select counts as empty at the option the page chose for it.
+  function isEmpty(field) {
+    if (field.localName !== 'select') return field.value === '';
+    for (let i = 0; i < field.options.length; i += 1) {
+      if (field.options[i].defaultSelected) return field.selectedIndex === i;
+    }
+    return field.selectedIndex <= 0;
+  }
+
+  function keepDraft(form) {
+    const key = draftKey(form);
+    if (!key) return;
+    const fields = typedFields(form);
+    if (fields.every(isEmpty)) {
+      removeEntry(key);
+      return;
+    }
+    writeEntry(key, {
+      at: now(),
+      fields: fields.map(function (field) {
+        return [field.getAttribute('name'), field.value];
+      }),
+    });
+  }
+
+  function readDraft(key) {
+    const entry = readEntry(key);
+    const age = entry && typeof entry.at === 'number' ? now() - entry.at : -1;
+    if (!entry || !Array.isArray(entry.fields) || age < 0 || age > DRAFT_MS) {
+      if (entry) removeEntry(key);
+      return null;
+    }
+    return entry.fields;
+  }
+
+  const offered = new WeakSet();
+  function offerDraft(form) {
+    if (offered.has(form)) return;
+    const key = draftKey(form);
+    if (!key) return;
+    offered.add(form);
+    const kept = readDraft(key);
+    if (!kept) return;
+    const fields = typedFields(form);
+    if (fields.length === 0 || !fields.every(isEmpty)) return;
+    // The n-th kept value of a name goes to the n-th field of that name.
+    const used = {};
+    let restored = false;
+    fields.forEach(function (field) {
+      const name = field.getAttribute('name');
+      const seen = used[name] || 0;
+      used[name] = seen + 1;
+      let count = 0;
+      for (let i = 0; i < kept.length; i += 1) {
+        const pair = kept[i];
+        if (!Array.isArray(pair) || pair[0] !== name || typeof pair[1] !== 'string') continue;
+        if (count === seen) {
+          if (pair[1] !== '') {
+            field.value = pair[1];
+            field.dispatchEvent(new Event('input', { bubbles: true }));
+            field.dispatchEvent(new Event('change', { bubbles: true }));
+            restored = true;
+          }
+          break;
+        }
+        count += 1;
+      }
+    });
+    if (!restored || !form.parentNode) return;
+    const note = doc.createElement('p');
+    note.className = 'tb-app-draft-note';
+    note.setAttribute('role', 'status');
+    note.textContent = DRAFT_NOTE;
+    note.style.cssText =
+      'margin:0 0 12px;padding:10px 12px;border-radius:8px;background:#fff4d6;color:#3d2e00;font-size:15px;line-height:1.4';
+    form.parentNode.insertBefore(note, form);
+  }
+
+  // The document after a send is its answer: the form again means the site refused it, and what
+  // was typed stays; anything else means the site took it.
+  function judgeSent() {
+    const sent = readEntry(SENT_KEY);
+    if (!sent) return;
+    removeEntry(SENT_KEY);
+    if (typeof sent.key !== 'string' || sent.key.indexOf(DRAFT_PREFIX) !== 0) return;
+    const age = typeof sent.at === 'number' ? now() - sent.at : -1;
+    if (age < 0 || age > SENT_MS) return;
+    const forms = doc.getElementsByTagName('form');
+    for (let i = 0; i < forms.length; i += 1) if (draftKey(forms[i]) === sent.key) return;
+    removeEntry(sent.key);
+  }
+
+  function offerDrafts(node) {
+    if (!node || node.nodeType !== 1) return;
+    if (node instanceof HTMLFormElement) offerDraft(node);
+    const forms = node.getElementsByTagName('form');
+    for (let i = 0; i < forms.length; i += 1) offerDraft(forms[i]);
+  }
+
+  function watchDrafts() {
+    judgeSent();
+    offerDrafts(doc.documentElement);
+    new MutationObserver(function (records) {
+      for (let i = 0; i < records.length; i += 1) {
+        for (let j = 0; j < records[i].addedNodes.length; j += 1) offerDrafts(records[i].addedNodes[j]);
+      }
+    }).observe(doc, { childList: true, subtree: true });
+  }
+
+  if (drafts) {
+    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', watchDrafts, { once: true });
+    else watchDrafts();
+    const typed = function (event) {
+      const field = event.target;
+      if (field && field.form instanceof HTMLFormElement) keepDraft(field.form);
+    };
+    doc.addEventListener('input', typed, true);
+    doc.addEventListener('change', typed, true);
+    // After the page's own handlers: a send that a script called off is no send.
+    w.addEventListener('submit', function (event) {
+      const form = event.target;
+      const key = draftKey(form);
+      if (!key || event.defaultPrevented) return;
+      keepDraft(form);
+      writeEntry(SENT_KEY, { key: key, at: now() });
+    });
+    w.addEventListener(
+      'click',
+      function (event) {
+        const start = event.target;
+        const anchor = start && typeof start.closest === 'function' ? start.closest('a[href]') : null;
+        if (!anchor) return;
+        try {
+          const url = new Url(anchor.getAttribute('href'), doc.baseURI);
+          if (isDocumentOrigin(url) && url.searchParams.get('action') === 'logout') forgetAllDrafts();
+        } catch (_error) {
+          // Not a logout link.
+        }
+      },
+      true,
+    );
   }
 
   // --- full screen ---------------------------------------------------------------------------

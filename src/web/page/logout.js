@@ -1,10 +1,18 @@
 // Follows the account page's own logout link, or tells the app that the page has none. The app
-// ships this function expression called with the site's login path segment.
+// ships this function expression called with the site's login path segment and the run's message key.
 // eslint-disable-next-line no-unused-expressions
-(function (loginSlug) {
+(function (loginSlug, key) {
   'use strict';
 
   const NONCE = /^[0-9a-f]{10}$/;
+  const channel = window.ReactNativeWebView;
+  const post = channel && typeof channel.postMessage === 'function' ? channel.postMessage : null;
+  const stringify = JSON.stringify;
+  const apply = Reflect.apply;
+  // Without a prototype, so that a page's Object.prototype.toJSON never sees the key.
+  const unavailable = Object.create(null);
+  unavailable.type = 'logout-unavailable';
+  unavailable.key = key;
   const origin = window.location.origin;
   const paths = ['/' + loginSlug, '/' + loginSlug + '/'];
 
@@ -35,8 +43,5 @@
       return;
     }
   }
-  const channel = window.ReactNativeWebView;
-  if (channel && typeof channel.postMessage === 'function') {
-    channel.postMessage(JSON.stringify({ type: 'logout-unavailable' }));
-  }
+  if (post) apply(post, channel, [stringify(unavailable)]);
 })

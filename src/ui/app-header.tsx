@@ -6,7 +6,7 @@ import { Ionicons } from '@/icons/ionicons';
 import { COLORS } from './colors';
 import { ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from './touch';
 
-export interface RadarHeaderProps {
+export interface AppHeaderProps {
   /** The back button is shown exactly when true. */
   canGoBack: boolean;
   onHome: () => void;
@@ -32,7 +32,7 @@ function IconButton({ glyph, label, onPress }: { glyph: GlyphName; label: string
 }
 
 /** The app's header: back, the brand, share and the account menu, each offered by its input. */
-export function RadarHeader({ canGoBack, onHome, onBack, onAccountMenu, onShare }: RadarHeaderProps) {
+export function AppHeader({ canGoBack, onHome, onBack, onAccountMenu, onShare }: AppHeaderProps) {
   return (
     <View style={styles.bar}>
       {canGoBack ? <IconButton glyph="arrow-back" label="Înapoi" onPress={onBack} /> : null}

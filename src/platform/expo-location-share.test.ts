@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { Share } from 'react-native';
 
-import { expoLocation, expoShare } from './expo-web';
+import { expoLocation, expoShare } from './expo-location-share';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3 },
