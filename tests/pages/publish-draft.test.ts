@@ -159,6 +159,26 @@ describe('the publish form with the bridge', () => {
     expect(await notes(again)).toEqual([]);
   });
 
+  it.each([
+    ['the site answers the send with its error page', () => site.faults.setRoute('/wp-admin/admin-post.php', { status: 500 })],
+    ['the session had ended and the send is sent on to the sign-in page', () => context.clearCookies()],
+  ])('keeps it when %s: the form opens with the fields again', async (_name, meanwhile) => {
+    const page = await openForm();
+    await fill(page);
+    await meanwhile();
+    try {
+      await send(page);
+      expect(await page.locator(`${FORM}`).count()).toBe(0);
+    } finally {
+      site.faults.clear();
+    }
+    expect(await keptEntries(page)).toHaveLength(1);
+    await page.close();
+    await signIn(context, site.origin);
+    const again = await openForm();
+    expect(await fields(again)).toEqual(BACK);
+  });
+
   it('at logout, forgets it: the next account never sees it', async () => {
     const page = await openForm();
     await fill(page);

@@ -574,8 +574,20 @@
     form.parentNode.insertBefore(note, form);
   }
 
+  // An answer that took nothing: an error status (the site's own error page) or a sign-in page (a
+  // visitor whose session had ended is sent there), neither of which is the form again.
+  function answerTookNothing() {
+    try {
+      const entry = w.performance.getEntriesByType('navigation')[0];
+      if (entry && entry.responseStatus >= 400) return true;
+    } catch (_error) {
+      // No timing entry: the status is not known, the page is judged by what it holds.
+    }
+    return doc.querySelector('input[type="password" i]') !== null;
+  }
+
   // The document after a send is its answer: the form again means the site refused it, and what
-  // was typed stays; anything else means the site took it.
+  // was typed stays; so it does after an error or a sign-in page; anything else means the site took it.
   function judgeSent() {
     const sent = readEntry(SENT_KEY);
     if (!sent) return;
@@ -583,6 +595,7 @@
     if (typeof sent.key !== 'string' || sent.key.indexOf(DRAFT_PREFIX) !== 0) return;
     const age = typeof sent.at === 'number' ? now() - sent.at : -1;
     if (age < 0 || age > SENT_MS) return;
+    if (answerTookNothing()) return;
     const forms = doc.getElementsByTagName('form');
     for (let i = 0; i < forms.length; i += 1) if (draftKey(forms[i]) === sent.key) return;
     removeEntry(sent.key);
