@@ -1,22 +1,12 @@
 import { createNetworkReturn } from '@/platform/network-return';
 import type { NetworkPort, TimerHandle, TimerPort } from '@/platform/port';
-import {
-  isAdminLanding,
-  navigationPolicy,
-  onlyQueryValue,
-  openedAddress,
-  originOf,
-  pathOf,
-  readAddress,
-  SITE_PATHS,
-  siteURL,
-  type SiteConfig,
-} from '@/site';
+import { originOf, pathOf, SITE_PATHS, type SiteConfig } from '@/site';
 
 import { activeTabFor } from './active-tab';
 import type { PageKeys } from './page-keys';
 import { logoutScript } from './page-scripts';
 import { redeemInjection } from './redeem-injection';
+import { NO_LOAD, stepLoad, type LoadEffect, type LoadEvent, type WebLoad } from './web-load';
 import type { SignInDocuments, WebScreen } from './web-screen';
 
 /**
@@ -80,74 +70,20 @@ export interface LoadRequest {
 
 export type WebHost = ReturnType<typeof createWebHost>;
 
-/** Schemes that a web view loads itself; an address of any other is for another app. */
-const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
-
-function isOtherScheme(address: string): boolean {
-  const url = readAddress(address);
-  return url !== undefined && !WEB_SCHEMES.has(url.protocol);
-}
-
-/** The web view host: what each web view event does to the main screen's state record. */
+/**
+ * The web view host: each web view event moves the record of the web view's load (stepLoad), and
+ * the host carries out the effects that the move asks for on the main screen, the web view and
+ * the timers.
+ */
 export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   const { site, signIn, timers } = deps;
   const logout = logoutScript(site.loginSlug, deps.keys);
-  /**
-   * The document last answered with a status of 500 or more. The platform reports the status
-   * before the document commits, so the failure becomes the page's when its load starts.
-   */
-  let failedDocument: string | undefined;
-  /**
-   * The address whose error answer had no body: Chromium shows its own error page for it, whose
-   * finish came first and failed the load; the error page's own load start that follows is not a
-   * document of the site.
-   */
-  let errorPageOf: string | undefined;
-  /**
-   * The address last refused and routed. When the answer came too late the platform loads it all
-   * the same, and its load start must not route it a second time.
-   */
-  let routedAddress: string | undefined;
-  /**
-   * A load refused or stopped here: the platform still reports its finish, naming its address
-   * (AwWebContentsObserver posts onPageFinished for a cancelled navigation), but the page shown
-   * has not changed.
-   */
-  let cancelledAddress: string | undefined;
-  /** A load was stopped here and its finish, which names the stopped address, has not come. */
-  let stopping = false;
-  /**
-   * A load was stopped and the error panel shows for it: a document of that load that commits all
-   * the same (the stop raced its commit) is left under the panel, until the user goes on. Until
-   * the stopped load's finish names its address, any document is taken for it; after that only a
-   * document of that address is, so the user's own way back clears the panel.
-   */
-  let abandoned = false;
-  let abandonedAddress: string | undefined;
-  /** The address that the error panel's retry loads again, when reloading the page would not. */
-  let retryAddress: string | undefined;
-  /**
-   * The addresses of moves to a fragment of the document shown whose own finishes have not come:
-   * Android reports such a move as a load start and then a finish (AwWebContentsObserver posts
-   * onPageFinished for a fragment navigation), while the document itself may still be loading.
-   */
-  const fragmentFinishes: string[] = [];
-  /** The address of the document shown, as its load starts name it; none while no page speaks for it. */
-  let documentUrl: string | undefined;
-  /** The document shown has had its own finish: a load start that says "loading" is a new document. */
-  let documentLoaded = false;
-  /** The load shown has not committed a document yet: only its progress has been seen. */
-  let provisional = false;
-  /** The document shown can be read (its bridge said so): a stall of its load no longer hides it. */
-  let readable = false;
-  /** The web view's source when the document said so: a new source since is a load of its own. */
-  let readableSource: string | undefined;
+  let load: WebLoad = NO_LOAD;
   let stallTimer: TimerHandle | undefined;
   let logoutTimer: TimerHandle | undefined;
   /** Runs while the return route opened for an admin landing is recent (LANDING_LOOP_MS). */
   let landingTimer: TimerHandle | undefined;
-  /** The error panel shows for a loop of admin landings: its retry opens the return route. */
-  let landingLoop = false;
+
   /** The network's return has retried: the next failure is the automatic try's. */
   let automaticTry = false;
   const networkReturn =
@@ -165,15 +101,17 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   const state = () => screen.getState();
   const inject = (script: string) => screen.webView()?.injectJavaScript(script);
 
+  /** Moves the load by one event; the record is the new one before any effect runs. */
+  function dispatch(event: LoadEvent): boolean | undefined {
+    const step = stepLoad(load, event, { site, signIn, screen: state(), webViewLive: screen.webView() !== undefined });
+    load = step.load;
+    for (const effect of step.effects) apply(effect);
+    return step.allowed;
+  }
+
   function clearStall(): void {
     if (stallTimer !== undefined) timers.clearTimeout(stallTimer);
     stallTimer = undefined;
-  }
-
-  /** (Re)starts the stall limit: any progress of the load starts it again. */
-  function watchStall(): void {
-    clearStall();
-    stallTimer = timers.setTimeout(stalled, STALL_TIMEOUT_MS);
   }
 
   function cancelLogoutStep(): void {
@@ -182,11 +120,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   }
 
   function fail(): void {
-    documentUrl = undefined;
-    readable = false;
     clearStall();
     cancelLogoutStep();
-    provisional = false;
     networkReturn?.failed(automaticTry);
     automaticTry = false;
     deps.pageEnded?.();
@@ -197,223 +132,6 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   /** The page's document was answered with a server error (500 or more): the site is at fault. */
   function failDocument(): void {
     fail();
-  }
-
-  /** Stops the load under way; its own finish, which comes later, is not the page's. */
-  function stopLoad(): void {
-    clearStall();
-    provisional = false;
-    stopping = true;
-    abandoned = true;
-    abandonedAddress = undefined;
-    screen.webView()?.stopLoading();
-  }
-
-  /** No progress for the whole limit: the load is stopped and the error panel offers the retry. */
-  function stalled(): void {
-    stallTimer = undefined;
-    if (!state().pageLoading || state().loadFailed) return;
-    // A load that began since (a link the page followed, a new source) has not shown its document.
-    if (readable && !provisional && state().source === readableSource) {
-      // The user is reading the page while a picture or an advert of it hangs: the rest of the load
-      // is stopped and the page stays. The stop's finish names the document (onPageFinished for
-      // ERR_ABORTED) and runs the steps at load end as the document's own finish would.
-      screen.endLoad();
-      screen.webView()?.stopLoading();
-      return;
-    }
-    stopLoad();
-    fail();
-  }
-
-  /** A load that had shown only its progress will not come: the progress line goes. */
-  function endProvisional(): void {
-    if (!provisional) return;
-    provisional = false;
-    clearStall();
-    screen.endLoad();
-  }
-
-  /** Marks the return route as just opened for an admin landing, for LANDING_LOOP_MS. */
-  function watchLandingLoop(): void {
-    if (landingTimer !== undefined) timers.clearTimeout(landingTimer);
-    landingTimer = timers.setTimeout(() => {
-      landingTimer = undefined;
-    }, LANDING_LOOP_MS);
-  }
-
-  /**
-   * An admin landing opens the return route instead, unless the return route itself has just led
-   * to one: opening it again would loop for ever, so the error panel shows, whose retry opens it
-   * once more.
-   */
-  function openReturnRoute(): void {
-    const address = siteURL(state().returnRouteRef, site);
-    if (landingTimer !== undefined) {
-      fail();
-      retryAddress = address;
-      landingLoop = true;
-      return;
-    }
-    watchLandingLoop();
-    screen.openInWeb(address);
-  }
-
-  /**
-   * A top-frame address that may not be shown is routed by its verdict instead. Answers true when
-   * the routing itself sent the web view to another page (the admin landing's return route).
-   */
-  function routeRefused(address: string): boolean {
-    switch (navigationPolicy(address, site)) {
-      case 'internal':
-        // Only an intent: address is refused as internal: it opens its fallback page instead.
-        if (openedAddress(address) !== address) screen.navigate(address);
-        return false;
-      case 'blocked':
-        if (!isAdminLanding(address, site)) return false;
-        openReturnRoute();
-        return true;
-      case 'external':
-      case 'google-auth':
-        screen.navigate(address);
-        return false;
-    }
-  }
-
-  /** Answers a load request before it begins: allow (true) or refuse (false). */
-  function shouldStartLoad(request: LoadRequest): boolean {
-    if (request.isTopFrame === false) return request.url.startsWith('https://');
-    // An intent: address whose fallback is a site page is routed to that page, never loaded itself.
-    if (navigationPolicy(request.url, site) === 'internal' && openedAddress(request.url) === request.url) {
-      readable = false;
-      return true;
-    }
-    cancelledAddress = request.url;
-    // Android asks about a frame's navigation to another app's scheme as if it were the top page's
-    // (the direct event has no isTopFrame): it is refused unrouted, so that an embedded widget
-    // cannot open another app by itself. The top page's own reach the app through the bridge.
-    if (request.isTopFrame !== true && isOtherScheme(request.url)) {
-      endProvisional();
-      return false;
-    }
-    routedAddress = request.url;
-    routeRefused(request.url);
-    endProvisional();
-    return false;
-  }
-
-  /**
-   * A document that should not be shown has committed: its question was answered too late, or
-   * never asked. It is routed unless its question already routed it, and the page goes back.
-   */
-  function leaveUnaskedPage(event: LoadStartEvent): void {
-    const routed = routedAddress === event.url;
-    routedAddress = undefined;
-    if (!routed && routeRefused(event.url)) return;
-    if (routed && isAdminLanding(event.url, site)) {
-      openReturnRoute();
-      return;
-    }
-    const webView = screen.webView();
-    if (event.canGoBack && webView) webView.goBack();
-    else fail();
-  }
-
-  /** A sign-in document that arrives after its handoff has ended as failed is left under the panel. */
-  function isLateSignInDocument(address: string): boolean {
-    const { loginFailed, loadFailed, authStateRef } = state();
-    if (!loginFailed || !loadFailed) return false;
-    const url = readAddress(address);
-    const ready = url === undefined ? undefined : onlyQueryValue(url, 'tb_app_ready');
-    if (ready === undefined || ready === authStateRef) return false;
-    return signIn.matches(address, address, site.origin, 'prepare', ready) || signIn.matches(address, address, site.origin, 'verify', ready);
-  }
-
-  /**
-   * Whether the load start only moves the document shown to a fragment. While the document still
-   * loads, the web view says "loading" for such a move as for a new document, so a move to the
-   * very address shown then reads as a reload of it.
-   */
-  function isFragmentMove(event: LoadStartEvent): boolean {
-    if (documentUrl === undefined) return false;
-    // Once the document has loaded, the web view's progress is whole for a move within it: one that
-    // says "loading" is a new document at the same address, as a form's answer sent back to an anchor.
-    if (documentLoaded && event.loading !== false) return false;
-    const hash = event.url.indexOf('#');
-    if (hash === -1 || event.url.slice(0, hash) !== documentUrl.split('#')[0]) return false;
-    return event.url !== documentUrl || event.loading === false;
-  }
-
-  function loadStart(event: LoadStartEvent): void {
-    const newDocument = event.loading !== false;
-    if (navigationPolicy(event.url, site) !== 'internal') {
-      if (newDocument) cancelledAddress = undefined;
-      leaveUnaskedPage(event);
-      return;
-    }
-    if (errorPageOf === event.url) {
-      errorPageOf = undefined;
-      documentUrl = undefined;
-      return;
-    }
-    if (!newDocument && failedDocument === event.url) {
-      // The error page of a bodiless error answer, whose finish has not come first: Android reports
-      // it without "loading" when its progress is already whole (RNCWebViewClient.createWebViewEvent).
-      failedDocument = undefined;
-      documentUrl = undefined;
-      failDocument();
-      return;
-    }
-    if (isFragmentMove(event)) {
-      documentUrl = event.url;
-      fragmentFinishes.push(event.url);
-      return;
-    }
-    if (!newDocument) {
-      if (documentUrl !== undefined) documentUrl = event.url;
-      return;
-    }
-    fragmentFinishes.length = 0;
-    errorPageOf = undefined;
-    readable = false;
-    documentUrl = event.url;
-    documentLoaded = false;
-    deps.documentStarted?.();
-    routedAddress = undefined;
-    // Until the stopped load's finish has named its address (stopLoad clears it), any document is of it.
-    const ofStoppedLoad = abandoned && (abandonedAddress === undefined || event.url === abandonedAddress);
-    if (state().loadFailed && (ofStoppedLoad || isLateSignInDocument(event.url))) return;
-    abandoned = false;
-    stopping = false;
-    cancelledAddress = undefined;
-    retryAddress = undefined;
-    landingLoop = false;
-    provisional = false;
-    cancelLogoutStep();
-    screen.startLoad();
-    watchStall();
-    const failed = failedDocument === event.url;
-    failedDocument = undefined;
-    if (failed) failDocument();
-  }
-
-  function loadProgress(progress: number): void {
-    const { pageLoading, loadFailed, loadProgress: shown } = state();
-    if (!pageLoading) {
-      // A load shows from its first progress, before its document commits (the platform reports
-      // progress from the navigation's start). Progress 1 ends a load; while the error panel shows,
-      // the progress is the failed load's own.
-      if (progress >= 1 || loadFailed) return;
-      provisional = true;
-      screen.beginLoad();
-    } else if (provisional && progress >= 1) {
-      // A load that ends without a document: a download, a navigation that was cancelled.
-      endProvisional();
-      return;
-    }
-    if (progress <= shown && pageLoading) return;
-    screen.setLoadProgress(progress);
-    watchStall();
   }
 
   function logoutStep(): void {
@@ -428,37 +146,8 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     if (script !== undefined) inject(script);
   }
 
-  function loadEnd(event: LoadEndEvent = {}): void {
-    const fragment = event.url === undefined ? -1 : fragmentFinishes.indexOf(event.url);
-    if (fragment !== -1) {
-      // A move's own finish: the document's end, or its load under way, is not the move's.
-      fragmentFinishes.splice(fragment, 1);
-      return;
-    }
-    documentLoaded = true;
-    if (stopping) {
-      // The stopped load's own finish names what was being loaded: the retry loads it again.
-      stopping = false;
-      retryAddress = event.url;
-      cancelledAddress = event.url;
-      abandonedAddress = event.url;
-      return;
-    }
-    if (event.url !== undefined && event.url === cancelledAddress) return;
-    if (event.url !== undefined && event.url === failedDocument) {
-      // A finish for a failed document that never started: its answer had no body, and Chromium's
-      // error page took its place (AwWebContentsObserver.processFailedLoad posts onPageStarted and
-      // onPageFinished for ERR_HTTP_RESPONSE_CODE_FAILURE before the history update).
-      failedDocument = undefined;
-      errorPageOf = event.url;
-      documentUrl = undefined;
-      failDocument();
-      return;
-    }
-    // A failure reported after its document had started belongs to this page and is spent.
-    if (failedDocument === state().currentUrl) failedDocument = undefined;
-    clearStall();
-    provisional = false;
+  /** The steps at a load's end: the progress line goes, then the redeem and the chosen logout. */
+  function finishLoad(): void {
     screen.endLoad();
     redeemStep();
     if (state().loadFailed) return;
@@ -473,27 +162,96 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     }, 0);
   }
 
-  /** An HTTP error status for a top-frame document. */
-  function httpError(event: { url: string; statusCode: number }): void {
-    if (event.statusCode < 500) return;
-    failedDocument = event.url;
-    if (event.url === state().currentUrl) failDocument();
+  function apply(effect: LoadEffect): void {
+    switch (effect.type) {
+      case 'fail':
+        return fail();
+      case 'failDocument':
+        return failDocument();
+      case 'beginLoad':
+        return screen.beginLoad();
+      case 'startLoad':
+        return screen.startLoad();
+      case 'setLoadProgress':
+        return screen.setLoadProgress(effect.progress);
+      case 'endLoad':
+        return screen.endLoad();
+      case 'finishLoad':
+        return finishLoad();
+      case 'watchStall':
+        // Any progress of the load starts the stall limit again.
+        clearStall();
+        stallTimer = timers.setTimeout(() => {
+          stallTimer = undefined;
+          dispatch({ type: 'stall' });
+        }, STALL_TIMEOUT_MS);
+        return;
+      case 'clearStall':
+        return clearStall();
+      case 'cancelLogoutStep':
+        return cancelLogoutStep();
+      case 'stopLoading':
+        return screen.webView()?.stopLoading();
+      case 'goBack':
+        return screen.webView()?.goBack();
+      case 'reload':
+        return screen.webView()?.reload();
+      case 'clearLoadFailure':
+        return screen.clearLoadFailure();
+      case 'loseWebView':
+        return screen.loseWebView();
+      case 'documentStarted':
+        return deps.documentStarted?.();
+      case 'watchLandingLoop':
+        if (landingTimer !== undefined) timers.clearTimeout(landingTimer);
+        landingTimer = timers.setTimeout(() => {
+          landingTimer = undefined;
+          dispatch({ type: 'landingWindowEnd' });
+        }, LANDING_LOOP_MS);
+        return;
+      case 'openInWeb':
+        return screen.openInWeb(effect.address);
+      case 'navigate':
+        return screen.navigate(effect.address);
+      case 'setNavigation':
+        return screen.setNavigation(effect.url, effect.canGoBack, activeTabFor(effect.url));
+    }
   }
 
-  /**
-   * The page's bridge says its document can be read. Counted only for a committed document whose
-   * load is the one shown: a message of the page still shown while a new load is pending is not.
-   */
+  /** Answers a load request before it begins: allow (true) or refuse (false). */
+  function shouldStartLoad(request: LoadRequest): boolean {
+    return dispatch({ type: 'shouldStartLoad', url: request.url, isTopFrame: request.isTopFrame }) === true;
+  }
+
+  function loadStart(event: LoadStartEvent): void {
+    dispatch({ type: 'loadStart', url: event.url, loading: event.loading, canGoBack: event.canGoBack });
+  }
+
+  function loadProgress(progress: number): void {
+    dispatch({ type: 'loadProgress', progress });
+  }
+
+  function loadEnd(event: LoadEndEvent = {}): void {
+    dispatch({ type: 'loadEnd', url: event.url });
+  }
+
+  function loadError(): void {
+    dispatch({ type: 'loadError' });
+  }
+
+  /** An HTTP error status for a top-frame document. */
+  function httpError(event: { url: string; statusCode: number }): void {
+    dispatch({ type: 'httpError', url: event.url, statusCode: event.statusCode });
+  }
+
+  /** The page's bridge says its document can be read. */
   function documentShown(): void {
-    if (documentUrl === undefined || provisional || state().loadFailed) return;
-    readable = true;
-    readableSource = state().source;
+    dispatch({ type: 'documentShown' });
   }
 
   /** The render process is gone: the instance is dead, so it is dropped until the retry makes a new one. */
   function renderProcessGone(): void {
-    screen.loseWebView();
-    fail();
+    dispatch({ type: 'renderProcessGone' });
   }
 
   /** The web content process ended (not on Android): the instance lives on and reloads. */
@@ -502,9 +260,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   }
 
   function navigationStateChange(event: { url: string; canGoBack: boolean }): void {
-    // A refused or stopped load's finish names its address, but the page has not moved.
-    if (event.url === cancelledAddress && event.url !== state().currentUrl) return;
-    screen.setNavigation(event.url, event.canGoBack, activeTabFor(event.url));
+    dispatch({ type: 'navigationStateChange', url: event.url, canGoBack: event.canGoBack });
   }
 
   /** A page asked for a new window: no second window is made, the target is routed. */
@@ -514,32 +270,13 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
 
   /** A sign-in that ended as failed stops the sign-in document still loading: its end is final. */
   function abandonLoad(): void {
-    if (state().pageLoading) stopLoad();
+    dispatch({ type: 'abandonLoad' });
   }
 
   /** The error panel's "Încearcă din nou". */
   function retry(): void {
     automaticTry = false;
-    const { loginFailed, returnRouteRef, webViewGone, currentUrl, source } = state();
-    const stopped = retryAddress;
-    const loop = landingLoop;
-    retryAddress = undefined;
-    landingLoop = false;
-    abandoned = false;
-    if (loginFailed) {
-      screen.openInWeb(siteURL(returnRouteRef, site));
-    } else if (webViewGone) {
-      screen.openInWeb(navigationPolicy(currentUrl, site) === 'internal' ? currentUrl : source);
-    } else if (stopped !== undefined && navigationPolicy(stopped, site) === 'internal') {
-      // After a loop of admin landings the retry opens the return route once: a landing soon after
-      // it shows the panel again.
-      if (loop) watchLandingLoop();
-      // A stopped load may never have replaced the page shown: reloading would load that page.
-      screen.openInWeb(stopped);
-    } else {
-      screen.clearLoadFailure();
-      screen.webView()?.reload();
-    }
+    dispatch({ type: 'retry' });
   }
 
   /** The error panel's "Înapoi la căutare". */
@@ -566,7 +303,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     loadStart,
     loadProgress,
     loadEnd,
-    loadError: fail,
+    loadError,
     httpError,
     documentShown,
     renderProcessGone,

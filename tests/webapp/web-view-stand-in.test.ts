@@ -2,15 +2,11 @@
  * The web build's stand-in for the native web view, bundled on its own and run in Chromium over the
  * stand-in site, which serves the app's page and the site's pages from one origin as the web build has it.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
-import { serveWebApp, type WebApp } from '../../webapp/serve';
+import type { WebApp } from '../../webapp/serve';
 import { launchChromium } from '../support/browser';
+import { serveWebViewStandIn, type ServedStandIn } from '../support/web-build-stand-in';
 import { until } from '../support/web-area-harness';
 
 /** Mounts the stand-in with a source that a script may change, and records its events in order. */
@@ -41,30 +37,14 @@ function Host() {
 createRoot(document.getElementById('root')).render(createElement(Host));
 `;
 
-let dir: string;
+let served: ServedStandIn;
 let app: WebApp;
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tarabo-web-view-stand-in-'));
-  const scripts = join(dir, '_expo', 'static', 'js', 'web');
-  mkdirSync(scripts, { recursive: true });
-  await build({
-    stdin: { contents: ENTRY, resolveDir: join(__dirname, '../../webapp/stand-ins'), loader: 'tsx' },
-    bundle: true,
-    outfile: join(scripts, 'stand-in.js'),
-    alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    jsx: 'automatic',
-    logLevel: 'silent',
-  });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!DOCTYPE html><html><head><title>app</title></head><body><div id="root"></div>' +
-      '<script src="/_expo/static/js/web/stand-in.js"></script></body></html>',
-  );
-  app = await serveWebApp({ dir });
+  served = await serveWebViewStandIn(ENTRY);
+  app = served.app;
   browser = await launchChromium();
 }, 60000);
 
@@ -75,8 +55,7 @@ afterEach(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await app?.stop();
-  rmSync(dir, { recursive: true, force: true });
+  await served?.stop();
 });
 
 type Recorded = { name: string; url?: string; progress?: number };

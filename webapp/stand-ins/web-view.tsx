@@ -8,16 +8,20 @@
  *   it, so that a page that never answers shows its progress line and reaches the stall limit;
  * - a committed document: `onHttpError` first for a status of 400 or more, then `onLoadStart`,
  *   `onNavigationStateChange` and progress 0.1, after `injectedJavaScriptBeforeContentLoaded` ran;
+ * - an error status whose answer has no body: `onHttpError`, then a finish and a load start of the
+ *   failed address (Chromium's error page, ERR_HTTP_RESPONSE_CODE_FAILURE), its load only progress 1;
  * - DOMContentLoaded: progress 0.7; the load event: `injectedJavaScript`, progress 1, `onLoadEnd`,
  *   `onNavigationStateChange`; a document that cannot be read (a failed load, Chromium's error page)
  *   gives load end, navigation state, `onError`, load end;
- * - fragment and history changes: a load start (`loading` while the document still loads) and the
- *   navigation state; a change of the fragment alone then finishes as a load does, with
- *   `injectedJavaScript` again, `onLoadEnd` and the navigation state (Android's web view calls
- *   onPageFinished for a fragment navigation);
- * - a link the page follows is asked about first (`onShouldStartLoadWithRequest`, no `isTopFrame`,
- *   as on Android) and stays put when refused; `window.open` and `target="_blank"` links become
- *   `onOpenWindow`; `window.ReactNativeWebView.postMessage` reaches `onMessage` with the frame's origin.
+ * - fragment and history changes (history.pushState and replaceState too): a load start
+ *   (`loading` while the document still loads) and the navigation state; a change of the fragment
+ *   alone then finishes as a load does, with `injectedJavaScript` again, `onLoadEnd` and the
+ *   navigation state (Android's web view calls onPageFinished for a fragment navigation);
+ * - a link the page follows is asked about once its progress shows (`onShouldStartLoadWithRequest`,
+ *   no `isTopFrame`, as on Android); a refused one stays put and ends as a cancelled load: progress
+ *   1, `injectedJavaScript`, `onLoadEnd` and the navigation state, naming the refused address;
+ * - `window.open` and `target="_blank"` links become `onOpenWindow`;
+ *   `window.ReactNativeWebView.postMessage` reaches `onMessage` with the frame's origin.
  *
  * Scripts (the screenshot run) drive the rest through `window.__taraboWebView`: `fire(name, event)`
  * hands any event to the props, as the phone would deliver it; `frame()` gives the iframe.
@@ -85,6 +89,19 @@ function responseStatus(win: FrameWindow): number {
   }
 }
 
+/**
+ * The size of the document's answer body once the answer has ended, else undefined. An error
+ * status with no body shows Chromium's own error page on a phone.
+ */
+function bodySize(win: FrameWindow): number | undefined {
+  try {
+    const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry && entry.responseEnd > 0 ? entry.decodedBodySize : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function runIn(win: FrameWindow, script: string | undefined): void {
   if (!script) return;
   try {
@@ -106,6 +123,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
   const depth = useRef(-1);
   const pending = useRef<'back' | 'reload' | undefined>(undefined);
   const currentDoc = useRef<Document | undefined>(undefined);
+  /** The document that stands for Chromium's error page of a bodiless error answer. */
+  const errorPage = useRef<Document | undefined>(undefined);
   // The frame's first, empty document also ends in a load event: only loads after a source count.
   const started = useRef(false);
   // A navigation has begun and its progress been reported; the next document's commit or load ends it.
@@ -194,13 +213,36 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
       };
       win.addEventListener('hashchange', sameDocument);
       win.addEventListener('popstate', sameDocument);
-      doc.addEventListener('DOMContentLoaded', () =>
-        fire('onLoadProgress', { nativeEvent: { ...state(url, true), progress: 0.7 } }),
-      );
-
+      // The page's own history entries fire no event in the page; the web view reports them.
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = win.history[name].bind(win.history);
+        win.history[name] = (...args: Parameters<History['pushState']>) => {
+          original(...args);
+          sameDocument();
+        };
+      }
       const status = responseStatus(win);
+      const emptyError = status >= 400 && bodySize(win) === 0;
+      if (!emptyError) {
+        doc.addEventListener('DOMContentLoaded', () =>
+          fire('onLoadProgress', { nativeEvent: { ...state(url, true), progress: 0.7 } }),
+        );
+      }
+
       if (status >= 400) fire('onHttpError', { nativeEvent: { ...state(url, true), statusCode: status, description: '' } });
       runIn(win, latest.current.injectedJavaScriptBeforeContentLoaded);
+      if (emptyError) {
+        // On a phone Chromium's own error page takes the place of an error answer without a body
+        // (ERR_HTTP_RESPONSE_CODE_FAILURE): AwWebContentsObserver.processFailedLoad posts its finish
+        // and then its start, both naming the failed address, before the history update.
+        errorPage.current = doc;
+        runIn(win, latest.current.injectedJavaScript);
+        fire('onLoadEnd', { nativeEvent: state(url, true) });
+        fire('onNavigationStateChange', state(url, true));
+        fire('onLoadStart', { nativeEvent: state(url, true) });
+        fire('onNavigationStateChange', state(url, true));
+        return;
+      }
       fire('onLoadStart', { nativeEvent: state(url, true) });
       fire('onNavigationStateChange', state(url, true));
       fire('onLoadProgress', { nativeEvent: { ...state(url, true), progress: 0.1 } });
@@ -221,14 +263,28 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
         fire('onOpenWindow', { nativeEvent: { targetUrl: there.href } });
         return;
       }
+      // The navigation has begun (its progress shows) by the time the app is asked about it.
+      const fresh = !navigating.current;
+      begin(there.href);
       const allowed = fire('onShouldStartLoadWithRequest', { ...state(there.href, true), navigationType: 'click', mainDocumentURL: here.href });
-      if (allowed === false) event.preventDefault();
-      else begin(there.href);
+      if (allowed !== false) return;
+      event.preventDefault();
+      // A refused navigation ends as cancelled: its progress ends, and the page still shown reports
+      // a finish naming the refused address (AwWebContentsObserver posts onPageFinished for it).
+      navigating.current = false;
+      if (fresh && win.document.readyState === 'complete') fire('onLoadProgress', { nativeEvent: { ...state(there.href, false), progress: 1 } });
+      runIn(win, latest.current.injectedJavaScript);
+      fire('onLoadEnd', { nativeEvent: state(there.href, false) });
+      fire('onNavigationStateChange', state(there.href, false));
     };
 
     const look = (): void => {
       const page = readable(frame);
-      if (page && page.doc !== currentDoc.current && page.url !== 'about:blank') commit(page.win, page.doc, page.url);
+      if (!page || page.doc === currentDoc.current || page.url === 'about:blank') return;
+      // Whether an error answer has a body decides what a phone shows for it: such a document is
+      // taken as committed once its answer has ended.
+      if (responseStatus(page.win) >= 400 && bodySize(page.win) === undefined) return;
+      commit(page.win, page.doc, page.url);
     };
     const onLoad = (): void => {
       if (!started.current) return;
@@ -242,6 +298,11 @@ export const WebView = forwardRef<WebViewHandle, WebViewStandInProps>(function W
         fire('onNavigationStateChange', state(url, false));
         fire('onError', { nativeEvent: { ...state(url, false), code: -2, description: 'net::ERR_FAILED' } });
         fire('onLoadEnd', { nativeEvent: state(url, false) });
+        return;
+      }
+      if (page.doc === errorPage.current) {
+        // The error page has had its finish: only the progress ends.
+        fire('onLoadProgress', { nativeEvent: { ...state(page.url, false), progress: 1 } });
         return;
       }
       runIn(page.win, latest.current.injectedJavaScript);
