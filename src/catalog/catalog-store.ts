@@ -154,7 +154,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
   let mounted = false;
   let started = false;
   let categoryRequest: AbortController | null = null;
-  // A kept category list is drawn first and asked for anew only once the first results are in.
+  // The category list is asked for only once the first results are in.
   let categoriesDue = false;
   let firstFrame: number | null = null;
 
@@ -313,10 +313,9 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
 
     // Loads the app's entry began are carried on instead of sent again.
     const loads = options.start?.take() ?? null;
-    if (loads?.categories) followCategories(loads.categories);
-    // Beside kept results the list is asked for after the first results, kept or not.
-    else if (state.categories !== CATEGORY_FALLBACK || state.keptResults) categoriesDue = true;
-    else loadCategories();
+    // The list, kept or built in, serves until the first results are in: it is asked for then,
+    // so that it never shares the bandwidth with them.
+    categoriesDue = true;
     if (loads?.results) {
       follow(loads.results, EMPTY_FILTERS, 1);
       return;
