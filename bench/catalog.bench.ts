@@ -59,6 +59,7 @@ const ADVERSARIAL_TEXT: Record<string, string> = {
   'runs of "&amp;#0;<a>"': fill('&amp;#0;<a>'),
   'an entity split by markup, then "<a>x"': fill('<a>x', '&#<b>'),
   'an entity split by markup, then runs of "<>"': fill('<>', '&#<b>'),
+  'an entity split by markup, then "<a>&#0;"': fill('<a>&#0;', '&#<b>'),
 };
 
 const ADVERSARIAL_PAGES: Record<string, string> = {

@@ -41,6 +41,8 @@ describe('plainText', () => {
     ['a vanished entity does not join its neighbours into one', '&#&#0;65; &#1&#0;2;', '&#65; &#12;'],
     ['the run stops where an entity stands for something', '&#0;&amp;#65;&#0;&amp;amp;', 'A&amp;'],
     ['an entity needs a digit, in a run too', '&#0;&amp;#;&#x;x', '&#;&#x;x'],
+    ['after an entity split by markup, a long rest is cut', `&#<b>${'<a>x'.repeat(3000)}`, `&#${'x'.repeat(398)}`],
+    ['after an entity split by markup, one far behind many tags', `&#<b>${'<a>'.repeat(3000)}&#6<i>5;b`, '&#Ab'],
   ])('%s', (_name, input, expected) => {
     expect(plainText(input)).toBe(expected);
   });

@@ -201,7 +201,10 @@ function clean(value: string, markup: boolean): string {
         at = amp + 1;
         continue;
       }
-      if (end === MARKUP_INSIDE) return cut(kept + value.slice(from, amp) + clean(removeMarkup(value.slice(amp)), false));
+      if (end === MARKUP_INSIDE) {
+        const head = kept + value.slice(from, amp);
+        return cut(head + cleanRuleByRule(value.slice(amp), PLAIN_TEXT_LIMIT - head.length));
+      }
       kept += value.slice(from, amp);
       kept += entityText;
       at = from = entityText === '' ? skipDeleted(value, end, markup) : end;
@@ -212,6 +215,42 @@ function clean(value: string, markup: boolean): string {
     if (kept.length >= PLAIN_TEXT_LIMIT) return kept.slice(0, PLAIN_TEXT_LIMIT);
   }
   return cut(kept + value.slice(from));
+}
+
+const FIRST_WINDOW_UNITS = 1024;
+
+/** The last place that reading an entity at the "&" at `at` may look at. */
+function readReach(text: string, at: number): number {
+  let next = at + 1;
+  if (text.startsWith('amp;', next)) {
+    next += 4;
+    if (text.charCodeAt(next) !== HASH) return next;
+  }
+  // The longest name, "hellip;", ends 7 units after its "&".
+  if (text.charCodeAt(next) !== HASH) return at + 8;
+  next++;
+  const hex = (text.charCodeAt(next) | 0x20) === 0x78;
+  return runEnd(hex ? HEX_RUN : DECIMAL_RUN, text, hex ? next + 1 : next);
+}
+
+/**
+ * Cleans `text` rule by rule: its markup removed, then its entities decoded; at least its first
+ * `needed` units. The markup goes a window at a time, each ending just after a ">" (no tag crosses
+ * that end, so the windows' cleaned texts join up). No entity holds an "&" but at its start, so a
+ * window's text decodes as the whole text does up to its last "&", and past it too when reading
+ * there ends inside the window: once that is long enough, the rest is never looked at.
+ */
+function cleanRuleByRule(text: string, needed: number): string {
+  for (let size = FIRST_WINDOW_UNITS; size < text.length; size *= 4) {
+    const end = text.lastIndexOf('>', size);
+    if (end < 0) continue;
+    const window = removeMarkup(text.slice(0, end + 1));
+    const lastAmp = window.lastIndexOf('&');
+    const whole = lastAmp < 0 || readReach(window, lastAmp) < window.length;
+    const settled = clean(whole ? window : window.slice(0, lastAmp), false);
+    if (settled.length >= needed) return settled;
+  }
+  return clean(removeMarkup(text), false);
 }
 
 /**
