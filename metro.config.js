@@ -6,9 +6,11 @@ const config = getDefaultConfig(__dirname);
 
 // Modules replaced in the Android bundle, whoever imports them. expo-symbols is reached only
 // through expo-router's native tabs, which the app does not use; it would bring a Material Symbols
-// font of 976 KB into the app's assets.
+// font of 976 KB into the app's assets. react-native-worklets is in node_modules only as a peer of
+// expo-router's drawer and not linked (react-native.config.js); Expo UI loads it if it can.
 const ANDROID_REPLACEMENTS = {
   'expo-symbols': path.join(__dirname, 'src/platform/no-material-symbols.tsx'),
+  'react-native-worklets': path.join(__dirname, 'src/platform/no-worklets.ts'),
 };
 
 /**

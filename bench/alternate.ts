@@ -26,7 +26,7 @@ export interface AlternateOptions {
    * keep the baseline's sample above `minSampleMs`, so that the clock's grain does not matter.
    */
   batch?: number;
-  /** The shortest baseline sample that the default batch aims for; 2 ms unless given. */
+  /** The shortest baseline sample that the default batch aims for; 2 ms unless given, and never under 50 steps of the clock. */
   minSampleMs?: number;
 }
 
@@ -103,6 +103,19 @@ async function calibrate(side: Side, minSampleMs: number): Promise<number> {
   }
 }
 
+/** The smallest step the clock takes: a microsecond or less in Node, a whole millisecond under Hermes' shell. */
+function clockGrain(): number {
+  let grain = Number.POSITIVE_INFINITY;
+  for (let tries = 0; tries < 5; tries++) {
+    const start = performance.now();
+    let now = start;
+    // Bounded: a clock that does not move by itself (a test's fake one) has no grain to allow for.
+    for (let reads = 0; now === start && reads < 1e6; reads++) now = performance.now();
+    grain = Math.min(grain, now - start);
+  }
+  return grain;
+}
+
 function stats(name: string, samples: readonly number[]): SideStats {
   return { name, median: quantile(samples, 0.5), p25: quantile(samples, 0.25), p75: quantile(samples, 0.75) };
 }
@@ -112,7 +125,8 @@ export async function compareAlternating(baseline: Side, subject: Side, options:
   const { rounds } = options;
   if (!Number.isInteger(rounds) || rounds < 1) throw new RangeError(`rounds must be a whole number ≥ 1; got ${rounds}`);
   const warmupRounds = options.warmupRounds ?? Math.max(1, Math.round(rounds / 10));
-  const batch = options.batch ?? (await calibrate(baseline, options.minSampleMs ?? 2));
+  // A sample spans at least 50 steps of the clock, so that its grain stays within 2 %.
+  const batch = options.batch ?? (await calibrate(baseline, Math.max(options.minSampleMs ?? 2, 50 * clockGrain())));
   if (!Number.isInteger(batch) || batch < 1) throw new RangeError(`batch must be a whole number ≥ 1; got ${batch}`);
 
   const base: number[] = [];

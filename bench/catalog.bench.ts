@@ -4,6 +4,9 @@
 // What it shows here (Node, the bench bundled as the app ships it): reading an ordinary answer
 // costs about 0.5× its JSON.parse, mostly fields read and addresses checked; an answer whose texts
 // are full of markup and entities about 1.1×, the cleaning of those texts being the difference.
+// Under Hermes 0.12, an interpreter, JSON.parse is native and the reading is not: about 2× and
+// 3.7×, over the limit. plainText's worst inputs there take up to about 30 ms, but for an entity
+// that markup splits followed by many tags, whose rest is cleaned rule by rule: about 95 ms.
 import { MAX_BODY_UNITS } from '@/catalog/client';
 import { parseCatalogConfig, parseCatalogResponse, plainText } from '@/catalog/catalog-data';
 
@@ -52,6 +55,11 @@ const ADVERSARIAL_TEXT: Record<string, string> = {
   'runs of "&amp;"': fill('&amp;'),
   'runs of "&#65;"': fill('&#65;'),
   '"<" then text then ">"': fill('a', '<', '>'),
+  'runs of "&#0;"': fill('&#0;'),
+  'runs of "&amp;#0;<a>"': fill('&amp;#0;<a>'),
+  'an entity split by markup, then "<a>x"': fill('<a>x', '&#<b>'),
+  'an entity split by markup, then runs of "<>"': fill('<>', '&#<b>'),
+  'an entity split by markup, then "<a>&#0;"': fill('<a>&#0;', '&#<b>'),
 };
 
 const ADVERSARIAL_PAGES: Record<string, string> = {
@@ -79,6 +87,8 @@ function worstOf(run: () => unknown, times = 3): number {
 
 // Cleaning a dirty answer may cost at most this many times its JSON.parse.
 const DIRTY_LIMIT = 1.5;
+// No text within the answer's size may keep plainText longer than this, interpreter included.
+const PLAIN_TEXT_MS = 50;
 const ROUNDS = 40;
 
 export default async function catalogBench(): Promise<void> {
@@ -116,6 +126,8 @@ export default async function catalogBench(): Promise<void> {
   console.table(rows);
   const slowest = Math.max(...rows.map((row) => Number(row['worst ms'])));
   console.log(`slowest adversarial input: ${slowest.toFixed(1)} ms`);
+  const slowestText = Math.max(...rows.filter((row) => row.function === 'plainText').map((row) => Number(row['worst ms'])));
+  console.log(`slowest for plainText: ${slowestText.toFixed(1)} ms (limit ${PLAIN_TEXT_MS} ms: ${slowestText <= PLAIN_TEXT_MS ? 'kept' : 'EXCEEDED'})`);
 
   // For contrast: the configuration pattern as a plain regex on 1/50 of the size.
   const small = 'var KV90 = {'.repeat(Math.floor(MAX_BODY_UNITS / 50 / 12));

@@ -80,10 +80,9 @@ function sides(addresses: readonly string[], Parser: typeof URL): [Side, Side] {
 
 export default async function run(): Promise<void> {
   const original = globalThis.URL;
-  const parsers = [
-    ["Node's URL", NodeURL as unknown as typeof URL, 2],
-    ["the phone's URL", PhoneURL as unknown as typeof URL, 1.1],
-  ] as const;
+  // Under Hermes there is no Node URL: the phone's parser alone.
+  const parsers: [string, typeof URL, number][] = [["the phone's URL", PhoneURL as unknown as typeof URL, 1.1]];
+  if (NodeURL !== undefined) parsers.unshift(["Node's URL", NodeURL as unknown as typeof URL, 2]);
   const sets = [
     ['parsable', corpus(PARSABLE, 1600)],
     ['failing', corpus(FAILING, 400)],

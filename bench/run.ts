@@ -8,6 +8,11 @@ import { build } from 'esbuild';
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { HERMES_LABEL, runOnHermes } from './hermes';
+
+// Benches whose figures matter on the phone's interpreter too: they run under Hermes after Node.
+const ON_HERMES = new Set(['catalog.bench.ts', 'navigation-policy.bench.ts']);
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const files = readdirSync(__dirname)
@@ -37,6 +42,10 @@ async function main(): Promise<void> {
       rmSync(bundle, { force: true });
     }
     await mod.default();
+    if (ON_HERMES.has(file)) {
+      console.log(`\n=== ${file} (${HERMES_LABEL})`);
+      await runOnHermes(join(__dirname, file));
+    }
   }
 }
 

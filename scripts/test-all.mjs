@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium-path.mjs';
+import { releaseBytecode } from './bundle-costs.mjs';
 import { exportSize, overBudget, readBudget } from './export-size.mjs';
 import { findNginx } from './nginx-path.mjs';
 
@@ -67,6 +68,9 @@ try {
   const size = exportSize(out);
   over = overBudget(size, readBudget('export-budget.json'));
   console.log(`\n▶ Android export size: bundle ${size.bundleBytes} bytes, assets ${size.assetBytes} bytes`);
+  // What a release build installs: its bytecode keeps the debug information in a separate map.
+  const release = releaseBytecode(process.cwd(), join(out, 'release'));
+  console.log(`▶ release bytecode as the Gradle plugin compiles it (hermesc -O -output-source-map): ${release.bytes} bytes`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

@@ -1,7 +1,6 @@
 import { Stack } from 'expo-router';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEnvironmentProvider } from '@/main/app-environment';
@@ -32,18 +31,16 @@ export default function Layout() {
       keeper={runKeeper(expoPort)}
     >
       {/* Edge to edge the window keeps its size under the keyboard: screens make room themselves. */}
-      <KeyboardProvider>
-        <SafeAreaProvider>
-          {/* Dark icons on the white screens, set again once the app runs: the window may have been
-              set up for a dark system setting before the app's light style was applied. */}
-          <StatusBar style="dark" />
-          <NavigationBar style="dark" />
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.surface } }}>
-            <Stack.Screen name="index" />
-            <Stack.Screen name="more" options={{ presentation: 'modal' }} />
-          </Stack>
-        </SafeAreaProvider>
-      </KeyboardProvider>
+      <SafeAreaProvider>
+        {/* Dark icons on the white screens, set again once the app runs: the window may have been
+            set up for a dark system setting before the app's light style was applied. */}
+        <StatusBar style="dark" />
+        <NavigationBar style="dark" />
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.surface } }}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="more" options={{ presentation: 'modal' }} />
+        </Stack>
+      </SafeAreaProvider>
     </AppEnvironmentProvider>
   );
 }

@@ -57,7 +57,7 @@ describe('a catalog made again where one was', () => {
     await flushPromises();
     const keeper = createCatalogKeeper(storage, ORIGIN, () => Date.now());
     const entryLoad = { answer: new Promise<never>(() => undefined), controller: new AbortController() };
-    const loads: StartedLoads = { results: entryLoad, categories: null };
+    const loads: StartedLoads = { results: entryLoad };
     const { store, fake, frames } = makeStore({
       start: { keeper, take: () => loads },
       resume: { filters: BIKES, searchText: 'bicicletă', categoryPage: 0, scrollOffset: 500 },

@@ -31,18 +31,18 @@ function kept(parts: { token?: boolean; categories?: boolean; page?: boolean }):
 }
 
 describe('the catalog start', () => {
-  it.each<[string, Parameters<typeof kept>[0], string[], { results: boolean; categories: boolean }]>([
-    ['nothing kept: the token request and the category page leave at once', {}, ['kv90_search_token', '/anunturi/'], { results: true, categories: true }],
-    ['a young token kept: the search leaves at once, with no token request', { token: true }, ['kv90_search', '/anunturi/'], { results: true, categories: true }],
-    ['a first page kept: nothing leaves before the screen has drawn it', { token: true, page: true, categories: true }, [], { results: false, categories: false }],
-    ['a first page kept without its categories: nothing leaves either', { token: true, page: true }, [], { results: false, categories: false }],
-  ])('with %s', (_case, parts, sent, begun) => {
+  it.each<[string, Parameters<typeof kept>[0], string[], boolean]>([
+    ['nothing kept: the token request leaves at once, the category page waits for the results', {}, ['kv90_search_token'], true],
+    ['a young token kept: the search leaves at once, with no token request', { token: true }, ['kv90_search'], true],
+    ['a young token and the categories kept: the search alone', { token: true, categories: true }, ['kv90_search'], true],
+    ['a first page kept: nothing leaves before the screen has drawn it', { token: true, page: true, categories: true }, [], false],
+    ['a first page kept without its categories: nothing leaves either', { token: true, page: true }, [], false],
+  ])('with %s', (_case, parts, sent, searchBegun) => {
     const { fetch, asked } = recordingFetch();
     const start = beginCatalogStart({ storage: kept(parts), origin: ORIGIN, fetch });
     // In the same turn as the app's entry runs.
     expect(asked).toEqual(sent);
-    const loads = start.take();
-    expect({ results: loads?.results !== null, categories: loads?.categories !== null }).toEqual(begun);
+    expect(start.take()?.results !== null).toBe(searchBegun);
     start.dispose();
   });
 
@@ -56,7 +56,7 @@ describe('the catalog start', () => {
 
     const other = recordingFetch();
     const untaken = beginCatalogStart({ storage: new MemoryKeyValueStorage(), origin: ORIGIN, fetch: other.fetch });
-    expect(other.signals).toHaveLength(2);
+    expect(other.signals).toHaveLength(1);
     untaken.dispose();
     // The shared token request ends once its turn is over and nobody has come back for it.
     await Promise.resolve();

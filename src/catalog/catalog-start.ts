@@ -2,16 +2,16 @@
  * The catalog's head start, begun at the app's entry before any screen exists: it reads what the
  * last run kept and makes the app's one catalog client with the kept token. When no first page was
  * kept, the screen has nothing to draw until the site answers, so the first search leaves at once
- * (only the search while the kept token is young, else the token request first), with the category
- * request beside it when no list was kept either. When a first page was kept, the screen draws it
- * in its first frame and sends the search itself after that frame, and the category request, kept
- * list or not, after the first results: nothing competes with drawing what is already there. The catalog screen takes the pending answers when it mounts.
+ * (only the search while the kept token is young, else the token request first). When a first page
+ * was kept, the screen draws it in its first frame and sends the search itself after that frame.
+ * Either way the screen asks for the category list after the first results, so that it does not
+ * share the bandwidth with them. The catalog screen takes the pending search when it mounts.
  */
 import type { KeyValueStoragePort } from '@/platform/port';
 
 import { createCatalogClient, type CatalogClient, type CatalogClientOptions } from './client';
 import { createCatalogKeeper, type CatalogKeeper } from './kept-catalog';
-import { EMPTY_FILTERS, type CatalogPage, type Category } from './records';
+import { EMPTY_FILTERS, type CatalogPage } from './records';
 
 /** A request under way and the controller that aborts it. */
 export interface PendingLoad<T> {
@@ -23,7 +23,6 @@ export interface PendingLoad<T> {
 export interface StartedLoads {
   /** The first page of the newest ads, with no filter. */
   results: PendingLoad<CatalogPage> | null;
-  categories: PendingLoad<Category[]> | null;
 }
 
 /** The catalog's start: the app's one client, the keeper, and the loads begun. */
@@ -58,8 +57,6 @@ export function beginCatalogStart(options: CatalogStartOptions): CatalogStart {
   if (kept.token !== null) client.adoptToken(kept.token);
   let loads: StartedLoads | null = {
     results: kept.firstPage === null ? begin((signal) => client.loadCatalog(EMPTY_FILTERS, 1, signal)) : null,
-    // Beside kept results even a missing list waits: the screen asks for it after the first results.
-    categories: kept.categories === null && kept.firstPage === null ? begin((signal) => client.loadCategories(signal)) : null,
   };
   return {
     client,
@@ -71,7 +68,6 @@ export function beginCatalogStart(options: CatalogStartOptions): CatalogStart {
     },
     dispose() {
       loads?.results?.controller.abort();
-      loads?.categories?.controller.abort();
       loads = null;
     },
   };

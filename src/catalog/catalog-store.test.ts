@@ -51,16 +51,37 @@ async function started(ids: number[], counters: Parameters<typeof makePage>[1] =
 
 const ids = (store: CatalogStore) => store.getState().results.map((item) => item.id);
 
+/** Answers the first search of a started store; the category list is asked for after it. */
+async function firstResults({ fake, frames }: Harness) {
+  frames.run();
+  fake.lastSearch().resolve(makePage([1]));
+  await flushPromises();
+  return fake.categoryCalls[0];
+}
+
 describe('life cycle', () => {
-  it('asks for the categories at once and for the first results only in the next frame', () => {
+  it('asks for the first results in the next frame, and for the categories once they are in', async () => {
     const { store, fake, frames } = setUp();
     expect(store.getState()).toMatchObject({ loading: true, results: [], categories: CATEGORY_FALLBACK });
     store.start();
-    expect(fake.categoryCalls).toHaveLength(1);
     expect(fake.searches).toHaveLength(0);
     frames.run();
     expect(fake.searches).toHaveLength(1);
     expect(fake.lastSearch()).toMatchObject({ filters: EMPTY_FILTERS, page: 1 });
+    expect(fake.categoryCalls).toHaveLength(0);
+    fake.lastSearch().resolve(makePage([1]));
+    await flushPromises();
+    expect(fake.categoryCalls).toHaveLength(1);
+  });
+
+  it('asks for the categories after first results that failed too', async () => {
+    const { store, fake, frames } = setUp();
+    store.start();
+    frames.run();
+    fake.lastSearch().reject(new Error('network'));
+    await flushPromises();
+    expect(store.getState().loadError).not.toBe('');
+    expect(fake.categoryCalls).toHaveLength(1);
   });
 
   it('shows the first answer and clears the loading state', async () => {
@@ -77,10 +98,11 @@ describe('life cycle', () => {
   });
 
   it('takes the site category list when it arrives non-empty', async () => {
-    const { store, fake } = setUp();
-    store.start();
+    const harness = setUp();
+    harness.store.start();
     const list: Category[] = [{ id: 7, name: 'Auto și moto', icon: '◈' }];
-    fake.categoryCalls[0].resolve(list);
+    (await firstResults(harness)).resolve(list);
+    const { store } = harness;
     await flushPromises();
     expect(store.getState().categories).toEqual(list);
   });
@@ -89,21 +111,32 @@ describe('life cycle', () => {
     ['arrives empty', (fake: FakeCatalogClient) => fake.categoryCalls[0].resolve([])],
     ['fails', (fake: FakeCatalogClient) => fake.categoryCalls[0].reject(new Error('Lista de categorii este invalidă.'))],
   ])('keeps the built-in categories when the site list %s', async (_case, answer) => {
-    const { store, fake } = setUp();
+    const harness = setUp();
+    const { store, fake } = harness;
     store.start();
+    await firstResults(harness);
     answer(fake);
     await flushPromises();
     expect(store.getState().categories).toBe(CATEGORY_FALLBACK);
   });
 
-  it('cancels the first frame and aborts the category request when it ends before the frame', async () => {
+  it('cancels the first frame when it ends before the frame, and asks for nothing', async () => {
     const { store, fake, frames } = setUp();
     store.start();
     store.dispose();
     expect(frames.pending()).toBe(0);
-    expect(fake.categoryCalls[0].signal.aborted).toBe(true);
     frames.run();
+    await flushPromises();
     expect(fake.searches).toHaveLength(0);
+    expect(fake.categoryCalls).toHaveLength(0);
+  });
+
+  it('aborts the category request under way when it ends', async () => {
+    const harness = setUp();
+    harness.store.start();
+    const categories = await firstResults(harness);
+    harness.store.dispose();
+    expect(categories.signal.aborted).toBe(true);
   });
 
   it('aborts the request under way when it ends, and nothing that arrives later changes the state', async () => {
@@ -114,9 +147,9 @@ describe('life cycle', () => {
     store.dispose();
     expect(fake.lastSearch().signal.aborted).toBe(true);
     fake.lastSearch().resolve(makePage([1]));
-    fake.categoryCalls[0].resolve([{ id: 7, name: 'Auto', icon: '◈' }]);
     await flushPromises();
     expect(store.getState()).toBe(before);
+    expect(fake.categoryCalls).toHaveLength(0);
     store.loadResults(EMPTY_FILTERS, 1);
     expect(fake.searches).toHaveLength(1);
   });
@@ -165,10 +198,9 @@ describe('a start begun at the app entry', () => {
     if (kept.categories) earlier.keepCategories(CATEGORIES);
     await flushPromises();
     const keeper = createCatalogKeeper(storage, ORIGIN, () => Date.now());
-    // As the start does: what was kept is drawn; with nothing kept the rest is asked for at once.
+    // As the start does: what was kept is drawn; with no first page kept the search leaves at once.
     const results = kept.page ? null : load<CatalogPage>();
-    const categories = kept.categories || kept.page ? null : load<Category[]>();
-    let loads: StartedLoads | null = { results, categories };
+    let loads: StartedLoads | null = { results };
     const take = () => {
       const taken = loads;
       loads = null;
@@ -177,7 +209,7 @@ describe('a start begun at the app entry', () => {
     const fake = fakeCatalogClient();
     const frames = fakeFrames();
     const store = createCatalogStore({ client: fake.client, frames: frames.port, origin: ORIGIN, start: { keeper, take } });
-    return { store, fake, frames, results, categories, storage, keeper };
+    return { store, fake, frames, results, storage, keeper };
   }
 
   it('draws the kept results and categories in its first state, marked as kept and loading', async () => {
@@ -236,12 +268,15 @@ describe('a start begun at the app entry', () => {
     expect(keeper.read().firstPage?.items.map((item) => item.id)).toEqual([1]);
   });
 
-  it('takes the category load the entry began and keeps its list', async () => {
-    const { store, fake, categories, keeper } = await begun();
+  it('on a cold start asks for the category list once the search the entry began has answered, and keeps it', async () => {
+    const { store, fake, results, keeper } = await begun();
     store.start();
-    categories?.resolve(CATEGORIES);
-    await flushPromises();
     expect(fake.categoryCalls).toHaveLength(0);
+    results?.resolve(makePage([1]));
+    await flushPromises();
+    expect(fake.categoryCalls).toHaveLength(1);
+    fake.categoryCalls[0].resolve([...CATEGORIES]);
+    await flushPromises();
     expect(store.getState().categories).toEqual(CATEGORIES);
     expect(keeper.read().categories).toEqual(CATEGORIES);
   });
@@ -601,11 +636,12 @@ describe('category carousel', () => {
   });
 
   it('cuts back to the last page when a shorter list arrives and steps from the page shown', async () => {
-    const { store, fake } = setUp();
+    const harness = setUp();
+    const { store } = harness;
     store.start();
     for (let step = 0; step < 5; step += 1) store.nextCategories();
     const seven = Array.from({ length: 7 }, (_, index) => ({ id: index + 1, name: `Categoria ${index + 1}`, icon: '▦' }));
-    fake.categoryCalls[0].resolve(seven);
+    (await firstResults(harness)).resolve(seven);
     await flushPromises();
     const shown = carouselPage(sortCategories(store.getState().categories), store.getState().categoryPage);
     expect(shown).toMatchObject({ page: 2, lastPage: 2 });

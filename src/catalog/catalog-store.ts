@@ -196,7 +196,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
   let mounted = false;
   let started = false;
   let categoryRequest: AbortController | null = null;
-  // A kept category list is drawn first and asked for anew only once the first results are in.
+  // The category list is asked for only once the first results are in.
   let categoriesDue = false;
   let firstFrame: number | null = null;
   /** The failure's own text, shown again if the phone is back online and the box still shows. */
@@ -381,7 +381,6 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     if (resumedResults) {
       // Nothing to ask for: the results and the list came over whole.
       loads?.results?.controller.abort();
-      loads?.categories?.controller.abort();
       return;
     }
     // The entry's first search is of the newest ads; under other filters it is not the one wanted.
@@ -389,10 +388,9 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
       loads.results.controller.abort();
       loads.results = null;
     }
-    if (loads?.categories) followCategories(loads.categories);
-    // Beside kept results the list is asked for after the first results, kept or not.
-    else if (state.categories !== CATEGORY_FALLBACK || state.keptResults) categoriesDue = true;
-    else loadCategories();
+    // The list, kept or built in, serves until the first results are in: it is asked for then,
+    // so that it never shares the bandwidth with them.
+    categoriesDue = true;
     if (loads?.results) {
       follow(loads.results, EMPTY_FILTERS, 1);
       return;

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, Modal, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -90,7 +89,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  setKeyboard(0);
+  setKeyboard(null);
 });
 
 describe('results', () => {
@@ -400,19 +399,21 @@ describe('filter sheet', () => {
     expect(within(sheet).getByRole('button', { name: 'Arată anunțurile' })).toBeTruthy();
   });
 
-  it("keeps the price fields and its actions above the keyboard, in the keyboard module's own avoiding view", async () => {
-    setKeyboard(320);
+  it("keeps the price fields and its actions above the keyboard, in React Native's avoiding view", async () => {
     const sheet = await sheetOverNavigationBar();
-    // The module's avoiding view follows the keyboard of the sheet's own window; the test double
-    // draws it as a view that keeps its props.
+    fireEvent(within(sheet).getByLabelText('Preț minim în lei'), 'focus');
+    setKeyboard(320);
+    // The avoiding view pads by the keyboard's top, which the modal's own window does not.
     let frame = sheet.parent;
     while (frame && !(frame.type === KeyboardAvoidingView && frame.props.behavior === 'padding')) frame = frame.parent;
     expect(frame).not.toBeNull();
     for (const label of ['Preț minim în lei', 'Preț maxim în lei']) {
       expect(within(sheet).getByLabelText(label)).toBeOnTheScreen();
     }
-    // The keyboard's height already counts the navigation bar: no second gap for it.
-    expect(StyleSheet.flatten(sheet.props.style).paddingBottom).toBe(16);
+    // Measured from the keyboard's top, the padding already counts the navigation bar.
+    expect(StyleSheet.flatten(screen.getByTestId('filter-sheet').props.style).paddingBottom).toBe(16);
+    setKeyboard(null);
+    expect(StyleSheet.flatten(screen.getByTestId('filter-sheet').props.style).paddingBottom).toBeGreaterThanOrEqual(48 + 12);
   });
 
   it('keeps the counties folded behind one button, showing the chosen one, until asked', async () => {

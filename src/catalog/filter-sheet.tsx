@@ -1,11 +1,11 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { KeyboardAvoidingView, useKeyboardState } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { CatalogStore } from './catalog-store';
 import { COUNTIES } from './catalog-tables';
 import { COLORS } from '@/ui/colors';
+import { useKeyboardHeight } from '@/ui/keyboard-height';
 import { TextLink } from '@/ui/text-link';
 import { READABLE_COLUMN } from '@/ui/window-size';
 import { ICON_RIPPLE, RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from '@/ui/touch';
@@ -32,12 +32,12 @@ interface FilterSheetProps {
  */
 export function FilterSheet({ visible, draft, error, errorCount, sorted, store }: FilterSheetProps) {
   // The sheet's window is drawn edge to edge, under the navigation bar: its actions sit above it,
-  // or above the keyboard, whose height already counts the navigation bar.
-  const insets = useContext(SafeAreaInsetsContext);
-  const navigationBar = insets?.bottom ?? 0;
-  // A turned phone keeps its navigation bar and cutout at a side: the sheet stays clear of both.
-  const sides = { paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0 };
-  const keyboardUp = useKeyboardState((keyboard) => keyboard.isVisible);
+    // or above the keyboard, whose top the avoiding view measures from the window's bottom edge.
+    const insets = useContext(SafeAreaInsetsContext);
+    const navigationBar = insets?.bottom ?? 0;
+    // A turned phone keeps its navigation bar and cutout at a side: the sheet stays clear of both.
+    const sides = { paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0 };
+    const keyboardUp = useKeyboardHeight() !== null;
   const bottomInset = keyboardUp ? 0 : navigationBar;
   return (
     <Modal
@@ -47,8 +47,12 @@ export function FilterSheet({ visible, draft, error, errorCount, sorted, store }
       statusBarTranslucent
       onRequestClose={store.closeFilterSheet}
     >
-      {/* The keyboard module's own: it follows the keyboard of the sheet's window, which React
-          Native's would not see once that module leaves the window's size to the app. */}
+      {/* The modal's window does not shrink for its keyboard: ReactModalHostView asks for
+          SOFT_INPUT_ADJUST_RESIZE (showOrUpdate) but draws the window edge to edge
+          (updateProperties, enableEdgeToEdge), so nothing pads its content. The activity's window
+          lies under the IME too and gets its insets, so ReactRootView (checkForKeyboardEvents)
+          reports this keyboard as well; the avoiding view pads by the reported keyboard top
+          (screenY, the visible frame's bottom), the navigation bar under the keyboard included. */}
       <KeyboardAvoidingView behavior="padding" style={[styles.frame, sides]}>
         <Pressable
           accessibilityRole="button"

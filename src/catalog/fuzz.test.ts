@@ -16,9 +16,13 @@ const RUNS = { numRuns: 3000 };
 const textPiece = fc.oneof(
   fc.constantFrom('<', '>', '<b>', '</b>', '&', '#', ';', '&amp;', '&lt;', '&gt;', '&quot;', '&apos;', '&hellip;', '&nbsp;'),
   fc.constantFrom('&AMP;', '&#', '&#x', '&#X', '65', '0', '1114111', '1114112', '110000', 'fF', 'ș', '\u{1F697}', '\n', ' '),
+  // Around the largest code point, and entities that stand for nothing, in runs and fed by "&amp;".
+  fc.constantFrom('amp;', '00', '10FFFF', '10fffF', '110001', '1114110', '1115000', '11141119', '9999999', '&#0;', '&amp;#', 'x'),
   fc.string({ maxLength: 3 }),
 );
 const trickyText = fc.array(textPiece, { maxLength: 30 }).map((pieces) => pieces.join(''));
+// Long enough that the cleaned text reaches its limit, or that runs of nothing pass it.
+const longText = fc.array(textPiece, { minLength: 100, maxLength: 700 }).map((pieces) => pieces.join(''));
 
 const urlText = fc.oneof(
   fc.webUrl({ withQueryParameters: true, withFragments: true }),
@@ -82,6 +86,15 @@ describe('cleaning and parsing stay within their promises on arbitrary input', (
         expect(text.length).toBeLessThanOrEqual(400);
       }),
       { numRuns: 10000 },
+    );
+  });
+
+  it('plainText matches the plain regex rules on texts that reach the limit', () => {
+    fc.assert(
+      fc.property(longText, (value) => {
+        expect(plainText(value)).toBe(referencePlainText(value));
+      }),
+      { numRuns: 2000 },
     );
   });
 

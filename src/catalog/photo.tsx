@@ -15,21 +15,28 @@ interface PhotoProps {
 /**
  * A card's picture box, 1.25 times as wide as high, across the card. The picture is decoded at the
  * box's drawn size, and again when the box changes size (a rotation, more columns): expo-image's
- * ExpoImageViewWrapper downsamples for contentFit "cover" and reloads in onSizeChanged. A load error switches it to the placeholder
- * glyph for good; the card gives each address a new Photo, so a new address is tried afresh.
+ * ExpoImageViewWrapper downsamples for contentFit "cover" and reloads in onSizeChanged. A load error
+ * switches it to the placeholder glyph for that address only: the list recycles cards, so the same
+ * box soon shows another address, which is tried afresh.
  */
 export function Photo({ image, title }: PhotoProps) {
-  const [failed, setFailed] = useState(false);
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  // Forgotten once the card shows another address, so that coming back to it tries it again.
+  if (failedImage !== null && failedImage !== image) setFailedImage(null);
+  const failed = failedImage === image;
   return (
     <View style={styles.box}>
       {image !== '' && !failed ? (
         <Image
           source={{ uri: image }}
+          // A recycled view drops the previous card's picture at once instead of showing it
+          // until the new one has loaded.
+          recyclingKey={image}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessible
           accessibilityLabel={title}
-          onError={() => setFailed(true)}
+          onError={() => setFailedImage(image)}
         />
       ) : (
         <View style={styles.placeholder}>

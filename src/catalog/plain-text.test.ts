@@ -35,6 +35,14 @@ describe('plainText', () => {
     ['an entity without ";" stays', '&#65 &amp &#x;', '&#65 &amp &#x;'],
     ['Romanian letters from entities', 'Pre&#539; &#x21B;ar&#259;', 'Preț țară'],
     ['white space is kept as given', '  Dacia \n ', '  Dacia \n '],
+    ['one past the largest code point vanishes', 'a&#1114112;b&#x110000;c', 'abc'],
+    ['leading zeros do not count towards the size', '&#0000000000065;&#x000000010FFFF;', 'A\u{10FFFF}'],
+    ['a run of entities that stand for nothing', `a${'&#0;&#x0;&amp;#00;&#99999999;'.repeat(50)}b`, 'ab'],
+    ['a vanished entity does not join its neighbours into one', '&#&#0;65; &#1&#0;2;', '&#65; &#12;'],
+    ['the run stops where an entity stands for something', '&#0;&amp;#65;&#0;&amp;amp;', 'A&amp;'],
+    ['an entity needs a digit, in a run too', '&#0;&amp;#;&#x;x', '&#;&#x;x'],
+    ['after an entity split by markup, a long rest is cut', `&#<b>${'<a>x'.repeat(3000)}`, `&#${'x'.repeat(398)}`],
+    ['after an entity split by markup, one far behind many tags', `&#<b>${'<a>'.repeat(3000)}&#6<i>5;b`, '&#Ab'],
   ])('%s', (_name, input, expected) => {
     expect(plainText(input)).toBe(expected);
   });

@@ -32,8 +32,7 @@ function ResultCardView({ item, column, columns, onOpen }: ResultCardProps) {
         android_ripple={RIPPLE}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
-        {/* A new address gets a new Photo, so a picture that failed before does not block it. */}
-        <Photo key={item.image} image={item.image} title={item.title} />
+        <Photo image={item.image} title={item.title} />
         {item.promoted ? (
           <View style={styles.badge}>
             {/* Capped: the badge shares the photo's fixed top edge with the heart. */}

@@ -54,7 +54,7 @@ describe('the early start', () => {
   it('is begun once: a later call gets the same start, and a reset aborts what nobody took', async () => {
     const first = entry();
     expect(startEarly({ storage: new RecordingPort().keyValueStorage, site: SITE })).toBe(first);
-    expect(asked()).toEqual(['kv90_search_token', '/anunturi/']);
+    expect(asked()).toEqual(['kv90_search_token']);
     const loads = first.take();
     first.take();
     resetEarlyStart();
@@ -68,14 +68,14 @@ describe('the early start', () => {
 
   it('sends the first requests before the screens exist, and the main screen sends no second copy', async () => {
     entry();
-    expect(asked()).toEqual(['kv90_search_token', '/anunturi/']);
+    expect(asked()).toEqual(['kv90_search_token']);
     renderRouter('src/app');
     await act(async () => {
       mockPort.flushFrames();
       await flush();
     });
     expect(screen.getByText('Încărcăm anunțurile…')).toBeOnTheScreen();
-    expect(asked()).toEqual(['kv90_search_token', '/anunturi/']);
+    expect(asked()).toEqual(['kv90_search_token']);
   });
 
   it('with a kept first page, the main screen draws it in its first render and sends only the search, after it', async () => {

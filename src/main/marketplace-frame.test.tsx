@@ -86,26 +86,21 @@ describe('MarketplaceFrame with the keyboard', () => {
   beforeEach(() => {
     webMounts = 0;
   });
-  afterEach(() => setKeyboard(0));
+  afterEach(() => setKeyboard(null));
 
   const frameStyle = () => StyleSheet.flatten(screen.getByTestId('marketplace-frame').props.style);
-  /** Draws the frame again, as any change of the store does. */
-  const redraw = (store: MarketplaceStore) =>
-    act(() => store.setLoadProgress(store.getState().loadProgress === 0.5 ? 0.25 : 0.5));
 
   it('ends the areas at the keyboard and hides the tab bar while it is up, keeping the page', () => {
-    const { store } = setup();
+    setup();
     fireEvent.press(screen.getByRole('tab', { name: 'Publică' }));
     expect(frameStyle()).toMatchObject({ paddingTop: 24, paddingBottom: 16 });
-    setKeyboard(336);
-    redraw(store);
-    // The keyboard's height already counts the navigation bar under it.
+    // React Native reports the height above the navigation bar; the keyboard stands on the bar.
+    setKeyboard(320);
     expect(frameStyle()).toMatchObject({ paddingTop: 24, paddingBottom: 336 });
-    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
     expect(screen.getByText('pagina')).toBeVisible();
     expect(screen.getByRole('button', { name: 'TARABO, acasă' })).toBeOnTheScreen();
-    setKeyboard(0);
-    redraw(store);
+    setKeyboard(null);
     expect(frameStyle()).toMatchObject({ paddingBottom: 16 });
     expect(screen.getByRole('tab', { name: 'Publică' })).toBeSelected();
     expect(webMounts).toBe(1);
@@ -116,11 +111,32 @@ describe('MarketplaceFrame with the keyboard', () => {
     expect(frameStyle()).toMatchObject({ paddingTop: 24, paddingBottom: 0, paddingLeft: 32, paddingRight: 48 });
   });
 
-  it('gives the catalog the same room above the keyboard', () => {
-    setKeyboard(300);
+  it('takes the height of each keyboard anew', () => {
+    setup();
+    setKeyboard(320);
+    setKeyboard(null);
+    setKeyboard(250);
+    expect(frameStyle().paddingBottom).toBe(266);
+    // A show without a hide between them (the focus moved to a field of another kind).
+    setKeyboard(280);
+    expect(frameStyle().paddingBottom).toBe(296);
+  });
+
+  it.each([
+    ['a floating keyboard, reported below the bar', -16],
+    ['a keyboard that reaches no higher than the bar', 0],
+  ])('keeps the tab bar and the usual room for %s', (_case, height) => {
+    setup();
+    setKeyboard(height);
+    expect(frameStyle().paddingBottom).toBe(16);
+    expect(screen.getByRole('tab', { name: 'Caută' })).toBeOnTheScreen();
+  });
+
+  it('gives the catalog the same room above a keyboard that was up before it was drawn', () => {
+    setKeyboard(284);
     setup();
     expect(frameStyle().paddingBottom).toBe(300);
     expect(screen.getByText('catalogul')).toBeVisible();
-    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
   });
 });

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppHeader, COLORS, MarketplaceTabs } from '@/ui';
+import { AppHeader, COLORS, keyboardCover, MarketplaceTabs, useKeyboardHeight } from '@/ui';
 
 import { marketplaceView, type MarketplaceState } from './marketplace-state';
 import type { MarketplaceStore } from './marketplace-store';
@@ -18,21 +17,16 @@ export interface MarketplaceFrameProps {
 }
 
 /**
- * How far the keyboard reaches up from the window's bottom edge, the navigation bar included; 0
- * while it is down or covers nothing (a floating keyboard reports no height).
- */
-const keyboardCover = (keyboard: { isVisible: boolean; height: number }) => (keyboard.isVisible ? keyboard.height : 0);
-
-/**
  * Header, catalog area, web area and tab bar, inside the window's safe area. Edge to edge the
  * window does not shrink for the keyboard, so the frame does: while the keyboard is up the tab bar
  * gives way and the areas end at the keyboard's top (the web view then scrolls its focused field
- * into view). The frame changes once when the keyboard starts to rise and once when it has gone,
- * not on every frame of its animation, so the page under the web view is laid out once each way.
+ * into view). React Native tells the keyboard once it is up and once it has gone, so the frame
+ * jumps to it rather than following its animation, and the page under the web view is laid out
+ * once each way.
  */
 export function MarketplaceFrame({ store, state, catalog, web }: MarketplaceFrameProps) {
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardState(keyboardCover);
+  const keyboard = keyboardCover(useKeyboardHeight(), insets.bottom);
   const view = marketplaceView(state, store.site);
   const keyboardUp = keyboard > 0;
   return (

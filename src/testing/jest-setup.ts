@@ -12,9 +12,6 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // only sets the bar's icon style.
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null, setStyle: jest.fn() }));
 
-// The keyboard module's own test double: no keyboard is up, and its views are plain views.
-jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
-
 // App tests never reach the network: the root layout begins the catalog's first requests, and a
 // request that no test answers fails at once instead of waiting on a real host.
 globalThis.fetch = (() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;

@@ -110,20 +110,20 @@ async function keptByColdRun(): Promise<{ storage: MemoryKeyValueStorage; shown:
 }
 
 describe('a cold start', () => {
-  it('asks for the token and then the search, with the category page beside them, and keeps all three', async () => {
+  it('asks for the token and then the search, the category page only after the results, and keeps all three', async () => {
     const storage = new MemoryKeyValueStorage();
     const store = launch(storage);
     // Sent from the entry, before the screen starts.
-    await siteSaw(() => sent().includes('kv90_search_token') && sent().includes('/anunturi/'));
+    await siteSaw(() => sent().includes('kv90_search_token'));
     expect(store.getState()).toMatchObject({ results: [], loading: true, keptResults: false });
 
     store.start();
     const state = await settled(store);
-    await categoriesIn(store);
     expect(state.loadError).toBe('');
     expect(state.results.length).toBeGreaterThan(0);
-    expect(sent().filter((step) => step !== '/anunturi/')).toEqual(['kv90_search_token', 'kv90_search']);
-    expect(sent().filter((step) => step === '/anunturi/')).toHaveLength(1);
+    expect(sent()).toEqual(['kv90_search_token', 'kv90_search']);
+    await categoriesIn(store);
+    expect(sent()).toEqual(['kv90_search_token', 'kv90_search', '/anunturi/']);
     expect([...storage.entries.keys()].sort()).toEqual(Object.values(KEPT_KEYS).sort());
   });
 });
