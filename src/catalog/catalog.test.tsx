@@ -455,11 +455,11 @@ describe('filter sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Alege județul' }));
     fireEvent.press(screen.getByRole('button', { name: 'Iași' }));
     fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
-    expect(screen.getByText('Introdu un preț valid în lei.')).toBeTruthy();
+    expect(screen.getByText('Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Resetează' }));
     expect(screen.getByLabelText('Preț minim în lei').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Toată România', selected: true })).toBeTruthy();
-    expect(screen.getByText('Introdu un preț valid în lei.')).toBeTruthy();
+    expect(screen.getByText('Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
     expect(fake.lastSearch().filters).toEqual({ ...EMPTY_FILTERS, q: 'bmw' });
   });

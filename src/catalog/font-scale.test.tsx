@@ -117,7 +117,7 @@ describe('the whole catalog screen, with the sheet open', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Alege județul' }));
     fireEvent.changeText(screen.getByLabelText('Preț minim în lei'), 'zece');
     fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
-    expect(screen.getByText('Introdu un preț valid în lei.')).toBeTruthy();
+    expect(screen.getByText('Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.')).toBeTruthy();
   }
 
   it('fixes no text height anywhere, and caps the font scale of the badge alone', async () => {
