@@ -11,6 +11,7 @@ import {
   resultsCount,
   resultsTitle,
   searchSummary,
+  showsResultsCount,
   showsActiveFilters,
   showsCategories,
 } from './catalog-values';
@@ -37,9 +38,11 @@ interface CatalogHeaderProps {
 export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied }: CatalogHeaderProps) {
   const applied = state.appliedFilters;
   const count = resultsCount(state.resultTotal);
-  // While a first page loads the count is not shown; over kept results the refresh mark is.
-  const countLine = state.loading ? (state.keptResults ? REFRESHING_KEPT : ' ') : count;
-  const countLabel = state.loading ? (state.keptResults ? REFRESHING_KEPT : LOADING_ANNOUNCEMENT) : count;
+  // While a first page loads the count is not shown; over kept results the refresh mark is. After
+  // a failure that left no results there is no count: the error box, a live region, tells it.
+  const countShown = showsResultsCount(state);
+  const countLine = state.loading ? (state.keptResults ? REFRESHING_KEPT : ' ') : countShown ? count : ' ';
+  const countLabel = state.loading ? (state.keptResults ? REFRESHING_KEPT : LOADING_ANNOUNCEMENT) : countShown ? count : '';
   return (
     <View style={styles.header} testID="catalog-header">
       <Text accessibilityRole="header" style={styles.pageTitle}>
@@ -50,7 +53,11 @@ export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied
       {/* Right under the search and the filters, where a search, a filter change or a pull to
           refresh was made: in view even when large text makes the header taller than the screen. */}
       {loadErrorPlace(state.loadError, state.loadErrorPage) === 'top' ? (
-        <LoadErrorBox message={state.loadError} onRetry={store.refresh} onOpenSite={onOpenApplied} />
+        <LoadErrorBox
+          message={state.loadError}
+          onRetry={store.refresh}
+          onOpenSite={state.loadErrorKind === 'site' ? undefined : onOpenApplied}
+        />
       ) : null}
       {showsCategories(applied) ? (
         <CategorySection
@@ -69,7 +76,13 @@ export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied
           </Text>
           {/* One element that stays: TalkBack announces its label when a load starts (a refresh of
               kept results says so on screen too) and when the fresh count arrives. */}
-          <View accessible accessibilityLiveRegion="polite" accessibilityLabel={countLabel} testID="results-count">
+          <View
+            accessible
+            accessibilityLiveRegion="polite"
+            accessibilityLabel={countLabel}
+            importantForAccessibility={countLabel === '' ? 'no' : 'auto'}
+            testID="results-count"
+          >
             <Text style={styles.count}>{countLine}</Text>
           </View>
         </View>

@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setKeyboard } from '@/testing/keyboard';
 
 import { Catalog } from './catalog';
-import { LOAD_ERROR } from './catalog-store';
+import { CatalogError, SearchTokenExpired } from './catalog-error';
+import { LOAD_ERROR, SITE_LOAD_ERROR } from './catalog-store';
 import { COUNTIES } from './catalog-tables';
 import { createCatalogKeeper } from './kept-catalog';
 import { MemoryKeyValueStorage } from '@/testing/recording-port';
@@ -69,9 +70,9 @@ async function answer(fake: FakeCatalogClient, page: CatalogPage): Promise<void>
   });
 }
 
-async function fail(fake: FakeCatalogClient): Promise<void> {
+async function fail(fake: FakeCatalogClient, failure: Error = new TypeError('Network request failed')): Promise<void> {
   await act(async () => {
-    fake.lastSearch().reject(new Error('network'));
+    fake.lastSearch().reject(failure);
     await flushPromises();
     jest.runOnlyPendingTimers();
   });
@@ -189,7 +190,7 @@ describe('results', () => {
     expect(screen.queryByRole('button', { name: 'Încarcă mai multe anunțuri' })).toBeNull();
   });
 
-  it('tells a failed load-more beside its button, where a retry asks for that page again', async () => {
+  it('tells a failed load-more in its button\'s place, where the one retry asks for that page again', async () => {
     const { fake } = mount();
     await answer(fake, makePage([1, 2], { total: 6, page: 1, pages: 3 }));
     fireEvent.press(screen.getByRole('button', { name: 'Încarcă mai multe anunțuri' }));
@@ -197,7 +198,11 @@ describe('results', () => {
     const footer = within(screen.getByTestId('catalog-footer'));
     expect(footer.getByText(LOAD_ERROR)).toBeTruthy();
     expect(within(screen.getByTestId('catalog-header')).queryByText(LOAD_ERROR)).toBeNull();
+    expect(footer.getAllByRole('link', { name: 'Încearcă din nou' })).toHaveLength(1);
+    expect(footer.queryByRole('button', { name: 'Încarcă mai multe anunțuri' })).toBeNull();
+    expect(screen.getByText('6 anunțuri')).toBeTruthy();
     fireEvent.press(footer.getByRole('link', { name: 'Încearcă din nou' }));
+    expect(footer.getByRole('button', { name: 'Încarcă mai multe anunțuri' })).toBeDisabled();
     expect(fake.lastSearch().page).toBe(2);
     expect(card(2)).toBeTruthy();
     await answer(fake, makePage([3, 4], { total: 6, page: 2, pages: 3 }));
@@ -271,6 +276,69 @@ describe('results', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Deschide favoritele' }));
     expect(onPublish).toHaveBeenCalledTimes(1);
     expect(onFavorites).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a failed load', () => {
+  const countRegion = () => screen.getByTestId('results-count');
+
+  it('at a first start shows no count beside the error box', async () => {
+    const { fake } = mount();
+    await fail(fake, new CatalogError('Nu am putut încărca anunțurile.'));
+    expect(screen.getByText(SITE_LOAD_ERROR)).toBeTruthy();
+    expect(screen.queryByText('0 anunțuri')).toBeNull();
+    expect(countRegion().props).toMatchObject({ accessibilityLabel: '', importantForAccessibility: 'no' });
+    fireEvent.press(screen.getByRole('link', { name: 'Încearcă din nou' }));
+    await answer(fake, makePage([1, 2], { total: 2 }));
+    expect(screen.getByText('2 anunțuri')).toBeTruthy();
+    expect(countRegion().props).toMatchObject({ accessibilityLabel: '2 anunțuri', importantForAccessibility: 'auto' });
+  });
+
+  it('after a search whose answer failed shows no count of the list before', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1, 2, 3], { total: 301 }));
+    fireEvent.changeText(screen.getByLabelText('Caută anunțuri'), 'dacia');
+    fireEvent.press(screen.getByRole('button', { name: 'Caută' }));
+    await fail(fake);
+    expect(screen.getByText('Rezultatele căutării')).toBeTruthy();
+    expect(screen.queryByText('301 de anunțuri')).toBeNull();
+    expect(screen.getByText(LOAD_ERROR)).toBeTruthy();
+  });
+
+  it('after results keeps them and their count', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1, 2, 3], { total: 21 }));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await fail(fake);
+    expect(screen.getByText(LOAD_ERROR)).toBeTruthy();
+    expect(screen.getByText('21 de anunțuri')).toBeTruthy();
+    expect(card(3)).toBeTruthy();
+  });
+
+  it.each<[string, Error, string, boolean]>([
+    ['a refused connection', new TypeError('Network request failed'), LOAD_ERROR, true],
+    ['a time-out', Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }), LOAD_ERROR, true],
+    ['an error status', new CatalogError('Nu am putut încărca anunțurile.'), SITE_LOAD_ERROR, false],
+    ['a refusal after the new token', new SearchTokenExpired('search-token-expired'), SITE_LOAD_ERROR, false],
+    ['an answer that is not JSON', new SyntaxError('Unexpected token < in JSON'), SITE_LOAD_ERROR, false],
+    ['an answer too large', new CatalogError('Răspuns prea mare.'), SITE_LOAD_ERROR, false],
+  ])('tells %s as whose fault it is, and offers the site only when it answers', async (_case, failure, message, siteLink) => {
+    const { fake } = mount();
+    await fail(fake, failure);
+    const header = within(screen.getByTestId('catalog-header'));
+    expect(header.getByText(message)).toBeTruthy();
+    expect(header.getByRole('link', { name: 'Încearcă din nou' })).toBeTruthy();
+    expect(header.queryAllByRole('link', { name: 'Vezi rezultatele pe TARABO' })).toHaveLength(siteLink ? 1 : 0);
+  });
+
+  it('beside the load-more button does not offer the site while it fails', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1, 2], { total: 6, page: 1, pages: 3 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Încarcă mai multe anunțuri' }));
+    await fail(fake, new CatalogError('Nu am putut încărca anunțurile.'));
+    const footer = within(screen.getByTestId('catalog-footer'));
+    expect(footer.getByText(SITE_LOAD_ERROR)).toBeTruthy();
+    expect(footer.queryByRole('link', { name: 'Vezi rezultatele pe TARABO' })).toBeNull();
   });
 });
 

@@ -122,7 +122,7 @@ export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames,
             loadMoreError={loadErrorPlace(state.loadError, state.loadErrorPage) === 'load-more' ? state.loadError : ''}
             onLoadMore={store.loadMore}
             onRetryMore={store.loadMore}
-            onOpenApplied={openApplied}
+            onOpenApplied={state.loadErrorKind === 'site' ? undefined : openApplied}
             onAdvanced={openAdvanced}
             onPublish={openPublish}
           />
