@@ -208,18 +208,27 @@ describe('TalkBack and the covered page', () => {
 });
 
 describe('the error panel', () => {
-  it('appears for a page answered with 500; its retry hides it and reloads', () => {
+  it('appears for a page answered with 500, told as the site\'s fault; its retry hides it and reloads', () => {
     setup();
     fire('onHttpError', { nativeEvent: { url: `${S}/anunt/stricat/`, statusCode: 500 } });
     fire('onLoadStart', { nativeEvent: { url: `${S}/anunt/stricat/`, loading: true, canGoBack: true } });
+    expect(screen.getByText('TARABO nu răspunde acum')).toBeTruthy();
+    expect(screen.getByText('Încearcă din nou în câteva minute. Contul și anunțurile tale rămân pe site.')).toBeTruthy();
+    expect(screen.queryByText(/Verifică internetul/)).toBeNull();
+    expect(screen.queryByText('Se încarcă pagina…')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
+    expect(mockHandle.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('TARABO nu răspunde acum')).toBeNull();
+  });
+
+  it('for a load the connection failed asks the user to check the internet', () => {
+    setup();
+    fire('onLoadStart', { nativeEvent: { url: `${S}/anunt/alt/`, loading: true, canGoBack: true } });
+    fire('onError', { nativeEvent: { url: `${S}/anunt/alt/`, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
     expect(screen.getByText('Ne reconectăm?')).toBeTruthy();
     expect(
       screen.getByText('Verifică internetul și încearcă din nou. Contul și anunțurile tale rămân pe site.'),
     ).toBeTruthy();
-    expect(screen.queryByText('Se încarcă pagina…')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
-    expect(mockHandle.reload).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Ne reconectăm?')).toBeNull();
   });
 
   it('speaks of the sign-in when one failed, and its link returns to the catalog', () => {

@@ -81,7 +81,7 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
             <Text style={styles.title} accessibilityRole="header">
               {view.errorTitle}
             </Text>
-            <Text style={styles.body}>{WEB_AREA_TEXT.failedBody}</Text>
+            <Text style={styles.body}>{view.errorBody}</Text>
             <Pressable
               accessibilityRole="button"
               onPress={host.retry}

@@ -11,6 +11,8 @@ import {
   type SiteConfig,
 } from '@/site';
 
+import type { LoadFailureKind } from '@/ui/load-failure';
+
 import { activeTabFor } from './active-tab';
 import { logoutScript } from './page-scripts';
 import { redeemInjection } from './redeem-injection';
@@ -138,13 +140,13 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     logoutTimer = undefined;
   }
 
-  function fail(): void {
+  function fail(kind: LoadFailureKind = 'network'): void {
     documentUrl = undefined;
     clearStall();
     cancelLogoutStep();
     provisional = false;
     deps.pageEnded?.();
-    screen.failLoad();
+    screen.failLoad(kind);
     if (state().authCodeRef !== undefined) deps.failLogin();
   }
 
@@ -287,7 +289,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     watchStall();
     const failed = failedDocument === event.url;
     failedDocument = undefined;
-    if (failed) fail();
+    if (failed) fail('site');
   }
 
   function loadProgress(progress: number): void {
@@ -360,7 +362,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
   function httpError(event: { url: string; statusCode: number }): void {
     if (event.statusCode < 500) return;
     failedDocument = event.url;
-    if (event.url === state().currentUrl) fail();
+    if (event.url === state().currentUrl) fail('site');
   }
 
   /** The render process is gone: the instance is dead, so it is dropped until the retry makes a new one. */
@@ -425,7 +427,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     loadStart,
     loadProgress,
     loadEnd,
-    loadError: fail,
+    loadError: () => fail(),
     httpError,
     renderProcessGone,
     contentProcessEnded,
