@@ -5,7 +5,7 @@
 import { SITE_PATHS } from '@/site';
 
 import { CATEGORIES_PER_PAGE, CATEGORY_ORDER, TILE_GLYPH_DEFAULT, TILE_GLYPH_RULES, type TileGlyph } from './catalog-tables';
-import { catalogQuery, type Category, type Filters } from './query';
+import { catalogQuery, type CatalogItem, type Category, type Filters } from './query';
 
 /** Position given to a category name that the preferred order does not list. */
 const UNLISTED_POSITION = 100;
@@ -54,6 +54,23 @@ export function tileGlyph(name: string): TileGlyph {
     candidate.fragments.some((fragment) => lowered.includes(fragment)),
   );
   return rule === undefined ? TILE_GLYPH_DEFAULT : rule.glyph;
+}
+
+/** The card's city line: the listing's city, or the whole country when the site names none. */
+export function cardCity(item: Pick<CatalogItem, 'city'>): string {
+  return item.city !== '' ? item.city : 'România';
+}
+
+/**
+ * What TalkBack reads for a card: what the card shows, in its order (title, price, the secondary
+ * price when there is one, the city), and "promovat" for a promoted ad.
+ */
+export function cardLabel(item: Pick<CatalogItem, 'title' | 'price' | 'secondary' | 'city' | 'promoted'>): string {
+  const parts = [item.title, item.price];
+  if (item.secondary !== '') parts.push(item.secondary);
+  parts.push(cardCity(item));
+  if (item.promoted) parts.push('promovat');
+  return parts.join(', ');
 }
 
 /** The results line's title: the applied category's name, else a fallback by the search words. */

@@ -38,6 +38,6 @@ it('builds only the rows near the screen out of a long result list', async () =>
   const built = screen.getAllByRole('button', { name: /^Anunț \d+, / });
   expect(built.length).toBeGreaterThan(0);
   expect(built.length).toBeLessThan(20);
-  expect(screen.getByRole('button', { name: 'Anunț 1, 100 lei' })).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Anunț 200, 20000 lei' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Anunț 1, 100 lei, Cluj-Napoca' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Anunț 200, 20000 lei, Cluj-Napoca' })).toBeNull();
 });

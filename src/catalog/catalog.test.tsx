@@ -81,7 +81,7 @@ async function fail(fake: FakeCatalogClient, failure: Error = new TypeError('Net
 // Glyphs are decoration, hidden from the screen reader, so queries must ask for hidden elements.
 const HIDDEN = { includeHiddenElements: true };
 
-const card = (id: number) => screen.getByRole('button', { name: `Anunț ${id}, ${id * 100} lei` });
+const card = (id: number) => screen.getByRole('button', { name: `Anunț ${id}, ${id * 100} lei, Cluj-Napoca` });
 
 // The list schedules its layout follow-ups as animation frames, which the test runs inside act.
 beforeEach(() => {
@@ -97,7 +97,7 @@ afterEach(() => {
 describe('results', () => {
   it('shows the loading placeholder, then the cards with their count', async () => {
     const { fake } = mount();
-    expect(screen.getByText('Încărcăm anunțurile…')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Încărcăm anunțurile…' })).toBeTruthy();
     expect(screen.queryByText(/anunțuri$/)).toBeNull();
     await answer(fake, makePage([1, 2, 3], { total: 21 }));
     expect(screen.queryByText('Încărcăm anunțurile…')).toBeNull();
@@ -164,7 +164,8 @@ describe('results', () => {
       makeItem(3),
     ];
     await answer(fake, { items, total: 3, page: 1, pages: 1 });
-    const first = within(card(1));
+    // TalkBack reads what a sighted user sees: the secondary price, the city and the badge too.
+    const first = within(screen.getByRole('button', { name: 'Anunț 1, 100 lei, 200 EUR, România, promovat' }));
     expect(first.getByText('PROMOVAT')).toBeTruthy();
     expect(first.getByText('200 EUR')).toBeTruthy();
     expect(first.getByText('România')).toBeTruthy();
@@ -232,7 +233,7 @@ describe('results', () => {
     expect(card(2)).toBeTruthy();
     await answer(fake, makePage([3]));
     expect(pull().props.refreshing).toBe(false);
-    expect(screen.queryByRole('button', { name: 'Anunț 2, 200 lei' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Anunț 2, 200 lei, Cluj-Napoca' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Vezi Imobiliare' }));
     await answer(fake, makePage([]));
     act(() => pull().props.onRefresh());

@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BusyMark } from '@/ui/busy-mark';
 import { COLORS } from '@/ui/colors';
 import { TextLink } from '@/ui/text-link';
 import { Glyph } from './glyph';
@@ -14,10 +15,7 @@ interface EmptyResultsProps {
 export function EmptyResults({ loading, loadError, onShowAll }: EmptyResultsProps) {
   if (loading) {
     return (
-      <View style={styles.box}>
-        <ActivityIndicator color={COLORS.primary} />
-        <Text style={styles.text}>Încărcăm anunțurile…</Text>
-      </View>
+      <BusyMark text="Încărcăm anunțurile…" style={styles.box} textStyle={styles.text} />
     );
   }
   if (loadError !== '') return null;

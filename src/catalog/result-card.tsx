@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { COLORS } from '@/ui/colors';
 import { ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from '@/ui/touch';
+import { cardCity, cardLabel } from './catalog-values';
 import { Glyph } from './glyph';
 import { Photo } from './photo';
 import type { CatalogItem } from './query';
@@ -23,7 +24,7 @@ function ResultCardView({ item, column, onOpen }: ResultCardProps) {
     <View style={[styles.card, column === 0 ? styles.left : styles.right]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${item.title}, ${item.price}`}
+        accessibilityLabel={cardLabel(item)}
         onPress={open}
         android_ripple={RIPPLE}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
@@ -48,7 +49,7 @@ function ResultCardView({ item, column, onOpen }: ResultCardProps) {
           <View style={styles.place}>
             <Glyph name="location-outline" size={13} color={COLORS.muted} />
             <Text style={styles.city} numberOfLines={2}>
-              {item.city !== '' ? item.city : 'România'}
+              {cardCity(item)}
             </Text>
           </View>
         </View>

@@ -86,7 +86,7 @@ describe('the early start', () => {
     await flush();
     entry();
     renderRouter('src/app');
-    expect(screen.getByRole('button', { name: 'Anunț 1, 100 lei' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Anunț 1, 100 lei, Cluj-Napoca' })).toBeOnTheScreen();
     expect(screen.getByText('Se actualizează anunțurile…')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Vezi Auto și moto' })).toBeOnTheScreen();
     await act(flush);

@@ -53,7 +53,7 @@ const webView = () => screen.getByTestId('web-view');
 /** Fires one of the web view's event props, as the library would. */
 const fire = (name: string, ...args: unknown[]) => act(() => webView().props[name](...args));
 const progressBarWidth = () => {
-  const line = screen.getByRole('progressbar');
+  const line = screen.getByTestId('progress-line');
   const bar = line.children[0];
   return typeof bar === 'string' || bar === undefined ? undefined : StyleSheet.flatten(bar.props.style).width;
 };
@@ -145,7 +145,12 @@ describe('progress line and overlays', () => {
       store.beginLogin();
       store.startLoad();
     });
-    const cover = (text: string) => screen.getByText(text).parent?.parent;
+    // The cover is the nearest box laid over the whole page around the text.
+    const cover = (text: string) => {
+      let node = screen.getByText(text).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
+      return node;
+    };
     expect(StyleSheet.flatten(cover('Se încarcă pagina…')?.props.style).pointerEvents).toBe('none');
     const busy = cover('Finalizăm conectarea în aplicație…');
     expect(StyleSheet.flatten(busy?.props.style).pointerEvents).toBeUndefined();
@@ -251,5 +256,17 @@ describe('the error panel', () => {
     expect(store.getState().webViewGeneration).toBe(1);
     expect(store.webView()).toBe(mockHandle);
     expect(mockHandle.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('progress indicators', () => {
+  it('are named in Romanian while they show, and the idle line is none', () => {
+    const { store } = setup();
+    act(() => store.startLoad());
+    expect(screen.getAllByRole('progressbar', { name: 'Se încarcă pagina…' })).toHaveLength(2);
+    act(() => store.endLoad());
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    act(() => store.beginLogin());
+    expect(screen.getByRole('progressbar', { name: 'Finalizăm conectarea în aplicație…' })).toBeTruthy();
   });
 });

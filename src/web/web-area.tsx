@@ -1,8 +1,9 @@
 import { useCallback, useMemo, useSyncExternalStore, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { Ionicons } from '@/icons/ionicons';
+import { BusyMark } from '@/ui/busy-mark';
 import { COLORS } from '@/ui/colors';
 import { PANEL_STYLES } from '@/ui/panel-styles';
 import { RIPPLE, RIPPLE_ON_PRIMARY } from '@/ui/touch';
@@ -35,10 +36,13 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
 
   return (
     <View style={styles.area}>
+      {/* A progress indicator only while a load is under way; between loads it is an empty line. */}
       <View
         style={styles.progressLine}
-        accessible
-        accessibilityRole="progressbar"
+        testID="progress-line"
+        accessible={progress !== undefined}
+        accessibilityRole={progress === undefined ? undefined : 'progressbar'}
+        accessibilityLabel={progress === undefined ? undefined : WEB_AREA_TEXT.loading}
         accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress) }}
       >
         {progress !== undefined && <View style={[styles.progressBar, { width: `${progress}%` }]} />}
@@ -61,14 +65,12 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
         {/* The page under a cover is hidden from TalkBack, so the cover says itself what happened. */}
         {view.busyOverlay && (
           <View style={[styles.cover, styles.centered]} onStartShouldSetResponder={() => true} accessibilityLiveRegion="polite">
-            <ActivityIndicator size="large" color={COLORS.primary} />
-            <Text style={styles.coverText}>{WEB_AREA_TEXT.busy}</Text>
+            <BusyMark size="large" text={WEB_AREA_TEXT.busy} textStyle={styles.coverText} />
           </View>
         )}
         {view.loadingOverlay && (
           <View style={[styles.cover, styles.centered, styles.passThrough]}>
-            <ActivityIndicator size="large" color={COLORS.primary} />
-            <Text style={styles.coverText}>{WEB_AREA_TEXT.loading}</Text>
+            <BusyMark size="large" text={WEB_AREA_TEXT.loading} textStyle={styles.coverText} />
           </View>
         )}
         {view.errorPanel && (
