@@ -3,8 +3,9 @@
  *
  * Builds the app for the web, serves it with the stand-in site, and draws every state worth seeing
  * in Chromium at phone sizes into shots/screens/<width>x<height>[-font<scale>]/<scene>.png, with
- * shots/screens/measured.json: per picture the pressable boxes, overlaps and cut-off text. Fails
- * (exit 1) when a pressable is under 48 dp, text is cut off, or a text that should be in view is not.
+ * shots/screens/measured.json: per picture the pressable boxes, overlaps and cut-off text, and what
+ * axe-core's WCAG 2.x A and AA rules find. Fails (exit 1) when a pressable is under 48 dp, text is
+ * cut off, a text that should be in view is not, or a WCAG rule is broken.
  * `--bars` draws Android's status and navigation bars over the app, with the insets they give.
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../tests/support/browser';
+import { axeProblems, axeViolations, type AxeViolation } from '../webapp/axe';
 import { ANDROID_BARS, openApp, phoneAppContext } from '../webapp/browser';
 import { buildWebApp, PROJECT_ROOT } from '../webapp/build';
 import { measureScript, problemsOf, type Measured } from '../webapp/measure';
@@ -60,6 +62,7 @@ interface Shot extends Measured {
   scene: string;
   size: string;
   fontScale: number;
+  axe: AxeViolation[];
   problems: string[];
 }
 
@@ -77,8 +80,10 @@ async function shoot(browser: Browser, app: WebApp, size: { width: number; heigh
     const measured = (await page.evaluate(
       measureScript({ inView: scene.inView, stopsBefore: scene.stopsBefore }),
     )) as Measured;
+    const axe = await axeViolations(page);
     await page.screenshot({ path: join(OUT, file) });
-    return { file, scene: scene.name, size: `${size.width}x${size.height}`, fontScale, ...measured, problems: problemsOf(measured) };
+    const problems = [...problemsOf(measured), ...axeProblems(axe)];
+    return { file, scene: scene.name, size: `${size.width}x${size.height}`, fontScale, ...measured, axe, problems };
   } finally {
     app.site.faults.clear();
     await context.close();
@@ -121,6 +126,7 @@ async function main(): Promise<void> {
               clipped: [],
               truncated: [],
               inView: {},
+              axe: [],
               problems: [`the scene could not be reached: ${reason}`],
             };
           }

@@ -25,8 +25,11 @@ export interface Scene {
 
 const SEARCH_PATH = '/wp-admin/admin-ajax.php';
 const COUNT = /^\d+ (de )?anunțuri?$/;
-/** The one text of a failed results load. */
+/** The text of a results load that the connection failed. */
 const LOAD_ERROR = 'Nu am putut încărca anunțurile. Verifică internetul și încearcă din nou.';
+/** The text of a results load that the site answered wrongly. */
+const SITE_LOAD_ERROR = 'TARABO nu răspunde acum. Încearcă din nou în câteva minute.';
+const SITE_LINK = 'Vezi rezultatele pe TARABO';
 const PRICE_ERROR = 'Prețul minim trebuie să fie mai mic decât prețul maxim.';
 
 /** Waits until fonts and every picture on the page have loaded and animations have ended. */
@@ -41,6 +44,13 @@ export async function settle(page: Page): Promise<void> {
 
 async function results(page: Page): Promise<void> {
   await page.getByText(COUNT).first().waitFor({ timeout: 20000 });
+}
+
+/** A failure that left no results must show no count, and a site failure no link to the site. */
+async function honestFailure(page: Page, site: boolean): Promise<void> {
+  if (await page.getByText(COUNT).count()) throw new Error('a count shows beside a failure that left no results');
+  const links = await page.getByRole('link', { name: SITE_LINK, exact: true }).count();
+  if (site ? links > 0 : links === 0) throw new Error(`"${SITE_LINK}" is ${site ? 'offered while the site fails' : 'missing'}`);
 }
 
 function press(page: Page, name: string, role: 'button' | 'link' | 'tab' = 'button') {
@@ -120,9 +130,12 @@ export const SCENES: readonly Scene[] = [
       await scrollList(page, 'end');
       app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
       await press(page, 'Încarcă mai multe anunțuri');
-      await page.getByText(LOAD_ERROR).first().waitFor();
+      await page.getByText(SITE_LOAD_ERROR).first().waitFor();
+      if (await page.getByRole('button', { name: 'Încarcă mai multe anunțuri' }).count()) {
+        throw new Error('the load-more button is offered beside the retry of its failure');
+      }
     },
-    inView: [LOAD_ERROR, 'Încearcă din nou'],
+    inView: [SITE_LOAD_ERROR, 'Încearcă din nou'],
   },
   {
     name: 'search-results',
@@ -164,14 +177,41 @@ export const SCENES: readonly Scene[] = [
     },
   },
   {
+    // A first start whose search the site answers with 500.
     name: 'load-error',
     prepare: async ({ page, app }) => {
       await page.evaluate(() => localStorage.clear());
       app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
       await page.reload();
-      await page.getByText(LOAD_ERROR).first().waitFor();
+      await page.getByText(SITE_LOAD_ERROR).first().waitFor();
+      await honestFailure(page, true);
     },
-    inView: [LOAD_ERROR, 'Încearcă din nou'],
+    inView: [SITE_LOAD_ERROR, 'Încearcă din nou'],
+  },
+  {
+    // A search after results that the site refuses (403, also after a new token).
+    name: 'search-error',
+    prepare: async ({ page, app }) => {
+      await results(page);
+      app.site.faults.setRoute(SEARCH_PATH, { status: 403 });
+      await page.getByLabel('Caută anunțuri', { exact: true }).fill('dacia');
+      await press(page, 'Caută');
+      await page.getByText(SITE_LOAD_ERROR).first().waitFor();
+      await honestFailure(page, true);
+    },
+    inView: [SITE_LOAD_ERROR, 'Încearcă din nou'],
+  },
+  {
+    // A first start whose answer the connection cuts off on the way.
+    name: 'load-error-network',
+    prepare: async ({ page, app }) => {
+      await page.evaluate(() => localStorage.clear());
+      app.site.faults.setRoute(SEARCH_PATH, { cutAfterBytes: 40 });
+      await page.reload();
+      await page.getByText(LOAD_ERROR).first().waitFor();
+      await honestFailure(page, false);
+    },
+    inView: [LOAD_ERROR, 'Încearcă din nou', SITE_LINK],
   },
   {
     name: 'filter-sheet',
@@ -237,6 +277,20 @@ export const SCENES: readonly Scene[] = [
       app.site.faults.setRoute('/anunturi/', { status: 500 });
       await scrollList(page, 'end');
       await press(page, 'Căutare avansată și filtre detaliate', 'link');
+      await page.getByText('TARABO nu răspunde acum').waitFor();
+    },
+    inView: ['Încearcă din nou', 'Înapoi la căutare'],
+  },
+  {
+    name: 'web-error-network',
+    prepare: async ({ page }) => {
+      await results(page);
+      await openFirstAd(page);
+      await webPageShown(page);
+      // The next page's load, as the web view reports a connection that failed under it.
+      await fire(page, 'onLoadStart', {});
+      await fire(page, 'onLoadEnd', {});
+      await fire(page, 'onError', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
       await page.getByText('Ne reconectăm?').waitFor();
     },
     inView: ['Încearcă din nou', 'Înapoi la căutare'],

@@ -78,6 +78,8 @@ export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied
               kept results says so on screen too) and when the fresh count arrives. */}
           <View
             accessible
+            // A status: on the web a named element needs a role; Android's TalkBack reads the label.
+            role="status"
             accessibilityLiveRegion="polite"
             accessibilityLabel={countLabel}
             importantForAccessibility={countLabel === '' ? 'no' : 'auto'}

@@ -1,7 +1,6 @@
 import { CATEGORY_FALLBACK, COUNTIES } from './catalog-tables';
 import {
   activeFilterCount,
-  cardLabel,
   filterButtonText,
   loadErrorPlace,
   resultsCount,
@@ -12,8 +11,7 @@ import {
   sortCategories,
   tileGlyph,
 } from './catalog-values';
-import { EMPTY_FILTERS, type CatalogItem } from './query';
-import { makeItem } from './testing/fake-catalog';
+import { EMPTY_FILTERS } from './query';
 
 describe('results line', () => {
   // Romanian puts "de" before the noun from 20 on, except where the last two digits are 1 to 19.
@@ -122,18 +120,3 @@ describe('tables', () => {
   });
 });
 
-describe('cardLabel', () => {
-  it.each<[string, Partial<CatalogItem>, string]>([
-    ['title, price and city', {}, 'Anunț 7, 700 lei, Cluj-Napoca'],
-    ['the secondary price after the price', { secondary: '140 EUR' }, 'Anunț 7, 700 lei, 140 EUR, Cluj-Napoca'],
-    ['"România" for an ad without a city', { city: '' }, 'Anunț 7, 700 lei, România'],
-    ['"promovat" for a promoted ad', { promoted: true }, 'Anunț 7, 700 lei, Cluj-Napoca, promovat'],
-    [
-      'everything a card can show',
-      { secondary: '140 EUR', city: '', promoted: true, price: 'Preț la cerere' },
-      'Anunț 7, Preț la cerere, 140 EUR, România, promovat',
-    ],
-  ])('reads %s', (_case, changes, label) => {
-    expect(cardLabel(makeItem(7, changes))).toBe(label);
-  });
-});

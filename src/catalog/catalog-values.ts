@@ -61,18 +61,6 @@ export function cardCity(item: Pick<CatalogItem, 'city'>): string {
   return item.city !== '' ? item.city : 'România';
 }
 
-/**
- * What TalkBack reads for a card: what the card shows, in its order (title, price, the secondary
- * price when there is one, the city), and "promovat" for a promoted ad.
- */
-export function cardLabel(item: Pick<CatalogItem, 'title' | 'price' | 'secondary' | 'city' | 'promoted'>): string {
-  const parts = [item.title, item.price];
-  if (item.secondary !== '') parts.push(item.secondary);
-  parts.push(cardCity(item));
-  if (item.promoted) parts.push('promovat');
-  return parts.join(', ');
-}
-
 /** The results line's title: the applied category's name, else a fallback by the search words. */
 export function resultsTitle(categories: readonly Category[], applied: Filters): string {
   const category = categories.find((candidate) => candidate.id === applied.category);

@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setKeyboard } from '@/testing/keyboard';
+import { spokenName } from '@/testing/spoken-name';
 
 import { Catalog } from './catalog';
 import { CatalogError, SearchTokenExpired } from './catalog-error';
@@ -81,7 +82,13 @@ async function fail(fake: FakeCatalogClient, failure: Error = new TypeError('Net
 // Glyphs are decoration, hidden from the screen reader, so queries must ask for hidden elements.
 const HIDDEN = { includeHiddenElements: true };
 
-const card = (id: number) => screen.getByRole('button', { name: `Anunț ${id}, ${id * 100} lei, Cluj-Napoca` });
+/** The card as TalkBack names it, or null when none is drawn. */
+const cardSaying = (name: string) => screen.queryAllByRole('button').find((button) => spokenName(button) === name) ?? null;
+const card = (id: number) => {
+  const found = cardSaying(`Anunț ${id}, ${id * 100} lei, Cluj-Napoca`);
+  if (found === null) throw new Error(`no card of ad ${id}`);
+  return found;
+};
 
 // The list schedules its layout follow-ups as animation frames, which the test runs inside act.
 beforeEach(() => {
@@ -133,7 +140,7 @@ describe('results', () => {
     expect(screen.queryByText('Se actualizează anunțurile…')).toBeNull();
     expect(screen.getByText('2 anunțuri')).toBeTruthy();
     expect(card(1)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Anunț 4, 400 lei' })).toBeNull();
+    expect(cardSaying('Anunț 4, 400 lei, Cluj-Napoca')).toBeNull();
   });
 
   it('announces the loading and then the count through one polite live region', async () => {
@@ -165,7 +172,9 @@ describe('results', () => {
     ];
     await answer(fake, { items, total: 3, page: 1, pages: 1 });
     // TalkBack reads what a sighted user sees: the secondary price, the city and the badge too.
-    const first = within(screen.getByRole('button', { name: 'Anunț 1, 100 lei, 200 EUR, România, promovat' }));
+    const promoted = cardSaying('Anunț 1, 100 lei, 200 EUR, România, PROMOVAT');
+    expect(promoted).not.toBeNull();
+    const first = within(promoted!);
     expect(first.getByText('PROMOVAT')).toBeTruthy();
     expect(first.getByText('200 EUR')).toBeTruthy();
     expect(first.getByText('România')).toBeTruthy();
@@ -174,7 +183,7 @@ describe('results', () => {
     expect(third.queryByText('PROMOVAT')).toBeNull();
     expect(third.getByText('Cluj-Napoca')).toBeTruthy();
     expect(third.queryByTestId('glyph:image-outline', HIDDEN)).toBeNull();
-    fireEvent(third.getByLabelText('Anunț 3'), 'error', { nativeEvent: { error: 'decode' } });
+    fireEvent(third.getByLabelText('Anunț 3', HIDDEN), 'error', { nativeEvent: { error: 'decode' } });
     expect(third.getByTestId('glyph:image-outline', HIDDEN)).toBeTruthy();
   });
 
@@ -233,7 +242,7 @@ describe('results', () => {
     expect(card(2)).toBeTruthy();
     await answer(fake, makePage([3]));
     expect(pull().props.refreshing).toBe(false);
-    expect(screen.queryByRole('button', { name: 'Anunț 2, 200 lei, Cluj-Napoca' })).toBeNull();
+    expect(cardSaying('Anunț 2, 200 lei, Cluj-Napoca')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Vezi Imobiliare' }));
     await answer(fake, makePage([]));
     act(() => pull().props.onRefresh());

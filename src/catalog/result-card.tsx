@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { COLORS } from '@/ui/colors';
 import { ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from '@/ui/touch';
-import { cardCity, cardLabel } from './catalog-values';
+import { cardCity } from './catalog-values';
 import { Glyph } from './glyph';
 import { Photo } from './photo';
 import type { CatalogItem } from './query';
@@ -22,23 +22,20 @@ function ResultCardView({ item, column, onOpen }: ResultCardProps) {
   const titleHeight = { minHeight: 2 * TITLE_LINE * useWindowDimensions().fontScale };
   return (
     <View style={[styles.card, column === 0 ? styles.left : styles.right]}>
+      {/* Named by what it shows, in order: title, price, the secondary price, the city and the
+          badge (TalkBack joins the texts inside a control without a label of its own), so the
+          name never leaves out what a sighted user reads. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(item)}
         onPress={open}
         android_ripple={RIPPLE}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
-        {/* A new address gets a new Photo, so a picture that failed before does not block it. */}
-        <Photo key={item.image} image={item.image} title={item.title} />
-        {item.promoted ? (
-          <View style={styles.badge}>
-            {/* Capped: the badge shares the photo's fixed top edge with the heart. */}
-            <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_MAX_SCALE}>
-              PROMOVAT
-            </Text>
-          </View>
-        ) : null}
+        {/* A new address gets a new Photo, so a picture that failed before does not block it. The
+            photo's own name, the title, would be read twice inside the card. */}
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          <Photo key={item.image} image={item.image} title={item.title} />
+        </View>
         <View style={styles.text}>
           <Text style={[styles.title, titleHeight]} numberOfLines={2}>
             {item.title}
@@ -53,6 +50,15 @@ function ResultCardView({ item, column, onOpen }: ResultCardProps) {
             </Text>
           </View>
         </View>
+        {/* Drawn over the photo, but last in the card's text: the name says it last. */}
+        {item.promoted ? (
+          <View style={styles.badge}>
+            {/* Capped: the badge shares the photo's fixed top edge with the heart. */}
+            <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_MAX_SCALE}>
+              PROMOVAT
+            </Text>
+          </View>
+        ) : null}
       </Pressable>
       {/* Saving happens on the listing's own page, so the heart opens it too. */}
       <Pressable

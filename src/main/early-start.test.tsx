@@ -4,6 +4,7 @@ import { createCatalogKeeper } from '@/catalog/kept-catalog';
 import { makePage } from '@/catalog/testing/fake-catalog';
 import { SITE } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
+import { spokenName } from '@/testing/spoken-name';
 
 import { resetEarlyStart, startEarly } from './early-start';
 
@@ -86,7 +87,7 @@ describe('the early start', () => {
     await flush();
     entry();
     renderRouter('src/app');
-    expect(screen.getByRole('button', { name: 'Anunț 1, 100 lei, Cluj-Napoca' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map(spokenName)).toContain('Anunț 1, 100 lei, Cluj-Napoca');
     expect(screen.getByText('Se actualizează anunțurile…')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Vezi Auto și moto' })).toBeOnTheScreen();
     await act(flush);
