@@ -394,6 +394,31 @@ describe('search and categories', () => {
 describe('filter sheet', () => {
   const sheetTitle = () => screen.queryByText('Găsește ce îți dorești');
 
+  it("draws the carousel's icons on the category chips, the default one where none fits, and names them by the category alone", async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    act(() =>
+      fake.categoryCalls[0].resolve([
+        { id: 4, name: 'Auto și moto', icon: '◈' },
+        { id: 10, name: 'Imobiliare', icon: '⌂' },
+        { id: 77, name: 'Colecții', icon: '♧' },
+      ]),
+    );
+    await act(flushPromises);
+    fireEvent.press(screen.getByRole('button', { name: /Filtre/ }));
+    const sheet = within(screen.getByTestId('filter-sheet'));
+    for (const [name, glyph] of [
+      ['Auto și moto', 'car-sport-outline'],
+      ['Imobiliare', 'home-outline'],
+      ['Colecții', 'grid-outline'],
+    ]) {
+      const chip = sheet.getByRole('button', { name });
+      expect(within(chip).getByTestId(`glyph:${glyph}`, HIDDEN)).toBeTruthy();
+      expect(spokenName(chip)).toBe(name);
+    }
+    for (const symbol of ['◈', '⌂', '♧']) expect(sheet.queryByText(new RegExp(symbol), HIDDEN)).toBeNull();
+  });
+
   it('opens with the applied filters, refuses a bad price range and applies a good one', async () => {
     const { fake } = mount();
     await answer(fake, makePage([1]));
@@ -403,7 +428,7 @@ describe('filter sheet', () => {
     expect(screen.getByRole('button', { name: 'Toate categoriile', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Alege județul' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cluj' }));
-    fireEvent.press(screen.getByRole('button', { name: '⌂ Imobiliare' }));
+    fireEvent.press(within(screen.getByTestId('filter-sheet')).getByRole('button', { name: 'Imobiliare' }));
     expect(screen.getByRole('button', { name: 'Cluj', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Toate categoriile', selected: false })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Preț minim în lei'), '100');
