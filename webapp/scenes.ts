@@ -87,6 +87,27 @@ async function webPageShown(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.body.innerText.includes('Se încarcă pagina…'));
 }
 
+/** Every row of the account menu keeps its label off the dividers above and below it. */
+async function rowsPadded(page: Page): Promise<void> {
+  const tight = await page.evaluate(() => {
+    const found: string[] = [];
+    // The menu's own screen: the nearest box around its close button that holds its rows.
+    let menu: Element | null = document.querySelector('[aria-label="Închide meniul"]');
+    while (menu && menu.querySelectorAll('[role="button"]').length < 6) menu = menu.parentElement;
+    if (!menu) return ['(no menu)'];
+    for (const row of Array.from(menu.querySelectorAll('[role="button"]'))) {
+      // The label, not an icon (whose text is a code point without letters).
+      const label = Array.from(row.querySelectorAll('div[dir="auto"]')).find((text) => /\p{L}/u.test(text.textContent ?? ''));
+      if (!label || row.getAttribute('aria-label')) continue;
+      const outer = row.getBoundingClientRect();
+      const inner = label.getBoundingClientRect();
+      if (inner.top - outer.top < 6 || outer.bottom - inner.bottom < 6) found.push(label.textContent ?? '');
+    }
+    return found;
+  });
+  if (tight.length > 0) throw new Error(`menu rows whose label touches a divider: ${tight.join(', ')}`);
+}
+
 /** Hands the web view an event, as the phone would deliver it. */
 async function fire(page: Page, name: string, nativeEvent: Record<string, unknown>): Promise<void> {
   await page.evaluate(
@@ -316,6 +337,7 @@ export const SCENES: readonly Scene[] = [
       await webPageShown(page);
       await press(page, 'Opțiunile contului');
       await page.getByRole('button', { name: 'Închide meniul' }).waitFor();
+      await rowsPadded(page);
     },
   },
 ];

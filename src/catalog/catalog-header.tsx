@@ -11,13 +11,15 @@ import {
   resultsCount,
   resultsTitle,
   searchSummary,
-  showsResultsCount,
   showsActiveFilters,
   showsCategories,
+  showsResultsCount,
+  tileGlyph,
 } from './catalog-values';
 import { FilterLine } from './filter-line';
 import { Glyph } from './glyph';
 import { LoadErrorBox } from './load-error-box';
+import type { GlyphName } from '@/icons';
 import type { Category } from './query';
 import { SearchBar } from './search-bar';
 
@@ -37,6 +39,7 @@ interface CatalogHeaderProps {
 /** The list header: title, search, filter line, error box, categories, results line, active filters. */
 export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied }: CatalogHeaderProps) {
   const applied = state.appliedFilters;
+  const appliedCategory = state.categories.find((category) => category.id === applied.category);
   const count = resultsCount(state.resultTotal);
   // While a first page loads the count is not shown; over kept results the refresh mark is. After
   // a failure that left no results there is no count: the error box, a live region, tells it.
@@ -101,17 +104,33 @@ export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied
         </Pressable>
       </View>
       {showsActiveFilters(applied) ? (
-        <View style={styles.activeLine}>
-          {applied.q !== '' ? (
-            <Text style={styles.summary} numberOfLines={1}>
-              {searchSummary(applied.q)}
-            </Text>
-          ) : (
-            <View style={styles.summary} />
-          )}
+        <View style={styles.activeLine} testID="active-filters">
+          {/* What is applied, beside the link that clears it: the words, the category and the
+              county, each a tag, so the link never stands alone on its row. */}
+          <View style={styles.applied}>
+            {applied.q !== '' ? (
+              <Text style={styles.summary} numberOfLines={1}>
+                {searchSummary(applied.q)}
+              </Text>
+            ) : null}
+            {appliedCategory !== undefined ? <AppliedTag glyph={tileGlyph(appliedCategory.name)} text={appliedCategory.name} /> : null}
+            {applied.county !== '' ? <AppliedTag glyph="location-outline" text={applied.county} /> : null}
+          </View>
           <TextLink text="Șterge filtrele ×" onPress={store.clearFilters} hitSlop={6} />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** An applied filter, shown as a tag: its icon and its name. */
+function AppliedTag({ glyph, text }: { glyph: GlyphName; text: string }) {
+  return (
+    <View style={styles.tag}>
+      <Glyph name={glyph} size={14} color={COLORS.primary} />
+      <Text style={styles.tagText} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -142,6 +161,18 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.mint,
   },
   activeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  summary: { flex: 1, fontSize: 14, fontWeight: '600', color: COLORS.text },
+  applied: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  summary: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: COLORS.text },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: '100%',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: COLORS.mint,
+  },
+  tagText: { flexShrink: 1, fontSize: 13, fontWeight: '700', color: COLORS.primary },
   pressed: { opacity: 0.76 },
 });

@@ -372,6 +372,36 @@ describe('search and categories', () => {
     expect(screen.getByRole('header', { name: 'Categorii' })).toBeTruthy();
   });
 
+  it('a clear button in the field empties it, and shows only while there is text', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    expect(screen.queryByRole('button', { name: 'Șterge căutarea' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Caută anunțuri'), 'golf');
+    fireEvent.press(screen.getByRole('button', { name: 'Șterge căutarea' }));
+    expect(screen.getByLabelText('Caută anunțuri').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Șterge căutarea' })).toBeNull();
+    expect(fake.searches).toHaveLength(1);
+  });
+
+  it('the line of a chosen category and county shows them as tags beside the clear link', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    fireEvent.press(screen.getByRole('button', { name: 'Vezi Imobiliare' }));
+    await answer(fake, makePage([2]));
+    let line = within(screen.getByTestId('active-filters'));
+    expect(line.getByRole('link', { name: 'Șterge filtrele ×' })).toBeTruthy();
+    expect(line.getByText('Imobiliare')).toBeTruthy();
+    expect(line.getByTestId('glyph:home-outline', HIDDEN)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Filtre (1)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Alege județul' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cluj' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
+    await answer(fake, makePage([3]));
+    line = within(screen.getByTestId('active-filters'));
+    expect(line.getByText('Cluj')).toBeTruthy();
+    expect(line.getByText('Imobiliare')).toBeTruthy();
+  });
+
   it('a tile applies its category; the arrows page the carousel and stop at the ends', async () => {
     const { fake } = mount();
     await answer(fake, makePage([1]));
@@ -385,7 +415,8 @@ describe('search and categories', () => {
     expect(screen.getByRole('button', { name: 'Categorii următoare' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Vezi Pentru copii' }));
     expect(fake.lastSearch().filters.category).toBe(64);
-    expect(screen.getByText('Pentru copii')).toBeTruthy();
+    // The results line's title and the applied category's tag.
+    expect(screen.getAllByText('Pentru copii')).toHaveLength(2);
     expect(screen.queryByRole('header', { name: 'Categorii' })).toBeNull();
     expect(screen.getByText('Filtre (1)')).toBeTruthy();
   });

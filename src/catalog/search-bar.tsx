@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/ui/colors';
@@ -10,8 +11,16 @@ interface SearchBarProps {
   onSubmit(): void;
 }
 
-/** The search field with its submit button; typing only sets the text, submitting applies it. */
+/**
+ * The search field with its clear and submit buttons; typing only sets the text, submitting
+ * applies it. Clearing empties the field and leaves the keyboard on it for the next words.
+ */
 export function SearchBar({ text, onChangeText, onSubmit }: SearchBarProps) {
+  const field = useRef<TextInput>(null);
+  const clear = () => {
+    onChangeText('');
+    field.current?.focus();
+  };
   return (
     <View style={styles.bar}>
       {/* The outline is drawn over the bar, not around it, so the field inside stays a whole
@@ -19,6 +28,7 @@ export function SearchBar({ text, onChangeText, onSubmit }: SearchBarProps) {
       <View style={styles.outline} />
       <Glyph name="search-outline" size={19} color={COLORS.muted} />
       <TextInput
+        ref={field}
         style={styles.input}
         value={text}
         onChangeText={onChangeText}
@@ -29,6 +39,17 @@ export function SearchBar({ text, onChangeText, onSubmit }: SearchBarProps) {
         returnKeyType="search"
         autoCorrect={false}
       />
+      {text !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Șterge căutarea"
+          onPress={clear}
+          android_ripple={ICON_RIPPLE}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+        >
+          <Glyph name="close" size={18} color={COLORS.muted} />
+        </Pressable>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Caută"
@@ -62,6 +83,7 @@ const styles = StyleSheet.create({
   },
   // The field's own box is the touch target; it grows with the text.
   input: { flex: 1, minWidth: 0, minHeight: TOUCH_TARGET, fontSize: 15, color: COLORS.text, paddingVertical: 8 },
+  clear: { width: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', marginRight: -8 },
   go: { width: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   goFace: {
     width: 40,
