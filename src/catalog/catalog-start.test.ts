@@ -44,6 +44,9 @@ describe('the catalog start', () => {
     const loads = start.take();
     expect({ results: loads?.results !== null, categories: loads?.categories !== null }).toEqual(begun);
     start.dispose();
+    // Taken loads are their taker's to end: ended here, so no request timer outlives the test.
+    loads?.results?.controller.abort();
+    loads?.categories?.controller.abort();
   });
 
   it('hands its loads out once, and aborts on dispose only what nobody took', async () => {
@@ -53,6 +56,8 @@ describe('the catalog start', () => {
     expect(start.take()).toBeNull();
     start.dispose();
     expect(loads?.results?.controller.signal.aborted).toBe(false);
+    loads?.results?.controller.abort();
+    loads?.categories?.controller.abort();
 
     const other = recordingFetch();
     const untaken = beginCatalogStart({ storage: new MemoryKeyValueStorage(), origin: ORIGIN, fetch: other.fetch });

@@ -36,10 +36,13 @@ const asked = () =>
 beforeEach(() => {
   mockPort = new RecordingPort();
   fetched = [];
-  // Requests are recorded; their answers never come.
-  globalThis.fetch = jest.fn((url: string) => {
+  // Requests are recorded; their answers never come, but an abort ends them as the platform's fetch
+  // does, so that the client's time limit is cleared and no timer outlives the test.
+  globalThis.fetch = jest.fn((url: string, init?: RequestInit) => {
     fetched.push(url);
-    return new Promise<Response>(() => undefined);
+    return new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+    });
   }) as unknown as typeof fetch;
 });
 
@@ -61,6 +64,8 @@ describe('the early start', () => {
     resetEarlyStart();
     // Taken loads belong to their taker; only what was left is the start's to abort.
     expect(loads?.results?.controller.signal.aborted).toBe(false);
+    loads?.results?.controller.abort();
+    loads?.categories?.controller.abort();
     const second = entry();
     expect(second).not.toBe(first);
     second.dispose();
