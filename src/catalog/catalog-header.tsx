@@ -19,7 +19,6 @@ import {
 import { FilterLine } from './filter-line';
 import { Glyph } from './glyph';
 import { LoadErrorBox } from './load-error-box';
-import type { GlyphName } from '@/icons';
 import type { Category } from './query';
 import { SearchBar } from './search-bar';
 
@@ -105,32 +104,26 @@ export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied
       </View>
       {showsActiveFilters(applied) ? (
         <View style={styles.activeLine} testID="active-filters">
-          {/* What is applied, beside the link that clears it: the words, the category and the
-              county, each a tag, so the link never stands alone on its row. */}
+          {/* What is applied, beside the link that clears it: the words and the chosen category as
+              a tag with its carousel icon, so the link does not stand alone on its row. */}
           <View style={styles.applied}>
             {applied.q !== '' ? (
               <Text style={styles.summary} numberOfLines={1}>
                 {searchSummary(applied.q)}
               </Text>
             ) : null}
-            {appliedCategory !== undefined ? <AppliedTag glyph={tileGlyph(appliedCategory.name)} text={appliedCategory.name} /> : null}
-            {applied.county !== '' ? <AppliedTag glyph="location-outline" text={applied.county} /> : null}
+            {appliedCategory !== undefined ? (
+              <View style={styles.tag}>
+                <Glyph name={tileGlyph(appliedCategory.name)} size={14} color={COLORS.primary} />
+                <Text style={styles.tagText} numberOfLines={1}>
+                  {appliedCategory.name}
+                </Text>
+              </View>
+            ) : null}
           </View>
           <TextLink text="Șterge filtrele ×" onPress={store.clearFilters} hitSlop={6} />
         </View>
       ) : null}
-    </View>
-  );
-}
-
-/** An applied filter, shown as a tag: its icon and its name. */
-function AppliedTag({ glyph, text }: { glyph: GlyphName; text: string }) {
-  return (
-    <View style={styles.tag}>
-      <Glyph name={glyph} size={14} color={COLORS.primary} />
-      <Text style={styles.tagText} numberOfLines={1}>
-        {text}
-      </Text>
     </View>
   );
 }

@@ -383,7 +383,7 @@ describe('search and categories', () => {
     expect(fake.searches).toHaveLength(1);
   });
 
-  it('the line of a chosen category and county shows them as tags beside the clear link', async () => {
+  it('the line of a chosen category shows it as a tag beside the clear link', async () => {
     const { fake } = mount();
     await answer(fake, makePage([1]));
     fireEvent.press(screen.getByRole('button', { name: 'Vezi Imobiliare' }));
@@ -398,7 +398,6 @@ describe('search and categories', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
     await answer(fake, makePage([3]));
     line = within(screen.getByTestId('active-filters'));
-    expect(line.getByText('Cluj')).toBeTruthy();
     expect(line.getByText('Imobiliare')).toBeTruthy();
   });
 

@@ -6,14 +6,12 @@
 import { trimWhiteSpace } from './white-space';
 
 /** Digits with an optional decimal part of one or two digits after a comma or a point. */
-const PLAIN = /^([0-9]+)(?:[.,]([0-9]{1,2}))?$/;
+const PLAIN = /^\d+(?:[.,]\d\d?)?$/;
 /**
- * Thousands grouped by one kind of mark throughout (a point, or a space: the ordinary one or the
- * no-break ones a copied price carries), an optional decimal part after a comma. A first group of
- * 0 is refused: "0.500" reads as half a leu to many and is not a grouped number anyway.
+ * Thousands grouped by one kind of mark throughout, a point or a space, and an optional decimal
+ * part after a comma. A first group of 0 is refused: "0.500" reads as half a leu to many.
  */
-const GROUPED = /^([1-9][0-9]{0,2}(?:([. \u00a0\u202f])[0-9]{3})(?:\2[0-9]{3})*)(?:,([0-9]{1,2}))?$/;
-const GROUP_MARKS = /[. \u00a0\u202f]/g;
+const GROUPED = /^[1-9]\d{0,2}([. ])\d{3}(?:\1\d{3})*(?:,\d\d?)?$/;
 
 /**
  * The typed price as the plain decimal the site takes ("1.500,50" gives "1500.50", "1,5" gives
@@ -21,12 +19,8 @@ const GROUP_MARKS = /[. \u00a0\u202f]/g;
  * leading zeros included.
  */
 export function readPrice(typed: string): string | null {
-  const text = trimWhiteSpace(typed);
-  if (text === '') return '';
-  const plain = PLAIN.exec(text);
-  if (plain !== null) return plain[2] === undefined ? plain[1] : `${plain[1]}.${plain[2]}`;
-  const grouped = GROUPED.exec(text);
-  if (grouped === null) return null;
-  const whole = grouped[1].replace(GROUP_MARKS, '');
-  return grouped[3] === undefined ? whole : `${whole}.${grouped[3]}`;
+  // A copied price may group with the no-break spaces.
+  const text = trimWhiteSpace(typed).replace(/[\u00a0\u202f]/g, ' ');
+  if (text === '' || PLAIN.test(text)) return text.replace(',', '.');
+  return GROUPED.test(text) ? text.replace(/[. ]/g, '').replace(',', '.') : null;
 }

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/ui/colors';
@@ -13,14 +12,9 @@ interface SearchBarProps {
 
 /**
  * The search field with its clear and submit buttons; typing only sets the text, submitting
- * applies it. Clearing empties the field and leaves the keyboard on it for the next words.
+ * applies it. Clearing only empties the field: the results stay until the next search.
  */
 export function SearchBar({ text, onChangeText, onSubmit }: SearchBarProps) {
-  const field = useRef<TextInput>(null);
-  const clear = () => {
-    onChangeText('');
-    field.current?.focus();
-  };
   return (
     <View style={styles.bar}>
       {/* The outline is drawn over the bar, not around it, so the field inside stays a whole
@@ -28,7 +22,6 @@ export function SearchBar({ text, onChangeText, onSubmit }: SearchBarProps) {
       <View style={styles.outline} />
       <Glyph name="search-outline" size={19} color={COLORS.muted} />
       <TextInput
-        ref={field}
         style={styles.input}
         value={text}
         onChangeText={onChangeText}
@@ -43,7 +36,7 @@ export function SearchBar({ text, onChangeText, onSubmit }: SearchBarProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Șterge căutarea"
-          onPress={clear}
+          onPress={() => onChangeText('')}
           android_ripple={ICON_RIPPLE}
           style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
         >

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { COLORS } from './colors';
 
@@ -16,13 +16,9 @@ interface BusyMarkProps {
  */
 export function BusyMark({ text, size, style, textStyle }: BusyMarkProps) {
   return (
-    <View accessible accessibilityRole="progressbar" accessibilityLabel={text} style={[styles.mark, style]}>
+    <View accessible accessibilityRole="progressbar" accessibilityLabel={text} style={style}>
       <ActivityIndicator size={size} color={COLORS.primary} importantForAccessibility="no-hide-descendants" aria-hidden />
       <Text style={textStyle}>{text}</Text>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  mark: { alignItems: 'center' },
-});

@@ -2,15 +2,18 @@ import type { LoadFailureKind } from '@/ui/load-failure';
 
 import type { WebPageState } from './web-screen';
 
+/** What both failure texts end with: nothing of the user's is lost. */
+const KEPT_ON_SITE = ' Contul și anunțurile tale rămân pe site.';
+
 /** The web area's own texts. */
 export const WEB_AREA_TEXT = {
   busy: 'Finalizăm conectarea în aplicație…',
   loading: 'Se încarcă pagina…',
   loginFailedTitle: 'Conectarea nu s-a finalizat',
   loadFailedTitle: 'Ne reconectăm?',
-  failedBody: 'Verifică internetul și încearcă din nou. Contul și anunțurile tale rămân pe site.',
+  failedBody: `Verifică internetul și încearcă din nou.${KEPT_ON_SITE}`,
   siteFailedTitle: 'TARABO nu răspunde acum',
-  siteFailedBody: 'Încearcă din nou în câteva minute. Contul și anunțurile tale rămân pe site.',
+  siteFailedBody: `Încearcă din nou în câteva minute.${KEPT_ON_SITE}`,
   retry: 'Încearcă din nou',
   backToSearch: 'Înapoi la căutare',
 } as const;
