@@ -6,8 +6,6 @@ import { RIPPLE, RIPPLE_ON_PRIMARY } from '@/ui/touch';
 import { LoadErrorBox } from './load-error-box';
 
 const LOAD_MORE = 'Încarcă mai multe anunțuri';
-/** The name of the spinner that takes the button's text's place. */
-const LOADING_MORE = 'Încărcăm mai multe anunțuri…';
 
 interface CatalogFooterProps {
   /** The load-more button shows only while more pages exist. */
@@ -51,7 +49,7 @@ export function CatalogFooter(props: CatalogFooterProps) {
           style={({ pressed }) => [styles.more, busy && styles.dimmed, pressed && styles.pressed]}
         >
           {loadingMore ? (
-            <ActivityIndicator color={COLORS.primary} accessibilityLabel={LOADING_MORE} />
+            <ActivityIndicator color={COLORS.primary} accessibilityLabel="Încărcăm anunțurile…" />
           ) : (
             <Text style={styles.moreText}>{LOAD_MORE}</Text>
           )}

@@ -32,7 +32,8 @@ interface CatalogHeaderProps {
   sorted: readonly Category[];
   store: CatalogStore;
   onFavorites(): void;
-  onOpenApplied(): void;
+  /** Opens the site's own results for the applied filters; left out while the site fails. */
+  onOpenApplied?: () => void;
 }
 
 /** The list header: title, search, filter line, error box, categories, results line, active filters. */
@@ -58,7 +59,7 @@ export function CatalogHeader({ state, sorted, store, onFavorites, onOpenApplied
         <LoadErrorBox
           message={state.loadError}
           onRetry={store.refresh}
-          onOpenSite={state.loadErrorKind === 'site' ? undefined : onOpenApplied}
+          onOpenSite={onOpenApplied}
         />
       ) : null}
       {showsCategories(applied) ? (

@@ -5,7 +5,7 @@
 import { SITE_PATHS } from '@/site';
 
 import { CATEGORIES_PER_PAGE, CATEGORY_ORDER, TILE_GLYPH_DEFAULT, TILE_GLYPH_RULES, type TileGlyph } from './catalog-tables';
-import { catalogQuery, type CatalogItem, type Category, type Filters } from './query';
+import { catalogQuery, type Category, type Filters } from './query';
 
 /** Position given to a category name that the preferred order does not list. */
 const UNLISTED_POSITION = 100;
@@ -54,11 +54,6 @@ export function tileGlyph(name: string): TileGlyph {
     candidate.fragments.some((fragment) => lowered.includes(fragment)),
   );
   return rule === undefined ? TILE_GLYPH_DEFAULT : rule.glyph;
-}
-
-/** The card's city line: the listing's city, or the whole country when the site names none. */
-export function cardCity(item: Pick<CatalogItem, 'city'>): string {
-  return item.city !== '' ? item.city : 'România';
 }
 
 /** The results line's title: the applied category's name, else a fallback by the search words. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Modal, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -104,7 +104,7 @@ afterEach(() => {
 describe('results', () => {
   it('shows the loading placeholder, then the cards with their count', async () => {
     const { fake } = mount();
-    expect(screen.getByRole('progressbar', { name: 'Încărcăm anunțurile…' })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.accessibilityLabel).toBe('Încărcăm anunțurile…');
     expect(screen.queryByText(/anunțuri$/)).toBeNull();
     await answer(fake, makePage([1, 2, 3], { total: 21 }));
     expect(screen.queryByText('Încărcăm anunțurile…')).toBeNull();

@@ -84,6 +84,8 @@ export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames,
     [open],
   );
 
+  // The site's own results are not offered while the site is what fails.
+  const siteLink = state.loadErrorKind === 'site' ? undefined : openApplied;
   const sorted = useMemo(() => sortCategories(state.categories), [state.categories]);
 
   return (
@@ -108,7 +110,7 @@ export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames,
             sorted={sorted}
             store={store}
             onFavorites={openFavorites}
-            onOpenApplied={openApplied}
+            onOpenApplied={siteLink}
           />
         }
         ListEmptyComponent={
@@ -122,7 +124,7 @@ export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames,
             loadMoreError={loadErrorPlace(state.loadError, state.loadErrorPage) === 'load-more' ? state.loadError : ''}
             onLoadMore={store.loadMore}
             onRetryMore={store.loadMore}
-            onOpenApplied={state.loadErrorKind === 'site' ? undefined : openApplied}
+            onOpenApplied={siteLink}
             onAdvanced={openAdvanced}
             onPublish={openPublish}
           />

@@ -1,6 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { BusyMark } from '@/ui/busy-mark';
 import { COLORS } from '@/ui/colors';
 import { TextLink } from '@/ui/text-link';
 import { Glyph } from './glyph';
@@ -15,7 +14,10 @@ interface EmptyResultsProps {
 export function EmptyResults({ loading, loadError, onShowAll }: EmptyResultsProps) {
   if (loading) {
     return (
-      <BusyMark text="Încărcăm anunțurile…" style={styles.box} textStyle={styles.text} />
+      <View style={styles.box}>
+        <ActivityIndicator color={COLORS.primary} accessibilityLabel="Încărcăm anunțurile…" />
+        <Text style={styles.text}>Încărcăm anunțurile…</Text>
+      </View>
     );
   }
   if (loadError !== '') return null;

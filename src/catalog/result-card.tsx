@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { COLORS } from '@/ui/colors';
 import { ICON_RIPPLE, RIPPLE, TOUCH_TARGET } from '@/ui/touch';
-import { cardCity } from './catalog-values';
 import { Glyph } from './glyph';
 import { Photo } from './photo';
 import type { CatalogItem } from './query';
@@ -33,7 +32,7 @@ function ResultCardView({ item, column, onOpen }: ResultCardProps) {
       >
         {/* A new address gets a new Photo, so a picture that failed before does not block it. The
             photo's own name, the title, would be read twice inside the card. */}
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        <View importantForAccessibility="no-hide-descendants" aria-hidden>
           <Photo key={item.image} image={item.image} title={item.title} />
         </View>
         <View style={styles.text}>
@@ -46,7 +45,7 @@ function ResultCardView({ item, column, onOpen }: ResultCardProps) {
           <View style={styles.place}>
             <Glyph name="location-outline" size={13} color={COLORS.muted} />
             <Text style={styles.city} numberOfLines={2}>
-              {cardCity(item)}
+              {item.city !== '' ? item.city : 'România'}
             </Text>
           </View>
         </View>

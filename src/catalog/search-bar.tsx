@@ -38,7 +38,7 @@ export function SearchBar({ text, onChangeText, onSubmit }: SearchBarProps) {
           accessibilityLabel="Șterge căutarea"
           onPress={() => onChangeText('')}
           android_ripple={ICON_RIPPLE}
-          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.go, styles.beforeGo, pressed && styles.pressed]}
         >
           <Glyph name="close" size={18} color={COLORS.muted} />
         </Pressable>
@@ -76,7 +76,8 @@ const styles = StyleSheet.create({
   },
   // The field's own box is the touch target; it grows with the text.
   input: { flex: 1, minWidth: 0, minHeight: TOUCH_TARGET, fontSize: 15, color: COLORS.text, paddingVertical: 8 },
-  clear: { width: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', marginRight: -8 },
+  // The clear button's target meets the search button's, without the bar's gap between them.
+  beforeGo: { marginRight: -8 },
   go: { width: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   goFace: {
     width: 40,

@@ -1,6 +1,6 @@
 import { mockHandle } from '@/testing/web-view-mock';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { signInDocuments } from '@/main/compose';
 import { createMarketplaceStore } from '@/main/marketplace-store';
@@ -262,11 +262,14 @@ describe('the error panel', () => {
 describe('progress indicators', () => {
   it('are named in Romanian while they show, and the idle line is none', () => {
     const { store } = setup();
+    const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).map((spinner) => spinner.props.accessibilityLabel);
     act(() => store.startLoad());
-    expect(screen.getAllByRole('progressbar', { name: 'Se încarcă pagina…' })).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: 'Se încarcă pagina…' })).toBeTruthy();
+    expect(spinners()).toEqual(['Se încarcă pagina…']);
     act(() => store.endLoad());
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    expect(spinners()).toEqual([]);
     act(() => store.beginLogin());
-    expect(screen.getByRole('progressbar', { name: 'Finalizăm conectarea în aplicație…' })).toBeTruthy();
+    expect(spinners()).toEqual(['Finalizăm conectarea în aplicație…']);
   });
 });

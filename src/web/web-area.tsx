@@ -1,9 +1,8 @@
 import { useCallback, useMemo, useSyncExternalStore, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { Ionicons } from '@/icons/ionicons';
-import { BusyMark } from '@/ui/busy-mark';
 import { COLORS } from '@/ui/colors';
 import { PANEL_STYLES } from '@/ui/panel-styles';
 import { RIPPLE, RIPPLE_ON_PRIMARY } from '@/ui/touch';
@@ -37,16 +36,20 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
   return (
     <View style={styles.area}>
       {/* A progress indicator only while a load is under way; between loads it is an empty line. */}
-      <View
-        style={styles.progressLine}
-        testID="progress-line"
-        accessible={progress !== undefined}
-        accessibilityRole={progress === undefined ? undefined : 'progressbar'}
-        accessibilityLabel={progress === undefined ? undefined : WEB_AREA_TEXT.loading}
-        accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress) }}
-      >
-        {progress !== undefined && <View style={[styles.progressBar, { width: `${progress}%` }]} />}
-      </View>
+      {progress === undefined ? (
+        <View style={styles.progressLine} testID="progress-line" />
+      ) : (
+        <View
+          style={styles.progressLine}
+          testID="progress-line"
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={WEB_AREA_TEXT.loading}
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}
+        >
+          <View style={[styles.progressBar, { width: `${progress}%` }]} />
+        </View>
+      )}
       <View style={styles.page}>
         {!state.webViewGone && (
           <WebView
@@ -65,12 +68,14 @@ export function WebArea({ store, host, onMessage }: WebAreaProps) {
         {/* The page under a cover is hidden from TalkBack, so the cover says itself what happened. */}
         {view.busyOverlay && (
           <View style={[styles.cover, styles.centered]} onStartShouldSetResponder={() => true} accessibilityLiveRegion="polite">
-            <BusyMark size="large" text={WEB_AREA_TEXT.busy} textStyle={styles.coverText} />
+            <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={WEB_AREA_TEXT.busy} />
+            <Text style={styles.coverText}>{WEB_AREA_TEXT.busy}</Text>
           </View>
         )}
         {view.loadingOverlay && (
           <View style={[styles.cover, styles.centered, styles.passThrough]}>
-            <BusyMark size="large" text={WEB_AREA_TEXT.loading} textStyle={styles.coverText} />
+            <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={WEB_AREA_TEXT.loading} />
+            <Text style={styles.coverText}>{WEB_AREA_TEXT.loading}</Text>
           </View>
         )}
         {view.errorPanel && (
