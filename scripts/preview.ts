@@ -1,37 +1,38 @@
 /**
- * `npm run preview [-- --port 8090] [--font-scale 1.5] [--no-build]`: builds the app for the web and
- * serves it with the stand-in site until stopped (Ctrl+C), for a person to click through in a
- * browser at phone size. The web area shows the stand-in site's pages in the web view's stand-in.
+ * `npm run preview [-- --port 8090] [--google-port 8091] [--font-scale 1.5] [--no-build]`: builds the
+ * app for the web and serves it with the stand-in site until stopped (Ctrl+C), for a person to click
+ * through in a browser at phone size. The web area shows the stand-in site's pages in the web view's
+ * stand-in. The Google sign-in stand-in takes the port after the app's unless --google-port says.
  */
 import { buildWebApp } from '../webapp/build';
+import { portTakenMessage, previewOptions, PreviewUsageError, type PreviewOptions } from '../webapp/preview-options';
 import { serveWebApp } from '../webapp/serve';
 
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-function numberOption(name: string, fallback: number | undefined, valid: (value: number) => boolean, form: string): number | undefined {
-  const text = option(name);
-  if (text === undefined) return fallback;
-  const value = Number(text);
-  if (!valid(value)) {
-    console.error(`${name} takes ${form}; got ${JSON.stringify(text)}.`);
+async function main(): Promise<void> {
+  let options: PreviewOptions;
+  try {
+    options = previewOptions(process.argv.slice(2));
+  } catch (error) {
+    if (!(error instanceof PreviewUsageError)) throw error;
+    console.error(error.message);
     process.exit(2);
   }
-  return value;
-}
-
-async function main(): Promise<void> {
-  const port = numberOption('--port', 8090, (v) => Number.isInteger(v) && v >= 0 && v <= 65535, 'a port from 0 to 65535');
-  const fontScale = numberOption('--font-scale', undefined, (v) => v >= 0.5 && v <= 3, 'a font scale from 0.5 to 3');
-  if (!process.argv.includes('--no-build')) {
+  if (options.build) {
     console.log('Building the app for the web…');
     await buildWebApp();
   }
-  const app = await serveWebApp({ port, googlePort: port === 0 ? 0 : (port ?? 8090) + 1, fontScale });
+  let app: Awaited<ReturnType<typeof serveWebApp>>;
+  try {
+    app = await serveWebApp({ port: options.port, googlePort: options.googlePort, fontScale: options.fontScale });
+  } catch (error) {
+    const taken = portTakenMessage(error, options);
+    if (taken === null) throw error;
+    console.error(taken);
+    process.exit(2);
+  }
   console.log(`\nThe app:          ${app.url}`);
   console.log(`Stand-in site:    ${app.site.origin}/anunturi/`);
+  console.log(`Google stand-in:  ${app.site.googleOrigin}`);
   console.log('Open the app in a browser at phone size (in Chromium: the device toolbar, 412×915 or 360×640).');
   console.log('Press Ctrl+C to stop.');
   const stop = () => {

@@ -3,9 +3,10 @@
  *
  * Builds the app for the web, serves it with the stand-in site, and draws every state worth seeing
  * in Chromium at phone sizes into shots/screens/<width>x<height>[-font<scale>]/<scene>.png, with
- * shots/screens/measured.json: per picture the pressable boxes, overlaps and cut-off text. Fails
- * (exit 1) when a pressable is under 48 dp, text is cut off, a text that should be in view is not, or
- * the first results show no whole row of cards.
+ * shots/screens/measured.json: per picture the pressable boxes, overlaps and cut-off text, and what
+ * axe-core's WCAG 2.x A and AA rules find. Fails (exit 1) when a pressable is under 48 dp, text is
+ * cut off, a text that should be in view is not, the first results show no whole row of cards, or
+ * a WCAG rule is broken.
  * `--bars` draws Android's status and navigation bars over the app, with the insets they give.
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../tests/support/browser';
+import { axeProblems, axeViolations, type AxeViolation } from '../webapp/axe';
 import { ANDROID_BARS, openApp, phoneAppContext } from '../webapp/browser';
 import { buildWebApp, PROJECT_ROOT } from '../webapp/build';
 import { cardRows, type CardRows } from '../webapp/card-rows';
@@ -63,6 +65,7 @@ interface Shot extends Measured {
   scene: string;
   size: string;
   fontScale: number;
+  axe: AxeViolation[];
   problems: string[];
   cards?: CardRows;
 }
@@ -82,10 +85,11 @@ async function shoot(browser: Browser, app: WebApp, size: { width: number; heigh
       measureScript({ inView: scene.inView, stopsBefore: scene.stopsBefore }),
     )) as Measured;
     const cards = scene.fullRow ? await cardRows(page) : undefined;
+    const axe = await axeViolations(page);
     await page.screenshot({ path: join(OUT, file) });
-    const problems = problemsOf(measured);
+    const problems = [...problemsOf(measured), ...axeProblems(axe)];
     if (cards && cards.fullRows < 1) problems.push(`no whole row of the ${cards.columns} columns of cards is in view`);
-    return { file, scene: scene.name, size: `${size.width}x${size.height}`, fontScale, ...measured, problems, cards };
+    return { file, scene: scene.name, size: `${size.width}x${size.height}`, fontScale, ...measured, axe, problems, cards };
   } finally {
     app.site.faults.clear();
     await context.close();
@@ -129,6 +133,7 @@ async function main(): Promise<void> {
               clipped: [],
               truncated: [],
               inView: {},
+              axe: [],
               problems: [`the scene could not be reached: ${reason}`],
             };
           }

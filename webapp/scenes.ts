@@ -31,10 +31,13 @@ export interface Scene {
 
 const SEARCH_PATH = '/wp-admin/admin-ajax.php';
 const COUNT = /^\d+ (de )?anunțuri?$/;
-/** The one text of a failed results load. */
+/** The text of a results load that the connection failed. */
 const LOAD_ERROR = 'Nu am putut încărca anunțurile. Verifică internetul și încearcă din nou.';
 /** The error box's text while the phone is offline. */
 const OFFLINE_ERROR = 'Nu ești conectat la internet.';
+/** The text of a results load that the site answered wrongly. */
+const SITE_LOAD_ERROR = 'TARABO nu răspunde acum. Încearcă din nou în câteva minute.';
+const SITE_LINK = 'Vezi rezultatele pe TARABO';
 const PRICE_ERROR = 'Prețul minim trebuie să fie mai mic decât prețul maxim.';
 
 /** Waits until fonts and every picture on the page have loaded and animations have ended. */
@@ -49,6 +52,13 @@ export async function settle(page: Page): Promise<void> {
 
 async function results(page: Page): Promise<void> {
   await page.getByText(COUNT).first().waitFor({ timeout: 20000 });
+}
+
+/** A failure that left no results must show no count, and a site failure no link to the site. */
+async function honestFailure(page: Page, site: boolean): Promise<void> {
+  if (await page.getByText(COUNT).count()) throw new Error('a count shows beside a failure that left no results');
+  const links = await page.getByRole('link', { name: SITE_LINK, exact: true }).count();
+  if (site ? links > 0 : links === 0) throw new Error(`"${SITE_LINK}" is ${site ? 'offered while the site fails' : 'missing'}`);
 }
 
 function press(page: Page, name: string, role: 'button' | 'link' | 'tab' = 'button') {
@@ -111,6 +121,27 @@ async function webPageShown(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.body.innerText.includes('Se încarcă pagina…'));
 }
 
+/** Every row of the account menu keeps its label off the dividers above and below it. */
+async function rowsPadded(page: Page): Promise<void> {
+  const tight = await page.evaluate(() => {
+    const found: string[] = [];
+    // The menu's own screen: the nearest box around its close button that holds its rows.
+    let menu: Element | null = document.querySelector('[aria-label="Închide meniul"]');
+    while (menu && menu.querySelectorAll('[role="button"]').length < 6) menu = menu.parentElement;
+    if (!menu) return ['(no menu)'];
+    for (const row of Array.from(menu.querySelectorAll('[role="button"]'))) {
+      // The label, not an icon (whose text is a code point without letters).
+      const label = Array.from(row.querySelectorAll('div[dir="auto"]')).find((text) => /\p{L}/u.test(text.textContent ?? ''));
+      if (!label || row.getAttribute('aria-label')) continue;
+      const outer = row.getBoundingClientRect();
+      const inner = label.getBoundingClientRect();
+      if (inner.top - outer.top < 6 || outer.bottom - inner.bottom < 6) found.push(label.textContent ?? '');
+    }
+    return found;
+  });
+  if (tight.length > 0) throw new Error(`menu rows whose label touches a divider: ${tight.join(', ')}`);
+}
+
 /** Hands the web view an event, as the phone would deliver it. */
 async function fire(page: Page, name: string, nativeEvent: Record<string, unknown>): Promise<void> {
   await page.evaluate(
@@ -127,7 +158,7 @@ async function failFirstLoad({ page, app }: SceneContext): Promise<void> {
   await page.evaluate(() => localStorage.clear());
   app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
   await page.reload();
-  await page.getByText(LOAD_ERROR).first().waitFor();
+  await page.getByText(SITE_LOAD_ERROR).first().waitFor();
 }
 
 export const SCENES: readonly Scene[] = [
@@ -180,9 +211,12 @@ export const SCENES: readonly Scene[] = [
       await scrollList(page, 'end');
       app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
       await press(page, 'Încarcă mai multe anunțuri');
-      await page.getByText(LOAD_ERROR).first().waitFor();
+      await page.getByText(SITE_LOAD_ERROR).first().waitFor();
+      if (await page.getByRole('button', { name: 'Încarcă mai multe anunțuri' }).count()) {
+        throw new Error('the load-more button is offered beside the retry of its failure');
+      }
     },
-    inView: [LOAD_ERROR, 'Încearcă din nou'],
+    inView: [SITE_LOAD_ERROR, 'Încearcă din nou'],
   },
   {
     name: 'search-results',
@@ -224,9 +258,41 @@ export const SCENES: readonly Scene[] = [
     },
   },
   {
+    // A first start whose search the site answers with 500.
     name: 'load-error',
-    prepare: failFirstLoad,
-    inView: [LOAD_ERROR, 'Încearcă din nou'],
+    prepare: async ({ page, app }) => {
+      await page.evaluate(() => localStorage.clear());
+      app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
+      await page.reload();
+      await page.getByText(SITE_LOAD_ERROR).first().waitFor();
+      await honestFailure(page, true);
+    },
+    inView: [SITE_LOAD_ERROR, 'Încearcă din nou'],
+  },
+  {
+    // A search after results that the site refuses (403, also after a new token).
+    name: 'search-error',
+    prepare: async ({ page, app }) => {
+      await results(page);
+      app.site.faults.setRoute(SEARCH_PATH, { status: 403 });
+      await page.getByLabel('Caută anunțuri', { exact: true }).fill('dacia');
+      await press(page, 'Caută');
+      await page.getByText(SITE_LOAD_ERROR).first().waitFor();
+      await honestFailure(page, true);
+    },
+    inView: [SITE_LOAD_ERROR, 'Încearcă din nou'],
+  },
+  {
+    // A first start whose answer the connection cuts off on the way.
+    name: 'load-error-network',
+    prepare: async ({ page, app }) => {
+      await page.evaluate(() => localStorage.clear());
+      app.site.faults.setRoute(SEARCH_PATH, { cutAfterBytes: 40 });
+      await page.reload();
+      await page.getByText(LOAD_ERROR).first().waitFor();
+      await honestFailure(page, false);
+    },
+    inView: [LOAD_ERROR, 'Încearcă din nou', SITE_LINK],
   },
   {
     name: 'load-error-offline',
@@ -303,6 +369,20 @@ export const SCENES: readonly Scene[] = [
       app.site.faults.setRoute('/anunturi/', { status: 500 });
       await scrollList(page, 'end');
       await press(page, 'Căutare avansată și filtre detaliate', 'link');
+      await page.getByText('TARABO nu răspunde acum').waitFor();
+    },
+    inView: ['Încearcă din nou', 'Înapoi la căutare'],
+  },
+  {
+    name: 'web-error-network',
+    prepare: async ({ page }) => {
+      await results(page);
+      await openFirstAd(page);
+      await webPageShown(page);
+      // The next page's load, as the web view reports a connection that failed under it.
+      await fire(page, 'onLoadStart', {});
+      await fire(page, 'onLoadEnd', {});
+      await fire(page, 'onError', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
       await page.getByText('Ne reconectăm?').waitFor();
     },
     inView: ['Încearcă din nou', 'Înapoi la căutare'],
@@ -328,6 +408,7 @@ export const SCENES: readonly Scene[] = [
       await webPageShown(page);
       await press(page, 'Opțiunile contului');
       await page.getByRole('button', { name: 'Închide meniul' }).waitFor();
+      await rowsPadded(page);
     },
   },
 ];

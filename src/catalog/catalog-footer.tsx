@@ -18,17 +18,19 @@ interface CatalogFooterProps {
   onLoadMore(): void;
   /** Asks for the page that failed to load. */
   onRetryMore(): void;
-  /** Opens the site's own results page for the applied filters. */
-  onOpenApplied(): void;
+  /** Opens the site's own results page for the applied filters; not offered while the site fails. */
+  onOpenApplied?: () => void;
   onAdvanced(): void;
   onPublish(): void;
 }
 
-/** Under the results: load more, the site's advanced search, and publishing an ad. */
+/** Under the results: load more (or its failure, with the retry), the site's advanced search, and publishing an ad. */
 export function CatalogFooter(props: CatalogFooterProps) {
   const { hasMore, loading, loadingMore, loadMoreError, onLoadMore, onRetryMore, onOpenApplied, onAdvanced, onPublish } =
     props;
   const busy = loading || loadingMore;
+  // After a failed next page the error box's retry is the one way to ask for it again.
+  const offersMore = hasMore && loadMoreError === '';
   return (
     <View style={styles.footer} testID="catalog-footer">
       {loadMoreError !== '' ? (
@@ -36,7 +38,7 @@ export function CatalogFooter(props: CatalogFooterProps) {
           <LoadErrorBox message={loadMoreError} onRetry={onRetryMore} onOpenSite={onOpenApplied} />
         </View>
       ) : null}
-      {hasMore ? (
+      {offersMore ? (
         <Pressable
           accessibilityRole="button"
           // The spinner has no text of its own, so the label keeps the button named while it turns.
@@ -48,7 +50,7 @@ export function CatalogFooter(props: CatalogFooterProps) {
           style={({ pressed }) => [styles.more, busy && styles.dimmed, pressed && styles.pressed]}
         >
           {loadingMore ? (
-            <ActivityIndicator color={COLORS.primary} />
+            <ActivityIndicator color={COLORS.primary} accessibilityLabel="Încărcăm anunțurile…" />
           ) : (
             <Text style={styles.moreText}>{LOAD_MORE}</Text>
           )}

@@ -13,6 +13,8 @@ import {
   searchSummary,
   showsActiveFilters,
   showsCategories,
+  showsResultsCount,
+  tileGlyph,
 } from './catalog-values';
 import { FilterLine } from './filter-line';
 import { Glyph } from './glyph';
@@ -34,16 +36,20 @@ interface CatalogHeaderProps {
   /** A wide window: the filters stand beside the search. */
   wide: boolean;
   onFavorites(): void;
-  onOpenApplied(): void;
+  /** Opens the site's own results for the applied filters; left out while the site fails. */
+  onOpenApplied?: () => void;
 }
 
 /** The list header: title, search, filter line, error box, categories, results line, active filters. */
 export function CatalogHeader({ state, sorted, store, short, wide, onFavorites, onOpenApplied }: CatalogHeaderProps) {
   const applied = state.appliedFilters;
+  const appliedCategory = state.categories.find((category) => category.id === applied.category);
   const count = resultsCount(state.resultTotal);
-  // While a first page loads the count is not shown; over kept results the refresh mark is.
-  const countLine = state.loading ? (state.keptResults ? REFRESHING_KEPT : ' ') : count;
-  const countLabel = state.loading ? (state.keptResults ? REFRESHING_KEPT : LOADING_ANNOUNCEMENT) : count;
+  // While a first page loads the count is not shown; over kept results the refresh mark is. After
+  // a failure that left no results there is no count: the error box, a live region, tells it.
+  const countShown = showsResultsCount(state);
+  const countLine = state.loading ? (state.keptResults ? REFRESHING_KEPT : ' ') : countShown ? count : ' ';
+  const countLabel = state.loading ? (state.keptResults ? REFRESHING_KEPT : LOADING_ANNOUNCEMENT) : countShown ? count : '';
   const resultsText = (
     <View style={short ? styles.shortResultsText : styles.resultsText}>
       <Text style={styles.resultsTitle} numberOfLines={short ? 1 : 2}>
@@ -51,7 +57,15 @@ export function CatalogHeader({ state, sorted, store, short, wide, onFavorites, 
       </Text>
       {/* One element that stays: TalkBack announces its label when a load starts (a refresh of
           kept results says so on screen too) and when the fresh count arrives. */}
-      <View accessible accessibilityLiveRegion="polite" accessibilityLabel={countLabel} testID="results-count">
+      <View
+        accessible
+        // A status: on the web a named element needs a role; Android's TalkBack reads the label.
+        role="status"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={countLabel}
+        importantForAccessibility={countLabel === '' ? 'no' : 'auto'}
+        testID="results-count"
+      >
         <Text style={styles.count}>{countLine}</Text>
       </View>
     </View>
@@ -100,7 +114,11 @@ export function CatalogHeader({ state, sorted, store, short, wide, onFavorites, 
       {/* Right under the search and the filters, where a search, a filter change or a pull to
           refresh was made: in view even when large text makes the header taller than the screen. */}
       {loadErrorPlace(state.loadError, state.loadErrorPage) === 'top' ? (
-        <LoadErrorBox message={state.loadError} onRetry={store.refresh} onOpenSite={onOpenApplied} />
+        <LoadErrorBox
+          message={state.loadError}
+          onRetry={store.refresh}
+          onOpenSite={onOpenApplied}
+        />
       ) : null}
       {!short && showsCategories(applied) ? (
         <CategorySection
@@ -119,14 +137,24 @@ export function CatalogHeader({ state, sorted, store, short, wide, onFavorites, 
         </View>
       )}
       {showsActiveFilters(applied) ? (
-        <View style={styles.activeLine}>
-          {applied.q !== '' ? (
-            <Text style={styles.summary} numberOfLines={1}>
-              {searchSummary(applied.q)}
-            </Text>
-          ) : (
-            <View style={styles.summary} />
-          )}
+        <View style={styles.activeLine} testID="active-filters">
+          {/* What is applied, beside the link that clears it: the words and the chosen category as
+              a tag with its carousel icon, so the link does not stand alone on its row. */}
+          <View style={styles.applied}>
+            {applied.q !== '' ? (
+              <Text style={styles.summary} numberOfLines={1}>
+                {searchSummary(applied.q)}
+              </Text>
+            ) : null}
+            {appliedCategory !== undefined ? (
+              <View style={styles.tag}>
+                <Glyph name={tileGlyph(appliedCategory.name)} size={14} color={COLORS.primary} />
+                <Text style={styles.tagText} numberOfLines={1}>
+                  {appliedCategory.name}
+                </Text>
+              </View>
+            ) : null}
+          </View>
           <TextLink text="Șterge filtrele ×" onPress={store.clearFilters} hitSlop={6} />
         </View>
       ) : null}
@@ -169,6 +197,18 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.mint,
   },
   activeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  summary: { flex: 1, fontSize: 14, fontWeight: '600', color: COLORS.text },
+  applied: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  summary: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: COLORS.text },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: '100%',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: COLORS.mint,
+  },
+  tagText: { flexShrink: 1, fontSize: 13, fontWeight: '700', color: COLORS.primary },
   pressed: { opacity: 0.76 },
 });

@@ -52,11 +52,11 @@ describe('catalogQuery', () => {
     expect(query(overrides).split('&').slice(3).join('&')).toBe(expected);
   });
 
-  it.each(['1.555', '10.', '.5', '1e3', '-5', '+5', '1,5,0', '1.5.0', '١٢', '12 lei', '0x10', 'Infinity'])(
+  it.each(['1.5555', '10.', '.5', '1e3', '-5', '+5', '1,5,0', '1.5.0', '١٢', '12 lei', '0x10', 'Infinity'])(
     'refuses the price %p',
     (price) => {
-      expect(() => query({ min: price })).toThrow(new Error('Introdu un preț valid în lei.'));
-      expect(() => query({ max: price })).toThrow(new Error('Introdu un preț valid în lei.'));
+      expect(() => query({ min: price })).toThrow(new Error('Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.'));
+      expect(() => query({ max: price })).toThrow(new Error('Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.'));
     },
   );
 
@@ -71,8 +71,8 @@ describe('catalogQuery', () => {
   });
 
   it('checks min before max', () => {
-    expect(() => query({ min: 'x', max: '1' })).toThrow('Introdu un preț valid în lei.');
-    expect(() => query({ min: '9', max: 'x' })).toThrow('Introdu un preț valid în lei.');
+    expect(() => query({ min: 'x', max: '1' })).toThrow('Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.');
+    expect(() => query({ min: '9', max: 'x' })).toThrow('Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.');
   });
 
   it.each([0, -1, 1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53, '2' as unknown as number])(

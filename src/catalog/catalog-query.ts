@@ -1,25 +1,25 @@
 import { CatalogError } from './catalog-error';
+import { readPrice } from './price-reading';
 import type { Filters } from './records';
 import { trimWhiteSpace } from './white-space';
 
 /** Raised for a page that is not a safe whole number of at least 1. */
 const INVALID_PAGE = 'Pagină invalidă.';
-/** Raised for a price that is not digits with at most two decimals. */
-const INVALID_PRICE = 'Introdu un preț valid în lei.';
+/** Raised for a price that is not a number of lei as Romanians write one. */
+export const INVALID_PRICE = 'Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.';
 /** Raised when the lowest price is above the highest. */
 const PRICE_ORDER = 'Prețul minim trebuie să fie mai mic decât prețul maxim.';
 
 const QUERY_LIMIT = 150;
 const COUNTY_LIMIT = 80;
-const PRICE_PATTERN = /^[0-9]+(?:\.[0-9]{1,2})?$/;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
 function cleanPrice(value: unknown): string {
-  const price = trimWhiteSpace(text(value)).replace(',', '.');
-  if (price !== '' && !PRICE_PATTERN.test(price)) throw new CatalogError(INVALID_PRICE);
+  const price = readPrice(text(value));
+  if (price === null) throw new CatalogError(INVALID_PRICE);
   return price;
 }
 

@@ -42,8 +42,11 @@ describe('the catalog start', () => {
     const start = beginCatalogStart({ storage: kept(parts), origin: ORIGIN, fetch });
     // In the same turn as the app's entry runs.
     expect(asked).toEqual(sent);
-    expect(start.take()?.results !== null).toBe(searchBegun);
+    const loads = start.take();
+    expect(loads?.results !== null).toBe(searchBegun);
     start.dispose();
+    // Taken loads are their taker's to end: ended here, so no request timer outlives the test.
+    loads?.results?.controller.abort();
   });
 
   it('hands its loads out once, and aborts on dispose only what nobody took', async () => {
@@ -53,6 +56,7 @@ describe('the catalog start', () => {
     expect(start.take()).toBeNull();
     start.dispose();
     expect(loads?.results?.controller.signal.aborted).toBe(false);
+    loads?.results?.controller.abort();
 
     const other = recordingFetch();
     const untaken = beginCatalogStart({ storage: new MemoryKeyValueStorage(), origin: ORIGIN, fetch: other.fetch });

@@ -531,7 +531,7 @@ describe('search and filters', () => {
 
   it.each([
     ['100', '50', 'Prețul minim trebuie să fie mai mic decât prețul maxim.'],
-    ['1.555', '', 'Introdu un preț valid în lei.'],
+    ['1.5555', '', 'Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.'],
   ])('refuses a minimum of %p with a maximum of %p, keeping the sheet open', async (min, max, message) => {
     const { store, fake } = await started([1]);
     store.showFilterSheet();
@@ -579,7 +579,7 @@ describe('search and filters', () => {
     store.apply();
     store.resetDraft();
     expect(store.getState().draftFilters).toEqual({ ...EMPTY_FILTERS, q: 'dacia ' });
-    expect(store.getState().sheetError).toBe('Introdu un preț valid în lei.');
+    expect(store.getState().sheetError).toBe('Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.');
     store.showFilterSheet();
     expect(store.getState().sheetError).toBe('');
   });

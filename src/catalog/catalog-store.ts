@@ -5,8 +5,10 @@
  */
 import { createNetworkReturn } from '@/platform/network-return';
 import type { FramePort, NetworkPort } from '@/platform/port';
+import type { LoadFailureKind } from '@/ui/load-failure';
 import { userMessage } from '@/ui/user-facing-error';
 
+import { loadFailureKind } from './catalog-error';
 import type { CatalogResume } from './catalog-resume';
 import type { CatalogStart, PendingLoad } from './catalog-start';
 import { CATEGORY_FALLBACK } from './catalog-tables';
@@ -46,6 +48,8 @@ export interface CatalogState {
   keptResults: boolean;
   /** The page whose failed load `loadError` tells of; 0 while there is none. */
   loadErrorPage: number;
+  /** Whose fault the failed load that `loadError` tells of was; null while there is none. */
+  loadErrorKind: LoadFailureKind | null;
 }
 
 /** The store's inputs: the catalog client, the frame scheduler, and the site's origin for its own pages. */
@@ -109,10 +113,16 @@ export interface CatalogStore {
   apply(): void;
 }
 
-/** The one text shown for any failed results load. */
+/** The text of a results load that the connection failed. */
 export const LOAD_ERROR = 'Nu am putut încărca anunțurile. Verifică internetul și încearcă din nou.';
 /** The error box's text while the phone says it is offline. */
 export const OFFLINE_ERROR = 'Nu ești conectat la internet.';
+/** The text of a results load that the site answered wrongly: the user's internet is not at fault. */
+export const SITE_LOAD_ERROR = 'TARABO nu răspunde acum. Încearcă din nou în câteva minute.';
+/** The error box's text for each kind of failure. */
+export const LOAD_ERROR_TEXT: Readonly<Record<LoadFailureKind, string>> = { network: LOAD_ERROR, site: SITE_LOAD_ERROR };
+/** No failed load to tell of. */
+const NO_LOAD_ERROR = { loadError: '', loadErrorPage: 0, loadErrorKind: null } as const;
 /** The sheet's message for a failure that carries no text of the app's own. */
 export const SHEET_FALLBACK_ERROR = 'Verifică filtrele.';
 
@@ -171,9 +181,8 @@ function freshState(kept: KeptCatalog | undefined): CatalogState {
     resultPages: page?.pages ?? 1,
     loading: true,
     loadingMore: false,
-    loadError: '',
     keptResults: page !== null,
-    loadErrorPage: 0,
+    ...NO_LOAD_ERROR,
   };
 }
 
@@ -248,7 +257,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
     inFlight = true;
     // A first page clears any error; a later page clears only a later page's, which it asks for
     // again (a first page's error stays until a first page is asked for).
-    if (state.loadError !== '' && (page === 1 || state.loadErrorPage > 1)) set({ loadError: '', loadErrorPage: 0 });
+    if (state.loadError !== '' && (page === 1 || state.loadErrorPage > 1)) set(NO_LOAD_ERROR);
 
     const current = (): boolean => seq === requestSeq && mounted;
     const settle = (change: Partial<CatalogState>): void => {
@@ -281,13 +290,14 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
           ...(page === 1 ? { keptResults: false } : {}),
         });
       },
-      () => {
+      (failure: unknown) => {
         if (!current()) return;
         // A time-out aborts only the client's own controller, so it still shows the error box.
         if (controller.signal.aborted) return settle({});
-        failureText = LOAD_ERROR;
+        const kind = loadFailureKind(failure);
+        failureText = LOAD_ERROR_TEXT[kind];
         networkReturn?.failed(seq === automaticSeq);
-        settle({ loadError: networkReturn?.offline() ? OFFLINE_ERROR : failureText, loadErrorPage: page });
+        settle({ loadError: networkReturn?.offline() ? OFFLINE_ERROR : failureText, loadErrorPage: page, loadErrorKind: kind });
       },
     );
   }
@@ -322,8 +332,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
       results: [],
       resultPage: 1,
       resultPages: 1,
-      loadError: '',
-      loadErrorPage: 0,
+      ...NO_LOAD_ERROR,
       loading: true,
       keptResults: false,
       appliedFilters: { ...filters },
@@ -332,7 +341,7 @@ export function createCatalogStore(options: CatalogStoreOptions): CatalogStore {
   }
 
   function refresh(): void {
-    set({ loading: true, loadError: '', loadErrorPage: 0 });
+    set({ loading: true, ...NO_LOAD_ERROR });
     loadResults(state.appliedFilters, 1);
   }
 

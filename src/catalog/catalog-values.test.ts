@@ -119,3 +119,4 @@ describe('tables', () => {
     expect(COUNTIES).toContain('Argeș');
   });
 });
+

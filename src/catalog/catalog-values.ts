@@ -73,6 +73,14 @@ export function resultsCount(total: number): string {
   return `${total} ${total === 0 || (lastTwo >= 1 && lastTwo <= 19) ? 'anunțuri' : 'de anunțuri'}`;
 }
 
+/**
+ * Whether the results line shows its count: not while a first page loads, and not while a failed
+ * load leaves no results under it (the count would be of a list that is not there).
+ */
+export function showsResultsCount(state: { loading: boolean; loadError: string; results: readonly unknown[] }): boolean {
+  return !state.loading && !(state.loadError !== '' && state.results.length === 0);
+}
+
 /** Where a failed results load is told: beside the load-more button for a later page, else at the top. */
 export function loadErrorPlace(loadError: string, loadErrorPage: number): 'none' | 'top' | 'load-more' {
   if (loadError === '') return 'none';

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { spokenName } from '@/testing/spoken-name';
 
 import { Catalog } from './catalog';
 import { fakeCatalogClient, fakeFrames, flushPromises, makePage } from './testing/fake-catalog';
@@ -35,9 +36,9 @@ it('builds only the rows near the screen out of a long result list', async () =>
     await flushPromises();
     jest.runOnlyPendingTimers();
   });
-  const built = screen.getAllByRole('button', { name: /^Anunț \d+, / });
+  const built = screen.getAllByRole('button').map(spokenName).filter((name) => /^Anunț \d+, /.test(name));
   expect(built.length).toBeGreaterThan(0);
   expect(built.length).toBeLessThan(20);
-  expect(screen.getByRole('button', { name: 'Anunț 1, 100 lei' })).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Anunț 200, 20000 lei' })).toBeNull();
+  expect(built).toContain('Anunț 1, 100 lei, Cluj-Napoca');
+  expect(built).not.toContain('Anunț 200, 20000 lei, Cluj-Napoca');
 });

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { KeyboardAvoidingView, Modal, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Modal, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setKeyboard } from '@/testing/keyboard';
+import { spokenName } from '@/testing/spoken-name';
 
 import { Catalog } from './catalog';
-import { LOAD_ERROR, OFFLINE_ERROR } from './catalog-store';
+import { CatalogError, SearchTokenExpired } from './catalog-error';
+import { LOAD_ERROR, OFFLINE_ERROR, SITE_LOAD_ERROR } from './catalog-store';
 import { COUNTIES } from './catalog-tables';
 import { createCatalogKeeper } from './kept-catalog';
 import { MemoryKeyValueStorage, RecordingPort } from '@/testing/recording-port';
@@ -68,9 +70,9 @@ async function answer(fake: FakeCatalogClient, page: CatalogPage): Promise<void>
   });
 }
 
-async function fail(fake: FakeCatalogClient): Promise<void> {
+async function fail(fake: FakeCatalogClient, failure: Error = new TypeError('Network request failed')): Promise<void> {
   await act(async () => {
-    fake.lastSearch().reject(new Error('network'));
+    fake.lastSearch().reject(failure);
     await flushPromises();
     jest.runOnlyPendingTimers();
   });
@@ -79,7 +81,13 @@ async function fail(fake: FakeCatalogClient): Promise<void> {
 // Glyphs are decoration, hidden from the screen reader, so queries must ask for hidden elements.
 const HIDDEN = { includeHiddenElements: true };
 
-const card = (id: number) => screen.getByRole('button', { name: `Anunț ${id}, ${id * 100} lei` });
+/** The card as TalkBack names it, or null when none is drawn. */
+const cardSaying = (name: string) => screen.queryAllByRole('button').find((button) => spokenName(button) === name) ?? null;
+const card = (id: number) => {
+  const found = cardSaying(`Anunț ${id}, ${id * 100} lei, Cluj-Napoca`);
+  if (found === null) throw new Error(`no card of ad ${id}`);
+  return found;
+};
 
 // The list schedules its layout follow-ups as animation frames, which the test runs inside act.
 beforeEach(() => {
@@ -95,7 +103,7 @@ afterEach(() => {
 describe('results', () => {
   it('shows the loading placeholder, then the cards with their count', async () => {
     const { fake } = mount();
-    expect(screen.getByText('Încărcăm anunțurile…')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.accessibilityLabel).toBe('Încărcăm anunțurile…');
     expect(screen.queryByText(/anunțuri$/)).toBeNull();
     await answer(fake, makePage([1, 2, 3], { total: 21 }));
     expect(screen.queryByText('Încărcăm anunțurile…')).toBeNull();
@@ -131,7 +139,7 @@ describe('results', () => {
     expect(screen.queryByText('Se actualizează anunțurile…')).toBeNull();
     expect(screen.getByText('2 anunțuri')).toBeTruthy();
     expect(card(1)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Anunț 4, 400 lei' })).toBeNull();
+    expect(cardSaying('Anunț 4, 400 lei, Cluj-Napoca')).toBeNull();
   });
 
   it('announces the loading and then the count through one polite live region', async () => {
@@ -162,7 +170,10 @@ describe('results', () => {
       makeItem(3),
     ];
     await answer(fake, { items, total: 3, page: 1, pages: 1 });
-    const first = within(card(1));
+    // TalkBack reads what a sighted user sees: the secondary price, the city and the badge too.
+    const promoted = cardSaying('Anunț 1, 100 lei, 200 EUR, România, PROMOVAT');
+    expect(promoted).not.toBeNull();
+    const first = within(promoted!);
     expect(first.getByText('PROMOVAT')).toBeTruthy();
     expect(first.getByText('200 EUR')).toBeTruthy();
     expect(first.getByText('România')).toBeTruthy();
@@ -171,7 +182,7 @@ describe('results', () => {
     expect(third.queryByText('PROMOVAT')).toBeNull();
     expect(third.getByText('Cluj-Napoca')).toBeTruthy();
     expect(third.queryByTestId('glyph:image-outline', HIDDEN)).toBeNull();
-    fireEvent(third.getByLabelText('Anunț 3'), 'error', { nativeEvent: { error: 'decode' } });
+    fireEvent(third.getByLabelText('Anunț 3', HIDDEN), 'error', { nativeEvent: { error: 'decode' } });
     expect(third.getByTestId('glyph:image-outline', HIDDEN)).toBeTruthy();
   });
 
@@ -188,7 +199,7 @@ describe('results', () => {
     expect(screen.queryByRole('button', { name: 'Încarcă mai multe anunțuri' })).toBeNull();
   });
 
-  it('tells a failed load-more beside its button, where a retry asks for that page again', async () => {
+  it('tells a failed load-more in its button\'s place, where the one retry asks for that page again', async () => {
     const { fake } = mount();
     await answer(fake, makePage([1, 2], { total: 6, page: 1, pages: 3 }));
     fireEvent.press(screen.getByRole('button', { name: 'Încarcă mai multe anunțuri' }));
@@ -196,7 +207,11 @@ describe('results', () => {
     const footer = within(screen.getByTestId('catalog-footer'));
     expect(footer.getByText(LOAD_ERROR)).toBeTruthy();
     expect(within(screen.getByTestId('catalog-header')).queryByText(LOAD_ERROR)).toBeNull();
+    expect(footer.getAllByRole('link', { name: 'Încearcă din nou' })).toHaveLength(1);
+    expect(footer.queryByRole('button', { name: 'Încarcă mai multe anunțuri' })).toBeNull();
+    expect(screen.getByText('6 anunțuri')).toBeTruthy();
     fireEvent.press(footer.getByRole('link', { name: 'Încearcă din nou' }));
+    expect(footer.getByRole('button', { name: 'Încarcă mai multe anunțuri' })).toBeDisabled();
     expect(fake.lastSearch().page).toBe(2);
     expect(card(2)).toBeTruthy();
     await answer(fake, makePage([3, 4], { total: 6, page: 2, pages: 3 }));
@@ -226,7 +241,7 @@ describe('results', () => {
     expect(card(2)).toBeTruthy();
     await answer(fake, makePage([3]));
     expect(pull().props.refreshing).toBe(false);
-    expect(screen.queryByRole('button', { name: 'Anunț 2, 200 lei' })).toBeNull();
+    expect(cardSaying('Anunț 2, 200 lei, Cluj-Napoca')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Vezi Imobiliare' }));
     await answer(fake, makePage([]));
     act(() => pull().props.onRefresh());
@@ -259,6 +274,8 @@ describe('results', () => {
     await fail(fake);
     expect(within(screen.getByTestId('catalog-header')).getByText(OFFLINE_ERROR)).toBeTruthy();
     expect(screen.queryByText(LOAD_ERROR)).toBeNull();
+    // The site's own results page would not load either.
+    expect(screen.queryByText('Vezi rezultatele pe TARABO')).toBeNull();
     act(() => network.setOnline(true));
     expect(fake.searches).toHaveLength(2);
     expect(screen.queryByText(OFFLINE_ERROR)).toBeNull();
@@ -292,6 +309,69 @@ describe('results', () => {
   });
 });
 
+describe('a failed load', () => {
+  const countRegion = () => screen.getByTestId('results-count');
+
+  it('at a first start shows no count beside the error box', async () => {
+    const { fake } = mount();
+    await fail(fake, new CatalogError('Nu am putut încărca anunțurile.'));
+    expect(screen.getByText(SITE_LOAD_ERROR)).toBeTruthy();
+    expect(screen.queryByText('0 anunțuri')).toBeNull();
+    expect(countRegion().props).toMatchObject({ accessibilityLabel: '', importantForAccessibility: 'no' });
+    fireEvent.press(screen.getByRole('link', { name: 'Încearcă din nou' }));
+    await answer(fake, makePage([1, 2], { total: 2 }));
+    expect(screen.getByText('2 anunțuri')).toBeTruthy();
+    expect(countRegion().props).toMatchObject({ accessibilityLabel: '2 anunțuri', importantForAccessibility: 'auto' });
+  });
+
+  it('after a search whose answer failed shows no count of the list before', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1, 2, 3], { total: 301 }));
+    fireEvent.changeText(screen.getByLabelText('Caută anunțuri'), 'dacia');
+    fireEvent.press(screen.getByRole('button', { name: 'Caută' }));
+    await fail(fake);
+    expect(screen.getByText('Rezultatele căutării')).toBeTruthy();
+    expect(screen.queryByText('301 de anunțuri')).toBeNull();
+    expect(screen.getByText(LOAD_ERROR)).toBeTruthy();
+  });
+
+  it('after results keeps them and their count', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1, 2, 3], { total: 21 }));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await fail(fake);
+    expect(screen.getByText(LOAD_ERROR)).toBeTruthy();
+    expect(screen.getByText('21 de anunțuri')).toBeTruthy();
+    expect(card(3)).toBeTruthy();
+  });
+
+  it.each<[string, Error, string, boolean]>([
+    ['a refused connection', new TypeError('Network request failed'), LOAD_ERROR, true],
+    ['a time-out', Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }), LOAD_ERROR, true],
+    ['an error status', new CatalogError('Nu am putut încărca anunțurile.'), SITE_LOAD_ERROR, false],
+    ['a refusal after the new token', new SearchTokenExpired('search-token-expired'), SITE_LOAD_ERROR, false],
+    ['an answer that is not JSON', new SyntaxError('Unexpected token < in JSON'), SITE_LOAD_ERROR, false],
+    ['an answer too large', new CatalogError('Răspuns prea mare.'), SITE_LOAD_ERROR, false],
+  ])('tells %s as whose fault it is, and offers the site only when it answers', async (_case, failure, message, siteLink) => {
+    const { fake } = mount();
+    await fail(fake, failure);
+    const header = within(screen.getByTestId('catalog-header'));
+    expect(header.getByText(message)).toBeTruthy();
+    expect(header.getByRole('link', { name: 'Încearcă din nou' })).toBeTruthy();
+    expect(header.queryAllByRole('link', { name: 'Vezi rezultatele pe TARABO' })).toHaveLength(siteLink ? 1 : 0);
+  });
+
+  it('beside the load-more button does not offer the site while it fails', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1, 2], { total: 6, page: 1, pages: 3 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Încarcă mai multe anunțuri' }));
+    await fail(fake, new CatalogError('Nu am putut încărca anunțurile.'));
+    const footer = within(screen.getByTestId('catalog-footer'));
+    expect(footer.getByText(SITE_LOAD_ERROR)).toBeTruthy();
+    expect(footer.queryByRole('link', { name: 'Vezi rezultatele pe TARABO' })).toBeNull();
+  });
+});
+
 describe('search and categories', () => {
   it('typing only sets the text; submitting applies the trimmed words and hides the categories', async () => {
     const { fake } = mount();
@@ -312,6 +392,35 @@ describe('search and categories', () => {
     expect(screen.getByRole('header', { name: 'Categorii' })).toBeTruthy();
   });
 
+  it('a clear button in the field empties it, and shows only while there is text', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    expect(screen.queryByRole('button', { name: 'Șterge căutarea' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Caută anunțuri'), 'golf');
+    fireEvent.press(screen.getByRole('button', { name: 'Șterge căutarea' }));
+    expect(screen.getByLabelText('Caută anunțuri').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Șterge căutarea' })).toBeNull();
+    expect(fake.searches).toHaveLength(1);
+  });
+
+  it('the line of a chosen category shows it as a tag beside the clear link', async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    fireEvent.press(screen.getByRole('button', { name: 'Vezi Imobiliare' }));
+    await answer(fake, makePage([2]));
+    let line = within(screen.getByTestId('active-filters'));
+    expect(line.getByRole('link', { name: 'Șterge filtrele ×' })).toBeTruthy();
+    expect(line.getByText('Imobiliare')).toBeTruthy();
+    expect(line.getByTestId('glyph:home-outline', HIDDEN)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Filtre (1)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Alege județul' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cluj' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
+    await answer(fake, makePage([3]));
+    line = within(screen.getByTestId('active-filters'));
+    expect(line.getByText('Imobiliare')).toBeTruthy();
+  });
+
   it('a tile applies its category; the arrows page the carousel and stop at the ends', async () => {
     const { fake } = mount();
     await answer(fake, makePage([1]));
@@ -325,7 +434,8 @@ describe('search and categories', () => {
     expect(screen.getByRole('button', { name: 'Categorii următoare' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Vezi Pentru copii' }));
     expect(fake.lastSearch().filters.category).toBe(64);
-    expect(screen.getByText('Pentru copii')).toBeTruthy();
+    // The results line's title and the applied category's tag.
+    expect(screen.getAllByText('Pentru copii')).toHaveLength(2);
     expect(screen.queryByRole('header', { name: 'Categorii' })).toBeNull();
     expect(screen.getByText('Filtre (1)')).toBeTruthy();
   });
@@ -333,6 +443,31 @@ describe('search and categories', () => {
 
 describe('filter sheet', () => {
   const sheetTitle = () => screen.queryByText('Găsește ce îți dorești');
+
+  it("draws the carousel's icons on the category chips, the default one where none fits, and names them by the category alone", async () => {
+    const { fake } = mount();
+    await answer(fake, makePage([1]));
+    act(() =>
+      fake.categoryCalls[0].resolve([
+        { id: 4, name: 'Auto și moto', icon: '◈' },
+        { id: 10, name: 'Imobiliare', icon: '⌂' },
+        { id: 77, name: 'Colecții', icon: '♧' },
+      ]),
+    );
+    await act(flushPromises);
+    fireEvent.press(screen.getByRole('button', { name: /Filtre/ }));
+    const sheet = within(screen.getByTestId('filter-sheet'));
+    for (const [name, glyph] of [
+      ['Auto și moto', 'car-sport-outline'],
+      ['Imobiliare', 'home-outline'],
+      ['Colecții', 'grid-outline'],
+    ]) {
+      const chip = sheet.getByRole('button', { name });
+      expect(within(chip).getByTestId(`glyph:${glyph}`, HIDDEN)).toBeTruthy();
+      expect(spokenName(chip)).toBe(name);
+    }
+    for (const symbol of ['◈', '⌂', '♧']) expect(sheet.queryByText(new RegExp(symbol), HIDDEN)).toBeNull();
+  });
 
   it('opens with the applied filters, refuses a bad price range and applies a good one', async () => {
     const { fake } = mount();
@@ -343,7 +478,7 @@ describe('filter sheet', () => {
     expect(screen.getByRole('button', { name: 'Toate categoriile', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Alege județul' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cluj' }));
-    fireEvent.press(screen.getByRole('button', { name: '⌂ Imobiliare' }));
+    fireEvent.press(within(screen.getByTestId('filter-sheet')).getByRole('button', { name: 'Imobiliare' }));
     expect(screen.getByRole('button', { name: 'Cluj', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Toate categoriile', selected: false })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Preț minim în lei'), '100');
@@ -475,11 +610,11 @@ describe('filter sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Alege județul' }));
     fireEvent.press(screen.getByRole('button', { name: 'Iași' }));
     fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
-    expect(screen.getByText('Introdu un preț valid în lei.')).toBeTruthy();
+    expect(screen.getByText('Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Resetează' }));
     expect(screen.getByLabelText('Preț minim în lei').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Toată România', selected: true })).toBeTruthy();
-    expect(screen.getByText('Introdu un preț valid în lei.')).toBeTruthy();
+    expect(screen.getByText('Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
     expect(fake.lastSearch().filters).toEqual({ ...EMPTY_FILTERS, q: 'bmw' });
   });

@@ -10,7 +10,7 @@ import { CatalogFooter } from './catalog-footer';
 import { CatalogHeader } from './catalog-header';
 import { CARD_GEOMETRY, catalogLayout } from './catalog-layout';
 import type { CatalogPlaceKeeper } from './catalog-resume';
-import { createCatalogStore, type CatalogStoreOptions } from './catalog-store';
+import { createCatalogStore, OFFLINE_ERROR, type CatalogStoreOptions } from './catalog-store';
 import { COLORS } from '@/ui/colors';
 import { loadErrorPlace, sortCategories } from './catalog-values';
 import type { CatalogClient } from './client';
@@ -123,6 +123,8 @@ export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames,
     [open, columns],
   );
 
+  // The site's own results are not offered while the site is what fails, nor while the phone is offline.
+  const siteLink = state.loadErrorKind === 'site' || state.loadError === OFFLINE_ERROR ? undefined : openApplied;
   const sorted = useMemo(() => sortCategories(state.categories), [state.categories]);
 
   return (
@@ -154,7 +156,7 @@ export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames,
             short={layout.shortHeader}
             wide={layout.columns > 2}
             onFavorites={openFavorites}
-            onOpenApplied={openApplied}
+            onOpenApplied={siteLink}
           />
         }
         ListEmptyComponent={
@@ -168,7 +170,7 @@ export function Catalog({ shown, onOpen, onFavorites, onPublish, client, frames,
             loadMoreError={loadErrorPlace(state.loadError, state.loadErrorPage) === 'load-more' ? state.loadError : ''}
             onLoadMore={store.loadMore}
             onRetryMore={store.loadMore}
-            onOpenApplied={openApplied}
+            onOpenApplied={siteLink}
             onAdvanced={openAdvanced}
             onPublish={openPublish}
           />

@@ -342,7 +342,7 @@ describe('catalog client search token', () => {
   it('fails a price that does not validate without any request', async () => {
     const site = fakeSite();
     await expect(clientFor(site).loadCatalog({ ...EMPTY_FILTERS, min: '1e3' })).rejects.toThrow(
-      new Error('Introdu un preț valid în lei.'),
+      new Error('Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.'),
     );
     await expect(clientFor(site).loadCatalog(EMPTY_FILTERS, 0)).rejects.toThrow(new Error('Pagină invalidă.'));
     expect(site.sent).toEqual([]);

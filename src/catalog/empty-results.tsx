@@ -16,7 +16,7 @@ export function EmptyResults({ loading, loadError, onShowAll }: EmptyResultsProp
   if (loading) {
     return (
       <View style={styles.box}>
-        <ActivityIndicator color={COLORS.primary} />
+        <ActivityIndicator color={COLORS.primary} accessibilityLabel="Încărcăm anunțurile…" />
         <Text style={styles.text}>Încărcăm anunțurile…</Text>
       </View>
     );

@@ -3,12 +3,14 @@ import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, T
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { CatalogStore } from './catalog-store';
+import { tileGlyph } from './catalog-values';
 import { COUNTIES } from './catalog-tables';
 import { COLORS } from '@/ui/colors';
 import { useKeyboardHeight } from '@/ui/keyboard-height';
 import { TextLink } from '@/ui/text-link';
 import { READABLE_COLUMN } from '@/ui/window-size';
 import { ICON_RIPPLE, RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from '@/ui/touch';
+import type { GlyphName } from '@/icons';
 import { Glyph } from './glyph';
 import type { Category, Filters } from './catalog-data';
 
@@ -129,9 +131,11 @@ function SheetContent({ draft, error, errorCount, sorted, store }: SheetContentP
       <View style={styles.chips}>
         <Chip text="Toate categoriile" selected={draft.category === 0} onPress={() => store.editDraft({ category: 0 })} />
         {sorted.map((category) => (
+          // The carousel's icon for the category, never the site's symbol, which TalkBack would read.
           <Chip
             key={category.id}
-            text={`${category.icon} ${category.name}`}
+            glyph={tileGlyph(category.name)}
+            text={category.name}
             selected={draft.category === category.id}
             onPress={() => store.editDraft({ category: category.id })}
           />
@@ -202,12 +206,14 @@ const SHEET_BOTTOM = 16;
 
 interface ChipProps {
   text: string;
+  /** Drawn before the text, hidden from TalkBack: the chip is named by its text alone. */
+  glyph?: GlyphName;
   selected: boolean;
   onPress(): void;
 }
 
 /** A chip: its box is a whole touch target, the rounded face drawn inside it smaller. */
-function Chip({ text, selected, onPress }: ChipProps) {
+function Chip({ text, glyph, selected, onPress }: ChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -217,6 +223,7 @@ function Chip({ text, selected, onPress }: ChipProps) {
       style={({ pressed }) => [styles.chipBox, pressed && styles.pressed]}
     >
       <View style={[styles.chip, selected && styles.chipSelected]}>
+        {glyph !== undefined ? <Glyph name={glyph} size={15} color={COLORS.primary} /> : null}
         <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{text}</Text>
       </View>
     </Pressable>
@@ -284,6 +291,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   chipBox: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
   chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 7,
     borderRadius: 18,
@@ -292,7 +302,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surface,
   },
   chipSelected: { borderColor: COLORS.primary, backgroundColor: COLORS.mintStrong },
-  chipText: { fontSize: 14, color: COLORS.text },
+  chipText: { flexShrink: 1, fontSize: 14, color: COLORS.text },
   chipTextSelected: { fontWeight: '700', color: COLORS.primary },
   prices: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   price: {

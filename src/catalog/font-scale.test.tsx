@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
+import { spokenName } from '@/testing/spoken-name';
 
 import { Catalog } from './catalog';
 import { CategorySection } from './category-carousel';
@@ -12,11 +13,6 @@ import { fakeCatalogClient, fakeFrames, flushPromises, makeItem, makePage } from
 function phone(width: number, fontScale: number): void {
   const window = { width, height: 800, scale: 2, fontScale };
   act(() => Dimensions.set({ window, screen: window }));
-}
-
-/** The texts inside an element, joined. */
-function textOf(node: { children: unknown[] }): string {
-  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child as { children: unknown[] }))).join('');
 }
 
 type Flat = { height?: number; maxHeight?: number; minHeight?: number; lineHeight?: number; flexDirection?: string };
@@ -117,7 +113,7 @@ describe('the whole catalog screen, with the sheet open', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Alege județul' }));
     fireEvent.changeText(screen.getByLabelText('Preț minim în lei'), 'zece');
     fireEvent.press(screen.getByRole('button', { name: 'Arată anunțurile' }));
-    expect(screen.getByText('Introdu un preț valid în lei.')).toBeTruthy();
+    expect(screen.getByText('Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.')).toBeTruthy();
   }
 
   it('fixes no text height anywhere, and caps the font scale of the badge alone', async () => {
@@ -144,7 +140,7 @@ describe('the whole catalog screen, with the sheet open', () => {
     const short: string[] = [];
     const flat: string[] = [];
     for (const node of pressables) {
-      const label = String(node.props.accessibilityLabel ?? '') || textOf(node);
+      const label = spokenName(node);
       // Pressable hands its ripple to the view it draws.
       const ripple = node.props.nativeBackgroundAndroid ?? node.props.nativeForegroundAndroid;
       // The backdrop fills the screen behind the sheet.

@@ -211,7 +211,7 @@ describe('cleaning and parsing stay within their promises on arbitrary input', (
   });
 
   it('catalogQuery gives its ordered parameters or one of its three messages', () => {
-    const price = fc.oneof(fc.constantFrom('', ' 5 ', '1,5', '10', '007', '1.555', '.5', '1e3', '99,99'), anyValue);
+    const price = fc.oneof(fc.constantFrom('', ' 5 ', '1,5', '10', '007', '1.555', '.5', '1e3', '99,99', '1.500,50', '1 000', '10.00.000'), anyValue);
     const filters = fc.record({
       q: fc.oneof(trickyText, anyValue),
       category: fc.oneof(fc.integer({ min: -2, max: 20 }), anyValue),
@@ -230,7 +230,7 @@ describe('cleaning and parsing stay within their promises on arbitrary input', (
         } catch (error) {
           expectOneOf(error, [
             'Pagină invalidă.',
-            'Introdu un preț valid în lei.',
+            'Introdu un preț valid în lei, de exemplu 1.500 sau 1.500,50.',
             'Prețul minim trebuie să fie mai mic decât prețul maxim.',
           ]);
           return;

@@ -6,18 +6,18 @@ import { TextLink } from '@/ui/text-link';
 interface LoadErrorBoxProps {
   message: string;
   onRetry(): void;
-  /** Opens the site's own results page for the applied filters. */
-  onOpenSite(): void;
+  /** Opens the site's own results page for the applied filters; not offered while the site fails. */
+  onOpenSite?: () => void;
 }
 
-/** A failed results load, told where it happened: its text, a retry and the site's own results. */
+/** A failed results load, told where it happened: its text, a retry and, given, the site's own results. */
 export function LoadErrorBox({ message, onRetry, onOpenSite }: LoadErrorBoxProps) {
   return (
     <View style={styles.box} accessibilityLiveRegion="polite">
       <Text style={styles.text}>{message}</Text>
       <View style={styles.links}>
         <TextLink text="Încearcă din nou" onPress={onRetry} />
-        <TextLink text="Vezi rezultatele pe TARABO" onPress={onOpenSite} />
+        {onOpenSite !== undefined ? <TextLink text="Vezi rezultatele pe TARABO" onPress={onOpenSite} /> : null}
       </View>
     </View>
   );

@@ -25,22 +25,19 @@ function ResultCardView({ item, column, columns, onOpen }: ResultCardProps) {
   const place = { marginLeft: `${cardOffsetPercent(column, columns)}%` as const };
   return (
     <View style={[styles.card, place]}>
+      {/* Named by what it shows, in order: title, price, the secondary price, the city and the
+          badge (TalkBack joins the texts inside a control without a label of its own), so the
+          name never leaves out what a sighted user reads. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${item.title}, ${item.price}`}
         onPress={open}
         android_ripple={RIPPLE}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
-        <Photo image={item.image} title={item.title} />
-        {item.promoted ? (
-          <View style={styles.badge}>
-            {/* Capped: the badge shares the photo's fixed top edge with the heart. */}
-            <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_MAX_SCALE}>
-              PROMOVAT
-            </Text>
-          </View>
-        ) : null}
+        {/* The photo's own name, the title, would be read twice inside the card. */}
+        <View importantForAccessibility="no-hide-descendants" aria-hidden>
+          <Photo image={item.image} title={item.title} />
+        </View>
         <View style={styles.text}>
           <Text style={[styles.title, titleHeight]} numberOfLines={2}>
             {item.title}
@@ -55,6 +52,15 @@ function ResultCardView({ item, column, columns, onOpen }: ResultCardProps) {
             </Text>
           </View>
         </View>
+        {/* Drawn over the photo, but last in the card's text: the name says it last. */}
+        {item.promoted ? (
+          <View style={styles.badge}>
+            {/* Capped: the badge shares the photo's fixed top edge with the heart. */}
+            <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_MAX_SCALE}>
+              PROMOVAT
+            </Text>
+          </View>
+        ) : null}
       </Pressable>
       {/* Saving happens on the listing's own page, so the heart opens it too. */}
       <Pressable

@@ -10,7 +10,10 @@ interface SearchBarProps {
   onSubmit(): void;
 }
 
-/** The search field with its submit button; typing only sets the text, submitting applies it. */
+/**
+ * The search field with its clear and submit buttons; typing only sets the text, submitting
+ * applies it. Clearing only empties the field: the results stay until the next search.
+ */
 export function SearchBar({ text, onChangeText, onSubmit }: SearchBarProps) {
   return (
     <View style={styles.bar}>
@@ -29,6 +32,17 @@ export function SearchBar({ text, onChangeText, onSubmit }: SearchBarProps) {
         returnKeyType="search"
         autoCorrect={false}
       />
+      {text !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Șterge căutarea"
+          onPress={() => onChangeText('')}
+          android_ripple={ICON_RIPPLE}
+          style={({ pressed }) => [styles.go, styles.beforeGo, pressed && styles.pressed]}
+        >
+          <Glyph name="close" size={18} color={COLORS.muted} />
+        </Pressable>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Caută"
@@ -62,6 +76,8 @@ const styles = StyleSheet.create({
   },
   // The field's own box is the touch target; it grows with the text.
   input: { flex: 1, minWidth: 0, minHeight: TOUCH_TARGET, fontSize: 15, color: COLORS.text, paddingVertical: 8 },
+  // The clear button's target meets the search button's, without the bar's gap between them.
+  beforeGo: { marginRight: -8 },
   go: { width: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   goFace: {
     width: 40,

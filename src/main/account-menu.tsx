@@ -133,12 +133,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
+  // The padding keeps a label that wraps at a large font scale off the dividers around its row.
   row: {
     minHeight: 57,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 14,
+    paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.line,
     backgroundColor: COLORS.surface,

@@ -4,6 +4,7 @@ import { createCatalogKeeper } from '@/catalog/kept-catalog';
 import { makePage } from '@/catalog/testing/fake-catalog';
 import { SITE } from '@/site';
 import { RecordingPort } from '@/testing/recording-port';
+import { spokenName } from '@/testing/spoken-name';
 
 import { resetEarlyStart, startEarly } from './early-start';
 
@@ -35,10 +36,13 @@ const asked = () =>
 beforeEach(() => {
   mockPort = new RecordingPort();
   fetched = [];
-  // Requests are recorded; their answers never come.
-  globalThis.fetch = jest.fn((url: string) => {
+  // Requests are recorded; their answers never come, but an abort ends them as the platform's fetch
+  // does, so that the client's time limit is cleared and no timer outlives the test.
+  globalThis.fetch = jest.fn((url: string, init?: RequestInit) => {
     fetched.push(url);
-    return new Promise<Response>(() => undefined);
+    return new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+    });
   }) as unknown as typeof fetch;
 });
 
@@ -60,6 +64,7 @@ describe('the early start', () => {
     resetEarlyStart();
     // Taken loads belong to their taker; only what was left is the start's to abort.
     expect(loads?.results?.controller.signal.aborted).toBe(false);
+    loads?.results?.controller.abort();
     const second = entry();
     expect(second).not.toBe(first);
     second.dispose();
@@ -86,7 +91,7 @@ describe('the early start', () => {
     await flush();
     entry();
     renderRouter('src/app');
-    expect(screen.getByRole('button', { name: 'Anunț 1, 100 lei' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map(spokenName)).toContain('Anunț 1, 100 lei, Cluj-Napoca');
     expect(screen.getByText('Se actualizează anunțurile…')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Vezi Auto și moto' })).toBeOnTheScreen();
     await act(flush);

@@ -37,6 +37,7 @@ export function initialMarketplaceState(site: SiteConfig): MarketplaceState {
     pageLoading: true,
     loadProgress: 0,
     loadFailed: false,
+    loadFailureKind: 'network',
     loginFailed: false,
     activeTab: 'home',
     returnRouteRef: ROUTES.account,

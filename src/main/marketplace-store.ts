@@ -15,6 +15,7 @@ import {
   type TabKey,
 } from '@/site';
 import { COLORS } from '@/ui/colors';
+import type { LoadFailureKind } from '@/ui/load-failure';
 import { EXIT_FULLSCREEN_SCRIPT, type WebScreen } from '@/web';
 
 import { initialMarketplaceState, type MarketplaceState } from './marketplace-state';
@@ -351,8 +352,8 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
     update({ pageLoading: false });
   }
 
-  function failLoad(): void {
-    update({ loadFailed: true, pageLoading: false });
+  function failLoad(kind: LoadFailureKind = 'network'): void {
+    update({ loadFailed: true, loadFailureKind: kind, pageLoading: false });
   }
 
   function clearLoadFailure(): void {

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { RoutedPort } from '@/main/testing/routed-port';
 import { SITE } from '@/site';
 import type { RecordingPort } from '@/testing/recording-port';
+import { spokenName } from '@/testing/spoken-name';
 import { mockHandle } from '@/testing/web-view-mock';
 
 import { resetEarlyStart } from './early-start';
@@ -79,7 +80,9 @@ const webSource = () =>
 const pageShown = (url: string) =>
   act(() => screen.getByTestId('web-view').props.onNavigationStateChange({ url, canGoBack: false }));
 const catalogShown = () => screen.queryByTestId('catalog-area') !== null;
-const ad = (id: number, words = 'roșii') => screen.queryByRole('button', { name: `${words} ${id}, 100 lei` });
+// A card is named by what it shows: its title and price come first.
+const ad = (id: number, words = 'roșii') =>
+  screen.queryAllByRole('button').find((button) => spokenName(button).startsWith(`${words} ${id}, 100 lei,`)) ?? null;
 const selectedTab = () =>
   screen
     .getAllByRole('tab')

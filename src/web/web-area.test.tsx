@@ -1,6 +1,6 @@
 import { mockHandle } from '@/testing/web-view-mock';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { signInDocuments } from '@/main/compose';
 import { createMarketplaceStore } from '@/main/marketplace-store';
@@ -56,7 +56,7 @@ const webView = () => screen.getByTestId('web-view');
 /** Fires one of the web view's event props, as the library would. */
 const fire = (name: string, ...args: unknown[]) => act(() => webView().props[name](...args));
 const progressBarWidth = () => {
-  const line = screen.getByRole('progressbar');
+  const line = screen.getByTestId('progress-line');
   const bar = line.children[0];
   return typeof bar === 'string' || bar === undefined ? undefined : StyleSheet.flatten(bar.props.style).width;
 };
@@ -126,7 +126,12 @@ describe('progress line and overlays', () => {
       store.beginLogin();
       store.startLoad();
     });
-    const cover = (text: string) => screen.getByText(text).parent?.parent;
+    // The cover is the nearest box laid over the whole page around the text.
+    const cover = (text: string) => {
+      let node = screen.getByText(text).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
+      return node;
+    };
     expect(StyleSheet.flatten(cover('Se încarcă pagina…')?.props.style).pointerEvents).toBe('none');
     const busy = cover('Finalizăm conectarea în aplicație…');
     expect(StyleSheet.flatten(busy?.props.style).pointerEvents).toBeUndefined();
@@ -189,18 +194,27 @@ describe('TalkBack and the covered page', () => {
 });
 
 describe('the error panel', () => {
-  it('appears for a page answered with 500; its retry hides it and reloads', () => {
+  it('appears for a page answered with 500, told as the site\'s fault; its retry hides it and reloads', () => {
     setup();
     fire('onHttpError', { nativeEvent: { url: `${S}/anunt/stricat/`, statusCode: 500 } });
     fire('onLoadStart', { nativeEvent: { url: `${S}/anunt/stricat/`, loading: true, canGoBack: true } });
+    expect(screen.getByText('TARABO nu răspunde acum')).toBeTruthy();
+    expect(screen.getByText('Încearcă din nou în câteva minute. Contul și anunțurile tale rămân pe site.')).toBeTruthy();
+    expect(screen.queryByText(/Verifică internetul/)).toBeNull();
+    expect(screen.queryByText('Se încarcă pagina…')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
+    expect(mockHandle.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('TARABO nu răspunde acum')).toBeNull();
+  });
+
+  it('for a load the connection failed asks the user to check the internet', () => {
+    setup();
+    fire('onLoadStart', { nativeEvent: { url: `${S}/anunt/alt/`, loading: true, canGoBack: true } });
+    fire('onError', { nativeEvent: { url: `${S}/anunt/alt/`, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
     expect(screen.getByText('Ne reconectăm?')).toBeTruthy();
     expect(
       screen.getByText('Verifică internetul și încearcă din nou. Contul și anunțurile tale rămân pe site.'),
     ).toBeTruthy();
-    expect(screen.queryByText('Se încarcă pagina…')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
-    expect(mockHandle.reload).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Ne reconectăm?')).toBeNull();
   });
 
   it('speaks of the sign-in when one failed, and its link returns to the catalog', () => {
@@ -223,5 +237,20 @@ describe('the error panel', () => {
     expect(store.getState().webViewGeneration).toBe(1);
     expect(store.webView()).toBe(mockHandle);
     expect(mockHandle.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('progress indicators', () => {
+  it('are named in Romanian while they show, and the idle line is none', () => {
+    const { store } = setup();
+    const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).map((spinner) => spinner.props.accessibilityLabel);
+    act(() => store.startLoad());
+    expect(screen.getByRole('progressbar', { name: 'Se încarcă pagina…' })).toBeTruthy();
+    expect(spinners()).toEqual(['Se încarcă pagina…']);
+    act(() => store.endLoad());
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    expect(spinners()).toEqual([]);
+    act(() => store.beginLogin());
+    expect(spinners()).toEqual(['Finalizăm conectarea în aplicație…']);
   });
 });

@@ -45,14 +45,21 @@ export function WebArea({ store, host, onMessage, bridge }: WebAreaProps) {
 
   return (
     <View style={styles.area}>
-      <View
-        style={styles.progressLine}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress) }}
-      >
-        {progress !== undefined && <View style={[styles.progressBar, { width: `${progress}%` }]} />}
-      </View>
+      {/* A progress indicator only while a load is under way; between loads it is an empty line. */}
+      {progress === undefined ? (
+        <View style={styles.progressLine} testID="progress-line" />
+      ) : (
+        <View
+          style={styles.progressLine}
+          testID="progress-line"
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={WEB_AREA_TEXT.loading}
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}
+        >
+          <View style={[styles.progressBar, { width: `${progress}%` }]} />
+        </View>
+      )}
       <View style={styles.page}>
         {!state.webViewGone && (
           <WebView
@@ -72,13 +79,13 @@ export function WebArea({ store, host, onMessage, bridge }: WebAreaProps) {
         {/* The page under a cover is hidden from TalkBack, so the cover says itself what happened. */}
         {view.busyOverlay && (
           <View style={[styles.cover, styles.centered]} onStartShouldSetResponder={() => true} accessibilityLiveRegion="polite">
-            <ActivityIndicator size="large" color={COLORS.primary} />
+            <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={WEB_AREA_TEXT.busy} />
             <Text style={styles.coverText}>{WEB_AREA_TEXT.busy}</Text>
           </View>
         )}
         {view.loadingOverlay && (
           <View style={[styles.cover, styles.centered, styles.passThrough]}>
-            <ActivityIndicator size="large" color={COLORS.primary} />
+            <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={WEB_AREA_TEXT.loading} />
             <Text style={styles.coverText}>{WEB_AREA_TEXT.loading}</Text>
           </View>
         )}
@@ -90,7 +97,7 @@ export function WebArea({ store, host, onMessage, bridge }: WebAreaProps) {
               <Text style={styles.title} accessibilityRole="header">
                 {view.errorTitle}
               </Text>
-              <Text style={[styles.body, short && styles.shortBody]}>{WEB_AREA_TEXT.failedBody}</Text>
+              <Text style={[styles.body, short && styles.shortBody]}>{view.errorBody}</Text>
               <Pressable
                 accessibilityRole="button"
                 onPress={host.retry}

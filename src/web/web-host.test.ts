@@ -305,7 +305,7 @@ describe('load failures', () => {
       errorPanel: true,
       loadingOverlay: false,
       progressPercent: undefined,
-      errorTitle: 'Ne reconectăm?',
+      errorTitle: 'TARABO nu răspunde acum',
     });
   });
 
@@ -354,7 +354,49 @@ describe('load failures', () => {
   it('a 500 for the current page reported after it started also shows the panel', () => {
     const ctx = setup();
     ctx.host.httpError({ url: AD, statusCode: 503 });
-    expect(ctx.store.getState().loadFailed).toBe(true);
+    expect(ctx.store.getState()).toMatchObject({ loadFailed: true, loadFailureKind: 'site' });
+  });
+
+  it.each<[string, (ctx: ReturnType<typeof setup>) => void, string, string]>([
+    [
+      'a document the site answered with 502',
+      (ctx) => load(ctx, `${S}/anunt/stricat/`, 502),
+      'TARABO nu răspunde acum',
+      'Încearcă din nou în câteva minute. Contul și anunțurile tale rămân pe site.',
+    ],
+    [
+      'a load the connection failed',
+      (ctx) => {
+        ctx.host.loadStart({ url: `${S}/anunt/alt/`, loading: true, canGoBack: true });
+        ctx.host.loadEnd({ url: `${S}/anunt/alt/` });
+        ctx.host.loadError();
+      },
+      'Ne reconectăm?',
+      'Verifică internetul și încearcă din nou. Contul și anunțurile tale rămân pe site.',
+    ],
+    [
+      'a load that made no progress for the whole limit',
+      (ctx) => {
+        ctx.host.loadProgress(0.2);
+        jest.advanceTimersByTime(STALL_TIMEOUT_MS);
+      },
+      'Ne reconectăm?',
+      'Verifică internetul și încearcă din nou. Contul și anunțurile tale rămân pe site.',
+    ],
+  ])('the panel of %s says whose fault it is', (_case, failing, title, body) => {
+    const ctx = setup();
+    failing(ctx);
+    expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, errorTitle: title, errorBody: body });
+  });
+
+  it('a connection failure after a site failure is told as the connection\'s', () => {
+    const ctx = setup();
+    load(ctx, `${S}/anunt/stricat/`, 500);
+    ctx.host.retry();
+    ctx.host.loadStart({ url: `${S}/anunt/stricat/`, loading: true, canGoBack: true });
+    ctx.host.loadEnd({ url: `${S}/anunt/stricat/` });
+    ctx.host.loadError();
+    expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
   });
 
   it('a 500 for an image or a script of the page is ignored', () => {

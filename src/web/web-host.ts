@@ -1,6 +1,7 @@
 import { createNetworkReturn } from '@/platform/network-return';
 import type { NetworkPort, TimerHandle, TimerPort } from '@/platform/port';
 import { originOf, pathOf, SITE_PATHS, type SiteConfig } from '@/site';
+import type { LoadFailureKind } from '@/ui/load-failure';
 
 import { activeTabFor } from './active-tab';
 import type { PageKeys } from './page-keys';
@@ -119,19 +120,19 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     logoutTimer = undefined;
   }
 
-  function fail(): void {
+  function fail(kind: LoadFailureKind = 'network'): void {
     clearStall();
     cancelLogoutStep();
     networkReturn?.failed(automaticTry);
     automaticTry = false;
     deps.pageEnded?.();
-    screen.failLoad();
+    screen.failLoad(kind);
     if (state().authCodeRef !== undefined) deps.failLogin();
   }
 
   /** The page's document was answered with a server error (500 or more): the site is at fault. */
   function failDocument(): void {
-    fail();
+    fail('site');
   }
 
   function logoutStep(): void {

@@ -19,6 +19,7 @@ const SHOWN: WebPageState = {
   pageLoading: false,
   loadProgress: 1,
   loadFailed: false,
+  loadFailureKind: 'network',
   loginFailed: false,
   loginBusy: false,
   returnRouteRef: '/contul-meu/?sectiune=saved',

@@ -1,5 +1,6 @@
 import type { WebViewHandle } from '@/platform/port';
 import type { RedeemFields, TabKey } from '@/site';
+import type { LoadFailureKind } from '@/ui/load-failure';
 
 /** The fields of the main screen's state record that the web area reads. */
 export interface WebPageState {
@@ -12,6 +13,8 @@ export interface WebPageState {
   /** Progress of the current load, 0 to 1. */
   loadProgress: number;
   loadFailed: boolean;
+  /** Whose fault the failed load was, while `loadFailed` is set: the panel tells it. */
+  loadFailureKind: LoadFailureKind;
   /** The error panel is about a sign-in that did not finish. */
   loginFailed: boolean;
   loginBusy: boolean;
@@ -53,8 +56,8 @@ export interface WebScreen {
   setLoadProgress(progress: number): void;
   /** A load has ended, after success or failure. */
   endLoad(): void;
-  /** A load failed: the error panel shows (unless a sign-in is busy). */
-  failLoad(): void;
+  /** A load failed, by the connection's fault unless told: the error panel shows (unless a sign-in is busy). */
+  failLoad(kind?: LoadFailureKind): void;
   /** The retry of a failed load: the error panel goes. */
   clearLoadFailure(): void;
   /** The web view's navigation state; the tab is kept when `activeTab` is undefined. */

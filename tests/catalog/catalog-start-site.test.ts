@@ -5,7 +5,8 @@
  */
 import { EMPTY_FILTERS } from '@/catalog';
 import { beginCatalogStart, type CatalogStart } from '@/catalog/catalog-start';
-import { createCatalogStore, LOAD_ERROR, type CatalogState, type CatalogStore } from '@/catalog/catalog-store';
+import { createCatalogStore, SITE_LOAD_ERROR, type CatalogState, type CatalogStore } from '@/catalog/catalog-store';
+import { showsResultsCount } from '@/catalog/catalog-values';
 import { CATEGORY_FALLBACK } from '@/catalog/catalog-tables';
 import { KEPT_KEYS } from '@/catalog/kept-catalog';
 import { MemoryKeyValueStorage } from '@/testing/recording-port';
@@ -199,7 +200,9 @@ describe('a warm start', () => {
     const store = launch(storage);
     store.start();
     const state = await settled(store);
-    expect(state.loadError).toBe(LOAD_ERROR);
+    // The site answered 500: its fault, told as such; the kept results and their count stay.
+    expect(state.loadError).toBe(SITE_LOAD_ERROR);
+    expect(showsResultsCount(state)).toBe(true);
     expect(state.results.map((item) => item.id)).toEqual(shown.results.map((item) => item.id));
   });
 });

@@ -3,12 +3,13 @@
  * the screen would show for the newest ads, a search, a category, a county and every page.
  */
 import { createCatalogClient, EMPTY_FILTERS } from '@/catalog';
-import { createCatalogStore, type CatalogState, type CatalogStore } from '@/catalog/catalog-store';
+import { createCatalogStore, LOAD_ERROR, SITE_LOAD_ERROR, type CatalogState, type CatalogStore } from '@/catalog/catalog-store';
 import { CATEGORY_FALLBACK } from '@/catalog/catalog-tables';
 import { fakeFrames } from '@/catalog/testing/fake-catalog';
 
 import { makeSampleAds, type SampleAd } from '../../devsite/ads';
 import { fold } from '../../devsite/catalog';
+import type { RouteFault } from '../../devsite/faults';
 import { startDevSite, type DevSite } from '../../devsite/index';
 
 const WAIT_MS = 10000;
@@ -132,4 +133,36 @@ it('pages to the end, showing every ad of the site once', async () => {
   expect(new Set(ids).size).toBe(ids.length);
   const listed = new Set(SAMPLE.filter(listedUnderOwnAddress).map((ad) => ad.id));
   expect(new Set(ids)).toEqual(listed);
+});
+
+describe('a failed search over HTTP tells whose fault it is', () => {
+  const SEARCH = '/wp-admin/admin-ajax.php';
+  afterEach(() => site.faults.clear());
+
+  it.each<[string, RouteFault, string, 'network' | 'site']>([
+    ['a server error', { status: 500 }, SITE_LOAD_ERROR, 'site'],
+    ['a refusal that a new token does not lift', { status: 403 }, SITE_LOAD_ERROR, 'site'],
+    ['an answer too large', { oversizedBody: true }, SITE_LOAD_ERROR, 'site'],
+    ['a body cut off on the way', { cutAfterBytes: 100 }, LOAD_ERROR, 'network'],
+  ])('%s', async (_case, fault, message, kind) => {
+    site.faults.setRoute(SEARCH, fault);
+    store.setSearchText('dacia');
+    store.submitSearch();
+    const state = await settled(store);
+    expect(state).toMatchObject({ loadError: message, loadErrorKind: kind, results: [] });
+  });
+
+  it('a site that has stopped is the connection failing', async () => {
+    const gone = await startDevSite();
+    await gone.stop();
+    const frames = fakeFrames();
+    const lonely = createCatalogStore({ client: createCatalogClient({ origin: gone.origin }), frames: frames.port, origin: gone.origin });
+    lonely.start();
+    frames.run();
+    try {
+      expect(await settled(lonely)).toMatchObject({ loadError: LOAD_ERROR, loadErrorKind: 'network' });
+    } finally {
+      lonely.dispose();
+    }
+  });
 });

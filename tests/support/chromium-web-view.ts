@@ -267,7 +267,9 @@ export async function openWebViewApp(browser: Browser, settings: Partial<WebView
     },
     async close() {
       for (const view of views) await view.close();
-      await Promise.race([context.close().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 5000))]);
+      let wait: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([context.close().catch(() => undefined), new Promise((resolve) => (wait = setTimeout(resolve, 5000)))]);
+      clearTimeout(wait);
     },
   };
 }
@@ -427,7 +429,10 @@ export class ChromiumWebView implements WebViewHandle {
     this.closed = true;
     this.dead = true;
     // A page whose render process is gone may never confirm its closing.
-    await Promise.race([this.page.close().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 2000))]);
+    // The wait is cleared once the page has closed, so that no timer outlives the test.
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([this.page.close().catch(() => undefined), new Promise((resolve) => (wait = setTimeout(resolve, 2000)))]);
+    clearTimeout(wait);
   }
 
   private load(url: string): void {

@@ -358,7 +358,7 @@ describe('failures', () => {
     await area.settle();
     expect(webAreaView(store.getState())).toMatchObject({
       errorPanel: true,
-      errorTitle: 'Ne reconectăm?',
+      errorTitle: 'TARABO nu răspunde acum',
       loadingOverlay: false,
       progressPercent: undefined,
     });
