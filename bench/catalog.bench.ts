@@ -60,6 +60,11 @@ const ADVERSARIAL_TEXT: Record<string, string> = {
   'an entity split by markup, then "<a>x"': fill('<a>x', '&#<b>'),
   'an entity split by markup, then runs of "<>"': fill('<>', '&#<b>'),
   'an entity split by markup, then "<a>&#0;"': fill('<a>&#0;', '&#<b>'),
+  'runs of "&#<b>0;"': fill('&#<b>0;'),
+  'runs of "&am<b>p;#0;"': fill('&am<b>p;#0;'),
+  'runs of "&#<b>1114112;"': fill('&#<b>1114112;'),
+  'an entity split by markup, then "0<a>"': fill('0<a>', '&#<b>'),
+  'a tag, then an entity with every tag of the rest inside': fill('<a>', '<b>&#', '0;x'),
 };
 
 const ADVERSARIAL_PAGES: Record<string, string> = {
