@@ -112,9 +112,14 @@ function digitValue(unit: number, hex: boolean): number {
 
 /** Reads `name` (an entity name with its ";") at `at`. */
 function readName(text: string, at: number, name: string, replacement: string, markup: Markup): number {
+  // Written out whole, as most are: the engine compares it at once.
+  if (markup !== PASS_MARKUP && text.startsWith(name, at)) {
+    entityText = replacement;
+    return at + name.length;
+  }
   let end = at;
   for (let k = 0; k < name.length; k++, end++) {
-    if (k > 0) end = pass(text, end, markup);
+    if (k > 0 && markup === PASS_MARKUP) end = pass(text, end, markup);
     const unit = text.charCodeAt(end);
     if (unit !== name.charCodeAt(k)) return stopAt(text, unit, end, markup);
   }
@@ -141,7 +146,7 @@ function readNumeric(text: string, at: number, markup: Markup): number {
   }
   for (let read = 0; digit >= 0 && read < 8; read++) {
     codePoint = codePoint * base + digit;
-    end = pass(text, end + 1, markup);
+    end = tags ? pass(text, end + 1, markup) : end + 1;
     unit = text.charCodeAt(end);
     digit = digitValue(unit, hex);
   }
