@@ -129,11 +129,12 @@ function readName(text: string, at: number, name: string, replacement: string, m
 
 /** Reads /#(?:[0-9]+|[xX][0-9a-fA-F]+);/ at `at`. */
 function readNumeric(text: string, at: number, markup: Markup): number {
-  let end = pass(text, at + 1, markup);
-  const hex = (text.charCodeAt(end) | 0x20) === 0x78; // "x" or "X"
-  if (hex) end = pass(text, end + 1, markup);
-  const digitsStart = end;
+  // Calls cost much in an interpreter: the tags are looked for only when passing over them.
   const tags = markup === PASS_MARKUP;
+  let end = tags ? pass(text, at + 1, markup) : at + 1;
+  const hex = (text.charCodeAt(end) | 0x20) === 0x78; // "x" or "X"
+  if (hex) end = tags ? pass(text, end + 1, markup) : end + 1;
+  const digitsStart = end;
   const base = hex ? 16 : 10;
   let codePoint = 0;
   let unit = text.charCodeAt(end);
@@ -164,7 +165,7 @@ function readNumeric(text: string, at: number, markup: Markup): number {
 
 /** Reads the entity whose "&" stands just before `at`: its end, NO_ENTITY or MARKUP_INSIDE. */
 function readEntity(text: string, from: number, markup: Markup): number {
-  const at = pass(text, from, markup);
+  const at = markup === PASS_MARKUP ? pass(text, from, markup) : from;
   const first = text.charCodeAt(at);
   let end: number;
   switch (first) {
@@ -189,7 +190,7 @@ function readEntity(text: string, from: number, markup: Markup): number {
   }
   if (end < 0) return end;
   // The "&" of "&amp;" is read again by the numeric rule, as the start of what follows it.
-  const hash = pass(text, end, markup);
+  const hash = markup === PASS_MARKUP ? pass(text, end, markup) : end;
   const next = text.charCodeAt(hash);
   if (next === HASH) {
     const numericEnd = readNumeric(text, hash, markup);
