@@ -5,8 +5,9 @@
 // costs about 0.5× its JSON.parse, mostly fields read and addresses checked; an answer whose texts
 // are full of markup and entities about 1.1×, the cleaning of those texts being the difference.
 // Under Hermes 0.12, an interpreter, JSON.parse is native and the reading is not: about 2× and
-// 3.7×, over the limit. plainText's worst inputs there take up to about 30 ms, but for an entity
-// that markup splits followed by many tags, whose rest is cleaned rule by rule: about 95 ms.
+// 3.8×, over the limit, the cleaning of the texts being most of it. plainText's worst inputs there
+// take up to about 35 ms, but for runs of entities that markup splits and that stand for nothing,
+// which the regex engine skips at 50 to 60 ms (zeros) and about 90 ms (past U+10FFFF).
 import { MAX_BODY_UNITS } from '@/catalog/client';
 import { parseCatalogConfig, parseCatalogResponse, plainText } from '@/catalog/catalog-data';
 
@@ -60,6 +61,11 @@ const ADVERSARIAL_TEXT: Record<string, string> = {
   'an entity split by markup, then "<a>x"': fill('<a>x', '&#<b>'),
   'an entity split by markup, then runs of "<>"': fill('<>', '&#<b>'),
   'an entity split by markup, then "<a>&#0;"': fill('<a>&#0;', '&#<b>'),
+  'runs of "&#<b>0;"': fill('&#<b>0;'),
+  'runs of "&am<b>p;#0;"': fill('&am<b>p;#0;'),
+  'runs of "&#<b>1114112;"': fill('&#<b>1114112;'),
+  'an entity split by markup, then "0<a>"': fill('0<a>', '&#<b>'),
+  'a tag, then an entity with every tag of the rest inside': fill('<a>', '<b>&#', '0;x'),
 };
 
 const ADVERSARIAL_PAGES: Record<string, string> = {

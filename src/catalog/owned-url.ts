@@ -4,7 +4,7 @@ const UPLOAD_PATH = '/wp-content/uploads/';
 
 // A path of only these characters, with no segment that starts with ".", is one the URL parser
 // gives back unchanged: nothing to percent-encode, no dot segment, no backslash, query or fragment.
-const PLAIN_PATH = /^[A-Za-z0-9\-._~/]*$/;
+const PLAIN_PATH = /[A-Za-z0-9\-._~/]*$/y;
 
 // The phone's URL parser keeps a non-ASCII host as written where the standard maps it (full-width
 // letters become ASCII): refusing such hosts outright gives the same verdict under both parsers.
@@ -32,8 +32,9 @@ export function ownedURL(value: unknown, origin: string, upload = false): string
   // Addresses the site writes already normalised skip the parser, which is the bulk of the cost.
   // indexOf tests the two prefixes: V8's startsWith costs several times more here.
   if (value.indexOf(origin) === 0 && value.indexOf(prefix, origin.length) === origin.length && isCanonicalOrigin(origin)) {
-    const path = value.slice(origin.length);
-    if (PLAIN_PATH.test(path) && !path.includes('/.')) return value;
+    // The path is read in place: no copy of it is made.
+    PLAIN_PATH.lastIndex = origin.length;
+    if (PLAIN_PATH.test(value) && !value.includes('/.', origin.length)) return value;
   }
   // Without a colon there is no scheme, and parsing would only fail (failures are costly).
   if (!value.includes(':') || NON_ASCII_AUTHORITY.test(value)) return '';

@@ -63,6 +63,11 @@ describe('plainText', () => {
     ['a "<" without ">" inside an entity', '&l<t; &#6<5;', '&l<t; &#6<5;'],
     ['"&amp;" then a numeric entity', '&amp;&#65;', '&A'],
     ['text after a split entity goes on being cleaned', '&a<i></i>mp; <b>x</b> &#x41;', '& x A'],
+    ['split entities that stand for nothing, in a run after a tag', `<i>${'&#<b>0;&am<b>p;#x<i>0;'.repeat(50)}x`, 'x'],
+    ['split zeros and digits', '&#0<b>0<i>6<b>5; &#x<b>0<i>10FF<b>FF; &#x1<b>0FFFF<i>F;', 'A \u{10FFFF} '],
+    ['a split entity past the largest code point vanishes', '<b>&#11<i>14112;&#x11<b>0000;y', 'y'],
+    ['many tags inside one entity', `<b>&am${'<a>'.repeat(100000)}p;#${'<a>0'.repeat(100000)}65;`, 'A'],
+    ['a split name that is not one', '&am<b>q; &ap<i>os; &n<b>b', '&amq; \' &nb'],
   ])('%s', (_name, input, expected) => {
     expect(plainText(input)).toBe(expected);
   });

@@ -5,7 +5,7 @@ export const PLAIN_TEXT_LIMIT = 400;
 // the seven named entities left to right, then the numeric ones left to right. It runs here as one
 // pass over the text. The one way a rule's output feeds the next at once is the "&" that "&amp;"
 // gives, which may start a numeric entity ("&amp;#65;" is "A"); the readers handle that. An entity
-// that markup splits ("&am<b></b>p;") is rare: from its "&" on, the text is cleaned rule by rule.
+// that markup splits ("&am<b></b>p;") is rare: it is read again, passing over the tags inside it.
 //
 // The phone's engine interprets this code, without a JIT: the loop turns only for what adds to the
 // text (it stops once the first 400 units are settled), and what adds nothing at any length (long
@@ -20,23 +20,50 @@ const MAX_CODE_POINT = 0x10ffff;
 const NO_ENTITY = -1;
 const MARKUP_INSIDE = -2;
 
+// How a reader takes a "<": as text (no markup left), as markup that stops it, or passing over it.
+type Markup = 0 | 1 | 2;
+const NO_MARKUP = 0;
+const STOP_AT_MARKUP = 1;
+const PASS_MARKUP = 2;
+
 // What the entity read last stands for; set by the readers when they match.
 let entityText = '';
 
 const DECIMAL_RUN = /[0-9]*/y;
 const HEX_RUN = /[0-9a-fA-F]*/y;
 const ZEROS = /0*/y;
+const TAG_RUN = /(?:<[^>]*>){1,256}/y;
+// The same runs with tags among them, in bounded steps (a backtracking engine keeps a stack per
+// repetition).
+const DECIMAL_TAG_RUN = /(?:[0-9]|<[^>]*>){1,256}/y;
+const HEX_TAG_RUN = /(?:[0-9a-fA-F]|<[^>]*>){1,256}/y;
+const ZERO_TAG_RUN = /(?:0|<[^>]*>){1,256}/y;
 
 // A numeric entity, perhaps fed by "&amp;", that stands for nothing: zero, or past U+10FFFF
-// (decimal: 8 digits or more, or 7 above 1114111; hex: 7 digits or more, or 6 above 10FFFF).
+// (decimal: 7 digits above 1114111, or 8 or more; hex: 6 above 10FFFF, or 7 or more). The 7 and 6
+// digits go as a tree, read once, not one alternative after another.
 const NOTHING =
-  '&(?:amp;)?#(?:0+|0*(?:[1-9][0-9]{7,}|[2-9][0-9]{6}|1[2-9][0-9]{5}|11[2-9][0-9]{4}|111[5-9][0-9]{3}' +
-  '|1114[2-9][0-9]{2}|11141[2-9][0-9]|111411[2-9])' +
-  '|[xX](?:0+|0*(?:[1-9a-fA-F][0-9a-fA-F]{6,}|[2-9a-fA-F][0-9a-fA-F]{5}|1[1-9a-fA-F][0-9a-fA-F]{4})));';
-// Runs of what the cleaning deletes, in bounded steps (a backtracking engine keeps a stack per
-// repetition): with markup, tags too.
+  '&(?:amp;)?#(?:0+|0*(?:(?:[2-9][0-9]{6}|1(?:[2-9][0-9]{5}|1(?:[2-9][0-9]{4}|1(?:[5-9][0-9]{3}' +
+  '|4(?:[2-9][0-9]{2}|1(?:[2-9][0-9]|1[2-9]))))))[0-9]*|[1-9][0-9]{7,})' +
+  '|[xX](?:0+|0*(?:(?:[2-9a-fA-F][0-9a-fA-F]{5}|1[1-9a-fA-F][0-9a-fA-F]{4})[0-9a-fA-F]*|[1-9a-fA-F][0-9a-fA-F]{6,})));';
+
+/**
+ * `pattern` (atoms, "(?:", "|", ")" and quantifiers) with tags allowed before each unit it reads
+ * but its first, an "&".
+ * Its repetitions are bounded at 64 (a longer entity is left to the readers, only slower); the
+ * tags before a unit are not: a million of them passed on Node and on Hermes 0.12, and a bound
+ * there made runs of split entities a third slower on the interpreter.
+ */
+function amongTags(pattern: string): string {
+  const bound: Record<string, string> = { '+': '{1,64}', '*': '{0,64}', ',}': ',64}' };
+  return pattern.replace(/\[[^\]]*\]|[+*]|,\}|[^()|?:{},0-9]|[0-9](?![0-9]*[,}])/g, (atom) =>
+    atom in bound ? bound[atom] : atom === '&' ? atom : `(?:(?:<[^>]*>)*${atom})`,
+  );
+}
+
+// Runs of what the cleaning deletes, in bounded steps: with markup, tags too, also inside entities.
 const NOTHING_RUN = new RegExp(`(?:${NOTHING}){1,256}`, 'y');
-const DELETED_RUN = new RegExp(`(?:<[^>]*>|${NOTHING}){1,256}`, 'y');
+const DELETED_RUN = new RegExp(`(?:<[^>]*>|&(?:amp;)?#0+;|${amongTags(NOTHING)}){1,256}`, 'y');
 
 /** Where the run that `pattern` matches at `at` ends (`at` itself when it matches nothing there). */
 function runEnd(pattern: RegExp, text: string, at: number): number {
@@ -44,20 +71,36 @@ function runEnd(pattern: RegExp, text: string, at: number): number {
   return pattern.test(text) ? pattern.lastIndex : at;
 }
 
-/** Where the runs of deleted text from `at` end. */
-function skipDeleted(text: string, at: number, markup: boolean): number {
-  // Most often plain text follows, and the regex engine is not asked.
-  const unit = text.charCodeAt(at);
-  if (unit !== 0x26 /* & */ && !(markup && unit === LT)) return at;
-  const pattern = markup ? DELETED_RUN : NOTHING_RUN;
+/** Where the bounded runs of `pattern` from `at` end. */
+function runsEnd(pattern: RegExp, text: string, at: number): number {
   let end = at;
   for (let next = runEnd(pattern, text, end); next > end; next = runEnd(pattern, text, end)) end = next;
   return end;
 }
 
+/** Where the runs of deleted text from `at` end. */
+function skipDeleted(text: string, at: number, markup: boolean): number {
+  // Most often plain text follows, and the regex engine is not asked.
+  const unit = text.charCodeAt(at);
+  if (unit !== 0x26 /* & */ && !(markup && unit === LT)) return at;
+  return runsEnd(markup ? DELETED_RUN : NOTHING_RUN, text, at);
+}
+
+// The last run of tags a reader passed over: when the entity is not one, the scan goes past it.
+let passedFrom = -1;
+let passedTo = -1;
+
+/** Where the tags from `at` end, when the reader passes over markup. */
+function pass(text: string, at: number, markup: Markup): number {
+  if (markup !== PASS_MARKUP || text.charCodeAt(at) !== LT) return at;
+  passedFrom = at;
+  passedTo = runsEnd(TAG_RUN, text, at);
+  return passedTo;
+}
+
 // Why a reader stopped at `unit`: a "<" with a ">" after it opens markup that splits the entity.
-function stopAt(text: string, unit: number, at: number, markup: boolean): number {
-  return unit === LT && markup && text.indexOf('>', at + 1) >= 0 ? MARKUP_INSIDE : NO_ENTITY;
+function stopAt(text: string, unit: number, at: number, markup: Markup): number {
+  return unit === LT && markup === STOP_AT_MARKUP && text.indexOf('>', at + 1) >= 0 ? MARKUP_INSIDE : NO_ENTITY;
 }
 
 function digitValue(unit: number, hex: boolean): number {
@@ -68,20 +111,29 @@ function digitValue(unit: number, hex: boolean): number {
 }
 
 /** Reads `name` (an entity name with its ";") at `at`. */
-function readName(text: string, at: number, name: string, replacement: string, markup: boolean): number {
-  for (let k = 0; k < name.length; k++) {
-    const unit = text.charCodeAt(at + k);
-    if (unit !== name.charCodeAt(k)) return stopAt(text, unit, at + k, markup);
+function readName(text: string, at: number, name: string, replacement: string, markup: Markup): number {
+  // Written out whole, as most are: the engine compares it at once.
+  if (markup !== PASS_MARKUP && text.startsWith(name, at)) {
+    entityText = replacement;
+    return at + name.length;
+  }
+  let end = at;
+  for (let k = 0; k < name.length; k++, end++) {
+    if (k > 0 && markup === PASS_MARKUP) end = pass(text, end, markup);
+    const unit = text.charCodeAt(end);
+    if (unit !== name.charCodeAt(k)) return stopAt(text, unit, end, markup);
   }
   entityText = replacement;
-  return at + name.length;
+  return end;
 }
 
 /** Reads /#(?:[0-9]+|[xX][0-9a-fA-F]+);/ at `at`. */
-function readNumeric(text: string, at: number, markup: boolean): number {
-  let end = at + 1;
+function readNumeric(text: string, at: number, markup: Markup): number {
+  // Calls cost much in an interpreter: the tags are looked for only when passing over them.
+  const tags = markup === PASS_MARKUP;
+  let end = tags ? pass(text, at + 1, markup) : at + 1;
   const hex = (text.charCodeAt(end) | 0x20) === 0x78; // "x" or "X"
-  if (hex) end++;
+  if (hex) end = tags ? pass(text, end + 1, markup) : end + 1;
   const digitsStart = end;
   const base = hex ? 16 : 10;
   let codePoint = 0;
@@ -89,19 +141,21 @@ function readNumeric(text: string, at: number, markup: boolean): number {
   let digit = digitValue(unit, hex);
   if (digit === 0) {
     // Leading zeros, however many, add nothing to the value.
-    end = runEnd(ZEROS, text, end);
+    end = tags ? runsEnd(ZERO_TAG_RUN, text, end) : runEnd(ZEROS, text, end);
     unit = text.charCodeAt(end);
     digit = digitValue(unit, hex);
   }
   for (let read = 0; digit >= 0 && read < 8; read++) {
     codePoint = codePoint * base + digit;
-    unit = text.charCodeAt(++end);
+    end = tags ? pass(text, end + 1, markup) : end + 1;
+    unit = text.charCodeAt(end);
     digit = digitValue(unit, hex);
   }
   if (digit >= 0) {
     // Nine significant digits or more are past the range, however many follow.
     codePoint = Infinity;
-    end = runEnd(hex ? HEX_RUN : DECIMAL_RUN, text, end);
+    if (tags) end = runsEnd(hex ? HEX_TAG_RUN : DECIMAL_TAG_RUN, text, end);
+    else end = runEnd(hex ? HEX_RUN : DECIMAL_RUN, text, end);
     unit = text.charCodeAt(end);
   }
   if (end === digitsStart || unit !== SEMICOLON) return stopAt(text, unit, end, markup);
@@ -110,7 +164,8 @@ function readNumeric(text: string, at: number, markup: boolean): number {
 }
 
 /** Reads the entity whose "&" stands just before `at`: its end, NO_ENTITY or MARKUP_INSIDE. */
-function readEntity(text: string, at: number, markup: boolean): number {
+function readEntity(text: string, from: number, markup: Markup): number {
+  const at = markup === PASS_MARKUP ? pass(text, from, markup) : from;
   const first = text.charCodeAt(at);
   let end: number;
   switch (first) {
@@ -135,9 +190,10 @@ function readEntity(text: string, at: number, markup: boolean): number {
   }
   if (end < 0) return end;
   // The "&" of "&amp;" is read again by the numeric rule, as the start of what follows it.
-  const next = text.charCodeAt(end);
+  const hash = markup === PASS_MARKUP ? pass(text, end, markup) : end;
+  const next = text.charCodeAt(hash);
   if (next === HASH) {
-    const numericEnd = readNumeric(text, end, markup);
+    const numericEnd = readNumeric(text, hash, markup);
     if (numericEnd !== NO_ENTITY) return numericEnd;
   } else if (stopAt(text, next, end, markup) === MARKUP_INSIDE) {
     return MARKUP_INSIDE;
@@ -146,34 +202,13 @@ function readEntity(text: string, at: number, markup: boolean): number {
   return end;
 }
 
-const TAG_RUN = /(?:<[^>]*>){1,256}/y;
-
-/** Deletes every /<[^>]*>/ match, in one linear pass; runs of tags in the regex engine. */
-function removeMarkup(text: string): string {
-  let kept = '';
-  let from = 0;
-  for (;;) {
-    const open = text.indexOf('<', from);
-    if (open < 0) break;
-    const close = text.indexOf('>', open + 1);
-    if (close < 0) break; // no later "<" can close either
-    kept += text.slice(from, open);
-    from = close + 1;
-    // Tags that follow one another go in runs.
-    for (let next = from; text.charCodeAt(from) === LT; from = next) {
-      next = runEnd(TAG_RUN, text, from);
-      if (next === from) break;
-    }
-  }
-  return from === 0 ? text : kept + text.slice(from);
-}
-
 function cut(text: string): string {
   return text.length > PLAIN_TEXT_LIMIT ? text.slice(0, PLAIN_TEXT_LIMIT) : text;
 }
 
 /** Cleans `value`; `markup` false when it holds no markup to remove. */
 function clean(value: string, markup: boolean): string {
+  passedFrom = -1;
   let amp = value.indexOf('&');
   let tag = markup ? value.indexOf('<') : -1;
   if (amp < 0 && tag < 0) return cut(value);
@@ -192,18 +227,16 @@ function clean(value: string, markup: boolean): string {
         continue;
       }
       if (from < tag) kept += value.slice(from, tag);
-      at = from = skipDeleted(value, close + 1, markup);
+      at = from = skipDeleted(value, tag === passedFrom ? passedTo : close + 1, markup);
     } else if (amp >= 0) {
-      const end = readEntity(value, amp + 1, markup);
+      let end = readEntity(value, amp + 1, markup ? STOP_AT_MARKUP : NO_MARKUP);
+      // The markup goes before the entities are read: read this one again, passing over its tags.
+      if (end === MARKUP_INSIDE) end = readEntity(value, amp + 1, PASS_MARKUP);
       if (end === NO_ENTITY) {
         // This "&" stays as it is: the text up to it is settled.
         if (kept.length + amp + 1 - from >= PLAIN_TEXT_LIMIT) return cut(kept + value.slice(from, amp + 1));
         at = amp + 1;
         continue;
-      }
-      if (end === MARKUP_INSIDE) {
-        const head = kept + value.slice(from, amp);
-        return cut(head + cleanRuleByRule(value.slice(amp), PLAIN_TEXT_LIMIT - head.length));
       }
       kept += value.slice(from, amp);
       kept += entityText;
@@ -215,42 +248,6 @@ function clean(value: string, markup: boolean): string {
     if (kept.length >= PLAIN_TEXT_LIMIT) return kept.slice(0, PLAIN_TEXT_LIMIT);
   }
   return cut(kept + value.slice(from));
-}
-
-const FIRST_WINDOW_UNITS = 1024;
-
-/** The last place that reading an entity at the "&" at `at` may look at. */
-function readReach(text: string, at: number): number {
-  let next = at + 1;
-  if (text.startsWith('amp;', next)) {
-    next += 4;
-    if (text.charCodeAt(next) !== HASH) return next;
-  }
-  // The longest name, "hellip;", ends 7 units after its "&".
-  if (text.charCodeAt(next) !== HASH) return at + 8;
-  next++;
-  const hex = (text.charCodeAt(next) | 0x20) === 0x78;
-  return runEnd(hex ? HEX_RUN : DECIMAL_RUN, text, hex ? next + 1 : next);
-}
-
-/**
- * Cleans `text` rule by rule: its markup removed, then its entities decoded; at least its first
- * `needed` units. The markup goes a window at a time, each ending just after a ">" (no tag crosses
- * that end, so the windows' cleaned texts join up). No entity holds an "&" but at its start, so a
- * window's text decodes as the whole text does up to its last "&", and past it too when reading
- * there ends inside the window: once that is long enough, the rest is never looked at.
- */
-function cleanRuleByRule(text: string, needed: number): string {
-  for (let size = FIRST_WINDOW_UNITS; size < text.length; size *= 4) {
-    const end = text.lastIndexOf('>', size);
-    if (end < 0) continue;
-    const window = removeMarkup(text.slice(0, end + 1));
-    const lastAmp = window.lastIndexOf('&');
-    const whole = lastAmp < 0 || readReach(window, lastAmp) < window.length;
-    const settled = clean(whole ? window : window.slice(0, lastAmp), false);
-    if (settled.length >= needed) return settled;
-  }
-  return clean(removeMarkup(text), false);
 }
 
 /**

@@ -80,6 +80,8 @@ interface SiteKeys {
   site: Endpoint;
   legacy: Endpoint;
   google: Endpoint;
+  /** The site's origin and "/" when its host is written plainly: an address so written is its own. */
+  sitePrefix: string | undefined;
   /** The hosts of the site's origins in lower case, without ports. */
   ownHosts: ReadonlySet<string>;
   loginSlug: string;
@@ -106,10 +108,12 @@ function keysOf(site: SiteConfig): SiteKeys {
   let keys = keysBySite.get(site);
   if (!keys) {
     const endpoints = [site.origin, site.legacyOrigin, site.googleAccountsOrigin].map(endpoint);
+    const sitePrefix = `${site.origin}/`;
     keys = {
       site: endpoints[0],
       legacy: endpoints[1],
       google: endpoints[2],
+      sitePrefix: plainHostForm(sitePrefix, endpoints[0].protocol.length) === 'ascii' ? sitePrefix : undefined,
       ownHosts: new Set(endpoints.map((e) => e.host.replace(/:\d+$/, '').toLowerCase())),
       loginSlug: site.loginSlug,
       loginPath: `/${site.loginSlug}`,
@@ -270,8 +274,7 @@ function siteVerdict(url: URL, keys: SiteKeys): NavigationVerdict {
       search !== '' &&
       onlyValue(url, search, escaped, 'action') === 'logout' &&
       LOGOUT_NONCE.test(onlyValue(url, search, escaped, '_wpnonce') ?? '') &&
-      soleServerKey(url.searchParams, 'action') &&
-      soleServerKey(url.searchParams, '_wpnonce');
+      soleServerKey(url.searchParams, 'action', '_wpnonce');
     return logout ? 'internal' : 'blocked';
   }
   const prefix = path.startsWith(ADMIN_PREFIX) ? ADMIN_PREFIX : path.startsWith(loginPrefix) ? loginPrefix : undefined;
@@ -299,6 +302,8 @@ export function navigationPolicy(address: string, site: SiteConfig): NavigationV
     const international = parseInternational(address, keys);
     return international ? outsideVerdict(international.protocol) : 'blocked';
   }
+  // Most addresses are the site's, written as its origin gives them: their host needs no reading.
+  if (keys.sitePrefix !== undefined && address.startsWith(keys.sitePrefix)) return siteVerdict(url, keys);
   const protocol = url.protocol;
   if (protocol === 'intent:') {
     // What the intent opens is never another intent, so this asks once more at most.

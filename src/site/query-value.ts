@@ -40,6 +40,9 @@ function valueAt(search: string, end: number): string {
   return value.includes('+') ? value.replace(/\+/g, ' ') : value;
 }
 
+// The characters that make the server read a key as another name.
+const KEY_CHANGES = /[\0 .[]/;
+
 /**
  * A query key as the site's server (PHP) names the variable it fills (`php_register_variable_ex`):
  * - the name ends at its first NUL, as PHP reads it as a C string, and leading spaces are dropped;
@@ -50,6 +53,8 @@ function valueAt(search: string, end: number): string {
  * `_wpnonce`, and "tb[app.auth" fills `tb_app_auth`. An empty name fills nothing ("").
  */
 export function serverQueryKey(key: string): string {
+  // Most keys hold none of the characters that the server changes: read once, not rewritten.
+  if (!KEY_CHANGES.test(key)) return key;
   const nul = key.indexOf('\0');
   const name = (nul < 0 ? key : key.slice(0, nul)).replace(/^ +/, '');
   const bracket = name.indexOf('[');
@@ -60,15 +65,17 @@ export function serverQueryKey(key: string): string {
 }
 
 /**
- * True when exactly one of the query's keys fills `name` on the server, and it is written as
- * `name` (once decoded), so that the value a rule reads by that key is the one the server reads.
+ * True when, for each of `names`, exactly one of the query's keys fills it on the server, and it is
+ * written as that name (once decoded), so that the value a rule reads by that key is the one the
+ * server reads. The keys are read once for all the names.
  */
-export function soleServerKey(params: URLSearchParams, name: string): boolean {
-  let filled = 0;
+export function soleServerKey(params: URLSearchParams, ...names: string[]): boolean {
+  const filled = names.map(() => 0);
   for (const key of params.keys()) {
-    if (serverQueryKey(key) !== name) continue;
-    if (key !== name) return false;
-    filled += 1;
+    const index = names.indexOf(serverQueryKey(key));
+    if (index < 0) continue;
+    if (key !== names[index]) return false;
+    filled[index] += 1;
   }
-  return filled === 1;
+  return filled.every((count) => count === 1);
 }
