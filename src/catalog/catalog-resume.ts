@@ -82,10 +82,20 @@ export function readCatalogPlace(value: unknown): CatalogResume | undefined {
   return { filters, searchText, categoryPage, scrollOffset };
 }
 
-/** The place as it is written to storage: the loaded pages stay behind. */
-export function catalogPlaceEntry(resume: CatalogResume): Omit<CatalogResume, 'loaded'> {
+/**
+ * The place as it is written to storage, the loaded pages left behind; undefined when it would not
+ * read back (a price longer than the reader's bound), so that the rest of a kept screen still does.
+ * The search texts are cut to what the search sends: the fields themselves take any length.
+ */
+export function catalogPlaceEntry(resume: CatalogResume): Omit<CatalogResume, 'loaded'> | undefined {
   const { filters, searchText, categoryPage, scrollOffset } = resume;
-  return { filters: { ...filters }, searchText, categoryPage, scrollOffset };
+  const entry = {
+    filters: { ...filters, q: filters.q.slice(0, TEXT_LIMIT) },
+    searchText: searchText.slice(0, TEXT_LIMIT),
+    categoryPage,
+    scrollOffset: Math.min(Math.max(scrollOffset, 0), SCROLL_LIMIT),
+  };
+  return readCatalogPlace(entry) === undefined ? undefined : entry;
 }
 
 /** What keeps the catalog's place for the screen that holds it. */

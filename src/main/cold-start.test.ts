@@ -96,6 +96,24 @@ describe('a new run over a place kept when the app went to the background', () =
     expect(readKeptPlace(written, AT + KEPT_PLACE_MS + 1, SITE)).toBeUndefined();
   });
 
+  it.each([
+    ['a search longer than the search sends', { q: 'roșii '.repeat(40).trim(), searchText: 'roșii '.repeat(40) }, true],
+    ['a price longer than the reader takes', { min: '1.000.000.000.000.000' }, false],
+  ])('keeps the page when the catalog held %s', (_case, change, catalogKept) => {
+    const { q = PLACE.catalog!.filters.q, searchText = PLACE.catalog!.searchText, min = '100' } = change as Record<string, string>;
+    const AT = 1_767_225_600_000;
+    const screen: KeptScreen = { ...PLACE, catalog: { ...PLACE.catalog!, filters: { ...PLACE.catalog!.filters, q, min }, searchText } };
+    const back = readKeptPlace(keptPlaceText(screen, AT, SITE), AT + MINUTE, SITE);
+    expect(back?.main).toEqual(PLACE.main);
+    if (catalogKept) {
+      // Cut to what the search sends: the same query reaches the site.
+      expect(back?.catalog).toMatchObject({ filters: { q: q.slice(0, 150), min }, searchText: searchText.slice(0, 150) });
+    } else {
+      // The catalog starts afresh; the page the user was reading still opens.
+      expect(back?.catalog).toBeUndefined();
+    }
+  });
+
   it('is read by the run’s first main screen only: a screen made after a failure starts afresh', () => {
     const port = new RecordingPort();
     port.keyValueStorage.entries.set(KEPT_PLACE_KEY, entry(MINUTE));
