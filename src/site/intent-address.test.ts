@@ -93,6 +93,8 @@ const HOSTILE: readonly (readonly [string, string | undefined, NavigationVerdict
   [`intent:#Intent;B.browser_fallback_url=${enc('https://evil.example/')};end`, undefined, 'blocked'],
   [`intent:#Intent;SEL;S.browser_fallback_url=${enc('https://evil.example/')};end`, undefined, 'blocked'],
   ['intent://send#Intent;SEL;scheme=whatsapp;end', undefined, 'blocked'],
+  // Intent.parseUri starts the selector at any item beginning with "SEL"
+  [`intent://x#Intent;scheme=tel;SELx;S.browser_fallback_url=${enc('https://evil.example/')};end`, 'tel://x', 'external'],
   // the escaped key is the key, as Android decodes it
   [`intent:#Intent;S.browser%5Ffallback%5Furl=${enc('https://example.com/')};end`, 'https://example.com/', 'external'],
   // repeated items: the last counts, as on Android

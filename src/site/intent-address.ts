@@ -35,8 +35,9 @@ export function intentTarget(href: string, letsOut: (protocol: string) => boolea
       if (semi === -1) return undefined;
       const item = href.slice(at, semi);
       at = semi + 1;
-      // The selector's items make another intent, which is never the one shown.
-      if (item === 'SEL') inSelector = true;
+      // The selector's items make another intent, which is never the one shown. Intent.parseUri
+      // starts it at any item that begins with "SEL".
+      if (item.startsWith('SEL')) inSelector = true;
       const eq = item.indexOf('=');
       if (inSelector || eq === -1) continue;
       // Android matches the item names as written and decodes only an extra's key.
