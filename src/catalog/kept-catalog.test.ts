@@ -58,7 +58,7 @@ describe('kept catalog', () => {
     const fail = () => {
       throw new Error('database is locked');
     };
-    const throwing = { getItemSync: fail, setItem: fail, removeItem: fail, keys: fail };
+    const throwing = { getItemSync: fail, setItem: fail, removeItem: fail, removeItemSync: fail, keys: fail };
     const keeper = keeperOver(throwing);
     expect(keeper.read()).toEqual({ categories: null, token: null, firstPage: null });
     expect(() => keeper.keepCategories([{ id: 4, name: 'Auto și moto', icon: '◈' }])).not.toThrow();
@@ -120,6 +120,7 @@ describe('kept catalog', () => {
       getItemSync: (key) => storage.getItemSync(key),
       setItem: (key, value) => storage.setItem(key, value),
       removeItem: (key) => storage.removeItem(key),
+      removeItemSync: (key) => storage.removeItemSync(key),
       keys: () => Promise.reject(new Error('database is locked')),
     };
     expect(keeperOver(rejecting).read().token).toEqual({ token: 'a1b2c3d4e5', fetchedAt: NOW - 1000 });

@@ -65,8 +65,10 @@ export function takeStoredPlace(storage: KeyValueStoragePort, now: number, site:
     return undefined;
   }
   if (text === null) return undefined;
+  // Removed before anything of it is opened: a place that makes the app fail at once, even in its
+  // native code, is not opened again at the next start.
   try {
-    storage.removeItem(KEPT_PLACE_KEY).catch(() => undefined);
+    storage.removeItemSync(KEPT_PLACE_KEY);
   } catch {
     // Read again, and judged again, next time.
   }

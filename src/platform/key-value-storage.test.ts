@@ -22,6 +22,10 @@ jest.mock('expo-sqlite/kv-store', () => {
         check();
         return rows.delete(key);
       }
+      removeItemSync(key: string): boolean {
+        check();
+        return rows.delete(key);
+      }
       async getAllKeysAsync(): Promise<string[]> {
         check();
         return [...rows.keys()];
@@ -52,7 +56,15 @@ describe('the key-value storage over expo-sqlite', () => {
     mockBroken = true;
     expect(keyValueStorage.getItemSync('a')).toBeNull();
     await expect(keyValueStorage.setItem('a', '2')).rejects.toThrow('unable to open database file');
+    expect(() => keyValueStorage.removeItemSync('a')).not.toThrow();
     mockBroken = false;
+    expect(keyValueStorage.getItemSync('a')).toBe('1');
+  });
+
+  it('removes an entry before it returns, with nothing left to wait for', async () => {
+    await keyValueStorage.setItem('a', '1');
+    keyValueStorage.removeItemSync('a');
+    expect(keyValueStorage.getItemSync('a')).toBeNull();
   });
 });
 

@@ -21,5 +21,12 @@ export const keyValueStorage: KeyValueStoragePort = {
   async removeItem(key) {
     await storage.removeItemAsync(key);
   },
+  removeItemSync(key) {
+    try {
+      storage.removeItemSync(key);
+    } catch {
+      // Left as it is: read, and judged, again next time.
+    }
+  },
   keys: () => storage.getAllKeysAsync(),
 };

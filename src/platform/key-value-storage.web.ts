@@ -27,6 +27,13 @@ export const keyValueStorage: KeyValueStoragePort = {
   async removeItem(key) {
     local()?.removeItem(key);
   },
+  removeItemSync(key) {
+    try {
+      local()?.removeItem(key);
+    } catch {
+      // Left as it is.
+    }
+  },
   async keys() {
     const store = local();
     if (store === null) return [];

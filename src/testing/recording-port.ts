@@ -104,6 +104,13 @@ export class MemoryKeyValueStorage implements KeyValueStoragePort {
     this.entries.delete(key);
   }
 
+  removeItemSync(key: string): void {
+    // The port's contract: a storage that cannot be written keeps the entry, and says nothing.
+    if (this.failWrites) return;
+    this.removals.push(key);
+    this.entries.delete(key);
+  }
+
   async keys(): Promise<string[]> {
     if (this.failReads) throw new Error('storage read failed');
     return [...this.entries.keys()];
