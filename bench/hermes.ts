@@ -14,6 +14,8 @@ import { dirname, join, resolve } from 'node:path';
 export const HERMES_LABEL = 'Hermes 0.12';
 
 const FAILED = 'bench failed: ';
+/** Printed once the bench's promise has settled well: a bench that never ends prints nothing else. */
+const DONE = 'bench done';
 
 const CLI = dirname(require.resolve('hermes-engine-cli/package.json'));
 const FOLDER = { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ?? 'linux64-bin';
@@ -87,7 +89,7 @@ export async function runOnHermes(entry: string): Promise<string> {
       logLevel: 'warning',
     });
     const source = `${prelude()}\n${bundled.outputFiles[0].text}
-__bench.default().then(function () {}, function (error) { __print(${JSON.stringify(FAILED)} + (error && error.stack || error)); });`;
+__bench.default().then(function () { __print(${JSON.stringify(DONE)}); }, function (error) { __print(${JSON.stringify(FAILED)} + (error && error.stack || error)); });`;
     const preset = require.resolve('@react-native/babel-preset', { paths: [require.resolve('babel-preset-expo')] });
     const lowered = await transformAsync(source, {
       babelrc: false,
@@ -103,7 +105,9 @@ __bench.default().then(function () {}, function (error) { __print(${JSON.stringi
     const printed = await run(tool('hermes'), [bytecode]);
     // A rejection in the job queue does not change the shell's exit status.
     if (printed.includes(FAILED)) throw new Error(`the bench failed under ${HERMES_LABEL}`);
-    return printed;
+    // The engine exits once its job queue is empty, also when the bench's promise never settles.
+    if (!printed.trimEnd().endsWith(DONE)) throw new Error(`the bench did not finish under ${HERMES_LABEL}`);
+    return printed.slice(0, printed.lastIndexOf(DONE));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
