@@ -119,6 +119,47 @@ describe('the publish form with the bridge', () => {
     expect(await notes(again)).toHaveLength(1);
   });
 
+  it('gives back a field whose name is also an object member (constructor, __proto__)', async () => {
+    const addFields = (page: Page) =>
+      page.evaluate((selector) => {
+        const form = document.querySelector(selector)!;
+        for (const name of ['constructor', '__proto__']) {
+          const input = document.createElement('input');
+          input.type = 'text';
+          input.name = name;
+          form.appendChild(input);
+        }
+      }, FORM);
+    const first = await openForm();
+    await addFields(first);
+    await fill(first);
+    await first.fill(`${FORM} input[name="constructor"]`, 'Ion');
+    await first.fill(`${FORM} input[name="__proto__"]`, 'Popescu');
+    await first.close();
+
+    // The site's own form, with the same two fields, as its script would add them once parsed
+    // (readystatechange comes before the bridge's DOMContentLoaded).
+    await context.addInitScript((selector) => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        const form = document.querySelector(selector);
+        for (const name of ['constructor', '__proto__']) {
+          const input = document.createElement('input');
+          input.type = 'text';
+          input.name = name;
+          form?.appendChild(input);
+        }
+      });
+    }, FORM);
+    const again = await openForm();
+    const values = await again.evaluate((selector) => {
+      const form = document.querySelector<HTMLFormElement>(selector)!;
+      return ['constructor', '__proto__'].map((name) => form.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value);
+    }, FORM);
+    expect(values).toEqual(['Ion', 'Popescu']);
+    expect((await fields(again))?.title).toBe(TYPED.title);
+  });
+
   it('keeps only the typed fields: never the hidden action, the files or a password', async () => {
     const page = await openForm();
     await fill(page);

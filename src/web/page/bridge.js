@@ -542,7 +542,7 @@
     const fields = typedFields(form);
     if (fields.length === 0 || !fields.every(isEmpty)) return;
     // The n-th kept value of a name goes to the n-th field of that name.
-    const used = {};
+    const used = blank(null);
     let restored = false;
     fields.forEach(function (field) {
       const name = field.getAttribute('name');
