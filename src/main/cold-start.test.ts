@@ -84,6 +84,15 @@ describe('a new run over a place kept when the app went to the background', () =
     expect(port.keyValueStorage.entries.has(KEPT_PLACE_KEY)).toBe(false);
   });
 
+  it('leaves a fresh place closed when the storage cannot remove it: it would open at every start', () => {
+    const port = new RecordingPort();
+    port.keyValueStorage.entries.set(KEPT_PLACE_KEY, entry(MINUTE));
+    port.keyValueStorage.failWrites = true;
+    const app = createMarketplace(port, { site: SITE, takeMenuRequest: () => true, keeper: runKeeper(port), startedFromOutside: () => false });
+    expect(app.store.getState()).toMatchObject({ catalogVisible: true, webMounted: false });
+    expect(app.catalogKeeper?.resume()).toBeUndefined();
+  });
+
   it('keeps what it takes back exactly as written: a loaded list is never part of it', () => {
     const AT = 1_767_225_600_000;
     const written = keptPlaceText(

@@ -66,12 +66,8 @@ export function takeStoredPlace(storage: KeyValueStoragePort, now: number, site:
   }
   if (text === null) return undefined;
   // Removed before anything of it is opened: a place that makes the app fail at once, even in its
-  // native code, is not opened again at the next start.
-  try {
-    storage.removeItemSync(KEPT_PLACE_KEY);
-  } catch {
-    // Read again, and judged again, next time.
-  }
+  // native code, is not opened again at the next start. One that stays would be, so it is not opened.
+  if (!storage.removeItemSync(KEPT_PLACE_KEY)) return undefined;
   return readKeptPlace(text, now, site);
 }
 

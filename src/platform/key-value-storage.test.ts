@@ -56,14 +56,14 @@ describe('the key-value storage over expo-sqlite', () => {
     mockBroken = true;
     expect(keyValueStorage.getItemSync('a')).toBeNull();
     await expect(keyValueStorage.setItem('a', '2')).rejects.toThrow('unable to open database file');
-    expect(() => keyValueStorage.removeItemSync('a')).not.toThrow();
+    expect(keyValueStorage.removeItemSync('a')).toBe(false);
     mockBroken = false;
     expect(keyValueStorage.getItemSync('a')).toBe('1');
   });
 
   it('removes an entry before it returns, with nothing left to wait for', async () => {
     await keyValueStorage.setItem('a', '1');
-    keyValueStorage.removeItemSync('a');
+    expect(keyValueStorage.removeItemSync('a')).toBe(true);
     expect(keyValueStorage.getItemSync('a')).toBeNull();
   });
 });

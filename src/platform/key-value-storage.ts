@@ -24,8 +24,9 @@ export const keyValueStorage: KeyValueStoragePort = {
   removeItemSync(key) {
     try {
       storage.removeItemSync(key);
+      return true;
     } catch {
-      // Left as it is: read, and judged, again next time.
+      return false;
     }
   },
   keys: () => storage.getAllKeysAsync(),

@@ -30,8 +30,9 @@ export const keyValueStorage: KeyValueStoragePort = {
   removeItemSync(key) {
     try {
       local()?.removeItem(key);
+      return true;
     } catch {
-      // Left as it is.
+      return false;
     }
   },
   async keys() {

@@ -81,8 +81,8 @@ export interface KeyValueStoragePort {
   getItemSync(key: string): string | null;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-  /** Removes the entry before it returns; a storage that cannot be written keeps it, unsaid. */
-  removeItemSync(key: string): void;
+  /** Removes the entry before it returns: false when the storage could not, and the entry may stay. */
+  removeItemSync(key: string): boolean;
   /** The keys of every entry. */
   keys(): Promise<string[]>;
 }

@@ -104,11 +104,11 @@ export class MemoryKeyValueStorage implements KeyValueStoragePort {
     this.entries.delete(key);
   }
 
-  removeItemSync(key: string): void {
-    // The port's contract: a storage that cannot be written keeps the entry, and says nothing.
-    if (this.failWrites) return;
+  removeItemSync(key: string): boolean {
+    if (this.failWrites) return false;
     this.removals.push(key);
     this.entries.delete(key);
+    return true;
   }
 
   async keys(): Promise<string[]> {
