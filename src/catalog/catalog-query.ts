@@ -10,7 +10,10 @@ export const INVALID_PRICE = 'Introdu un preț valid în lei, de exemplu 1.500 s
 /** Raised when the lowest price is above the highest. */
 const PRICE_ORDER = 'Prețul minim trebuie să fie mai mic decât prețul maxim.';
 
-const QUERY_LIMIT = 150;
+/** The longest search text sent; a longer one is cut. */
+export const QUERY_LIMIT = 150;
+/** The longest price text the filter sheet takes: far past any price in lei. */
+export const PRICE_TEXT_LIMIT = 20;
 const COUNTY_LIMIT = 80;
 
 function text(value: unknown): string {

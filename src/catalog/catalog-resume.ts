@@ -5,10 +5,11 @@
  * could have been in is dropped whole.
  */
 import { COUNTIES } from './catalog-tables';
-import { catalogQuery } from './catalog-query';
+import { catalogQuery, PRICE_TEXT_LIMIT, QUERY_LIMIT } from './catalog-query';
 import { isJsonObject, ownField } from './json-value';
 import { isSafeWhole } from './number-reading';
 import type { CatalogItem, Category, Filters } from './records';
+import { trimWhiteSpace } from './white-space';
 
 /** The results the catalog had loaded, carried over only within one run. */
 export interface LoadedResults {
@@ -31,10 +32,10 @@ export interface CatalogResume {
   loaded?: LoadedResults;
 }
 
-/** Longer texts are not ones the search field or the filter sheet let through. */
-const TEXT_LIMIT = 150;
+/** Longer texts are not ones the search sends. */
+const TEXT_LIMIT = QUERY_LIMIT;
 /** The price fields' own bound. */
-const PRICE_LIMIT = 20;
+const PRICE_LIMIT = PRICE_TEXT_LIMIT;
 /** Far beyond any list the site serves; an offset past it is not one the list had. */
 const SCROLL_LIMIT = 1_000_000;
 /** The carousel has a few pages; a larger number is not one it showed. */
@@ -90,7 +91,8 @@ export function readCatalogPlace(value: unknown): CatalogResume | undefined {
 export function catalogPlaceEntry(resume: CatalogResume): Omit<CatalogResume, 'loaded'> | undefined {
   const { filters, searchText, categoryPage, scrollOffset } = resume;
   const entry = {
-    filters: { ...filters, q: filters.q.slice(0, TEXT_LIMIT) },
+    // As the search sends it: trimmed, then cut.
+    filters: { ...filters, q: trimWhiteSpace(filters.q).slice(0, TEXT_LIMIT) },
     searchText: searchText.slice(0, TEXT_LIMIT),
     categoryPage,
     scrollOffset: Math.min(Math.max(scrollOffset, 0), SCROLL_LIMIT),

@@ -13,6 +13,7 @@ import { ICON_RIPPLE, RIPPLE, RIPPLE_ON_PRIMARY, TOUCH_TARGET } from '@/ui/touch
 import type { GlyphName } from '@/icons';
 import { Glyph } from './glyph';
 import type { Category, Filters } from './catalog-data';
+import { PRICE_TEXT_LIMIT } from './catalog-query';
 
 /** The label of both ways to close the sheet, the backdrop and the close button. */
 const CLOSE_LABEL = 'Închide filtrele';
@@ -159,6 +160,7 @@ function SheetContent({ draft, error, errorCount, sorted, store }: SheetContentP
             placeholderTextColor={COLORS.muted}
             accessibilityLabel="Preț minim în lei"
             keyboardType="decimal-pad"
+            maxLength={PRICE_TEXT_LIMIT}
           />
           <Text style={styles.dash}>—</Text>
           <TextInput
@@ -169,6 +171,7 @@ function SheetContent({ draft, error, errorCount, sorted, store }: SheetContentP
             placeholderTextColor={COLORS.muted}
             accessibilityLabel="Preț maxim în lei"
             keyboardType="decimal-pad"
+            maxLength={PRICE_TEXT_LIMIT}
           />
         </View>
         {error !== '' ? (

@@ -1,8 +1,13 @@
 import { appBridge } from '@/web/page-scripts';
 import { PAGE_KEY_BYTES, pageKeys, type PageKeys } from '@/web/page-keys';
 
-/** Fixed random bytes for the page keys of a test run; a recording port can hand them out. */
-export const TEST_RANDOM = Uint8Array.from({ length: 2 * PAGE_KEY_BYTES }, (_, i) => (i * 37 + 11) & 0xff);
+/** Fixed bytes standing for a random source, the same for every caller (a recording port too). */
+export function testRandom(count: number): Uint8Array {
+  return Uint8Array.from({ length: count }, (_, i) => (i * 37 + 11) & 0xff);
+}
+
+/** Fixed random bytes for the page keys of a test run. */
+export const TEST_RANDOM = testRandom(2 * PAGE_KEY_BYTES);
 
 /** The page keys made from `TEST_RANDOM`. */
 export const TEST_KEYS: PageKeys = pageKeys(TEST_RANDOM);

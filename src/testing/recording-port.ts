@@ -13,6 +13,8 @@ import type {
   WebViewHandle,
 } from '@/platform/port';
 
+import { testRandom } from './page-keys';
+
 /** One effect that the app asked of the phone. */
 export type PortCall =
   | { name: 'openBrowser'; url: string; options: BrowserOptions }
@@ -271,7 +273,7 @@ export class RecordingPort implements Port {
 
   /** Fixed bytes, so that an app composed over this port has the test page keys (TEST_KEYS). */
   randomBytesNow(count: number): Uint8Array {
-    return Uint8Array.from({ length: count }, (_, i) => (i * 37 + 11) & 0xff);
+    return testRandom(count);
   }
 
   async randomBytes(count: number): Promise<Uint8Array> {
