@@ -1,4 +1,4 @@
-import { plainText } from './plain-text';
+import { PLAIN_TEXT_SOURCE_LIMIT, plainText } from './plain-text';
 
 describe('plainText', () => {
   it.each([
@@ -66,10 +66,18 @@ describe('plainText', () => {
     ['split entities that stand for nothing, in a run after a tag', `<i>${'&#<b>0;&am<b>p;#x<i>0;'.repeat(50)}x`, 'x'],
     ['split zeros and digits', '&#0<b>0<i>6<b>5; &#x<b>0<i>10FF<b>FF; &#x1<b>0FFFF<i>F;', 'A \u{10FFFF} '],
     ['a split entity past the largest code point vanishes', '<b>&#11<i>14112;&#x11<b>0000;y', 'y'],
-    ['many tags inside one entity', `<b>&am${'<a>'.repeat(100000)}p;#${'<a>0'.repeat(100000)}65;`, 'A'],
+    ['many tags inside one entity', `<b>&am${'<a>'.repeat(30000)}p;#${'<a>0'.repeat(30000)}65;`, 'A'],
     ['a split name that is not one', '&am<b>q; &ap<i>os; &n<b>b', '&amq; \' &nb'],
   ])('%s', (_name, input, expected) => {
     expect(plainText(input)).toBe(expected);
+  });
+
+  it('reads only the first 262,144 units of a text', () => {
+    const nothing = '&#0;'.repeat(PLAIN_TEXT_SOURCE_LIMIT / 4);
+    expect(plainText(`${nothing.slice(0, -4)}Dacia`)).toBe('Daci');
+    expect(plainText(`${nothing}Dacia`)).toBe('');
+    // A tag that the bound cuts is left open, and an open tag stays as text.
+    expect(plainText(`${nothing.slice(0, -4)}xx<b>y`)).toBe('xx<b');
   });
 
   it('gives the same result as deleting /<[^>]*>/g matches', () => {

@@ -1,6 +1,15 @@
 /** The most UTF-16 units a cleaned text keeps. */
 export const PLAIN_TEXT_LIMIT = 400;
 
+/**
+ * The most UTF-16 units of a text that are read; what comes after them is not. WordPress keeps a
+ * title in a TEXT column, at most 65,535 bytes, and four times that leaves room for the markup and
+ * entities that the site writes around it. The bound keeps a text's cleaning within a few
+ * milliseconds on the phone's interpreter whatever an answer holds: a run of entities that stand
+ * for nothing has to be read to its end before anything after it can show.
+ */
+export const PLAIN_TEXT_SOURCE_LIMIT = 262_144;
+
 // The cleaning is three rules applied one after the other: delete every /<[^>]*>/, then decode
 // the seven named entities left to right, then the numeric ones left to right. It runs here as one
 // pass over the text. The one way a rule's output feeds the next at once is the "&" that "&amp;"
@@ -252,8 +261,10 @@ function clean(value: string, markup: boolean): string {
 
 /**
  * Cleans a text from the site for showing: markup removed, the seven named entities and numeric
- * entities decoded (in that order, each in one pass), cut to 400 UTF-16 units. Not a string: "".
+ * entities decoded (in that order, each in one pass), cut to 400 UTF-16 units. Only the first
+ * `PLAIN_TEXT_SOURCE_LIMIT` units are read. Not a string: "".
  */
 export function plainText(value: unknown): string {
-  return typeof value === 'string' ? clean(value, true) : '';
+  if (typeof value !== 'string') return '';
+  return clean(value.length > PLAIN_TEXT_SOURCE_LIMIT ? value.slice(0, PLAIN_TEXT_SOURCE_LIMIT) : value, true);
 }
