@@ -38,9 +38,14 @@ const urlText = fc.oneof(
   fc
     .tuple(
       fc.constantFrom(`${ORIGIN}/anunt/`, `${ORIGIN}/wp-content/uploads/`),
-      fc.array(fc.constantFrom('a', '-', '_', '~', '.', '..', '/', '%2e', '%2E', '\\', '?', '#', ' ', '\t', 'ș', ':', '@'), {
-        maxLength: 10,
-      }),
+      fc.array(
+        fc.constantFrom(
+          ...['a', '-', '_', '~', '.', '..', '/', '%2e', '%2E', '%41', '\\', '?', '#', ' ', '\t', '\n', 'ș', ':', '@'],
+          // What encodeURI leaves as it is, and what it does not, around the path.
+          ...["'", ';', ',', '(', ')', '!', '*', '$', '&', '=', '+', '"', '<', '>', '`', '{', '}', '|', '^', '[', ']', '\ud800'],
+        ),
+        { maxLength: 10 },
+      ),
     )
     .map(([prefix, pieces]) => prefix + pieces.join('')),
 );
