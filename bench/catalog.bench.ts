@@ -7,8 +7,8 @@
 // Under Hermes 0.12, an interpreter, JSON.parse is native and the reading is not: about 1.8× and
 // 3.2×. The dirty answer's limit is missed there, and not by the cleaning alone: an ordinary answer,
 // with nothing to clean, already reads at more than 1.5× its parse. plainText reads a text up to
-// PLAIN_TEXT_SOURCE_LIMIT units, so the inputs below are read to that bound; the worst of them takes
-// about 20 ms under Hermes 0.12.
+// 262,144 units, so the inputs below are read to that bound; the worst of them takes about 20 ms
+// under Hermes 0.12.
 import { MAX_BODY_UNITS } from '@/catalog/client';
 import { parseCatalogConfig, parseCatalogResponse, plainText } from '@/catalog/catalog-data';
 

@@ -2,26 +2,9 @@ import { isCredentialFree, readAddress, SITE_PATHS } from '@/site';
 
 const UPLOAD_PATH = '/wp-content/uploads/';
 
-/**
- * Whether the URL parser gives the path from `start` on back unchanged. encodeURI leaves a text as
- * it is only when it holds letters, digits and `-_.!~*'();,/:@&=+$?#` alone: nothing the parser
- * percent-encodes in a path, no "%" that could spell a dot segment, no backslash, white space,
- * control or non-ASCII character. Of what it keeps, "?" and "#" end the path and a segment that
- * starts with "." may be a dot segment. One native call: a regex costs several times more on the
- * phone's interpreter. encodeURI throws on a lone surrogate, which the parser would encode.
- */
-function isPlainPath(value: string, start: number): boolean {
-  try {
-    return (
-      encodeURI(value) === value &&
-      value.indexOf('?', start) < 0 &&
-      value.indexOf('#', start) < 0 &&
-      !value.includes('/.', start)
-    );
-  } catch {
-    return false;
-  }
-}
+// A path of only these characters, with no segment that starts with ".", is one the URL parser
+// gives back unchanged: nothing to percent-encode, no dot segment, no backslash, query or fragment.
+const PLAIN_PATH = /[A-Za-z0-9\-._~/]*$/y;
 
 // The phone's URL parser keeps a non-ASCII host as written where the standard maps it (full-width
 // letters become ASCII): refusing such hosts outright gives the same verdict under both parsers.
@@ -49,7 +32,9 @@ export function ownedURL(value: unknown, origin: string, upload = false): string
   // Addresses the site writes already normalised skip the parser, which is the bulk of the cost.
   // indexOf tests the two prefixes: V8's startsWith costs several times more here.
   if (value.indexOf(origin) === 0 && value.indexOf(prefix, origin.length) === origin.length && isCanonicalOrigin(origin)) {
-    if (isPlainPath(value, origin.length)) return value;
+    // The path is read in place: no copy of it is made.
+    PLAIN_PATH.lastIndex = origin.length;
+    if (PLAIN_PATH.test(value) && !value.includes('/.', origin.length)) return value;
   }
   // Without a colon there is no scheme, and parsing would only fail (failures are costly).
   if (!value.includes(':') || NON_ASCII_AUTHORITY.test(value)) return '';

@@ -1,4 +1,4 @@
-import { PLAIN_TEXT_SOURCE_LIMIT, plainText } from './plain-text';
+import { plainText } from './plain-text';
 
 describe('plainText', () => {
   it.each([
@@ -73,7 +73,7 @@ describe('plainText', () => {
   });
 
   it('reads only the first 262,144 units of a text', () => {
-    const nothing = '&#0;'.repeat(PLAIN_TEXT_SOURCE_LIMIT / 4);
+    const nothing = '&#0;'.repeat(262_144 / 4);
     expect(plainText(`${nothing.slice(0, -4)}Dacia`)).toBe('Daci');
     expect(plainText(`${nothing}Dacia`)).toBe('');
     // A tag that the bound cuts is left open, and an open tag stays as text.

@@ -8,7 +8,7 @@ export const PLAIN_TEXT_LIMIT = 400;
  * milliseconds on the phone's interpreter whatever an answer holds: a run of entities that stand
  * for nothing has to be read to its end before anything after it can show.
  */
-export const PLAIN_TEXT_SOURCE_LIMIT = 262_144;
+const PLAIN_TEXT_SOURCE_LIMIT = 262_144;
 
 // The cleaning is three rules applied one after the other: delete every /<[^>]*>/, then decode
 // the seven named entities left to right, then the numeric ones left to right. It runs here as one
@@ -262,7 +262,7 @@ function clean(value: string, markup: boolean): string {
 /**
  * Cleans a text from the site for showing: markup removed, the seven named entities and numeric
  * entities decoded (in that order, each in one pass), cut to 400 UTF-16 units. Only the first
- * `PLAIN_TEXT_SOURCE_LIMIT` units are read. Not a string: "".
+ * 262,144 units are read. Not a string: "".
  */
 export function plainText(value: unknown): string {
   if (typeof value !== 'string') return '';
