@@ -41,7 +41,7 @@ const urlText = fc.oneof(
       fc.array(
         fc.constantFrom(
           ...['a', '-', '_', '~', '.', '..', '/', '%2e', '%2E', '%41', '\\', '?', '#', ' ', '\t', '\n', 'ș', ':', '@'],
-          // What encodeURI leaves as it is, and what it does not, around the path.
+          // Marks that the parser keeps in a path, and marks that it encodes.
           ...["'", ';', ',', '(', ')', '!', '*', '$', '&', '=', '+', '"', '<', '>', '`', '{', '}', '|', '^', '[', ']', '\ud800'],
         ),
         { maxLength: 10 },
