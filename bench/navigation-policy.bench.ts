@@ -11,7 +11,8 @@
 import { URL as NodeURL } from 'node:url';
 import { URL as PhoneURL } from 'whatwg-url-minimum';
 
-import { navigationPolicy, plainSiteParts } from '../src/site/navigation-policy';
+import { navigationPolicy } from '../src/site/navigation-policy';
+import { plainQueryStart } from '../src/site/plain-address';
 import { SITE } from '../src/site/settings';
 import { compareAlternating, describeComparison, type Side } from './alternate';
 
@@ -88,7 +89,9 @@ export default async function run(): Promise<void> {
   const parsers: [string, typeof URL, number][] = [["the phone's URL", PhoneURL as unknown as typeof URL, 1.1]];
   if (NodeURL !== undefined) parsers.unshift(["Node's URL", NodeURL as unknown as typeof URL, 2]);
   const parsable = corpus(PARSABLE, 1600);
-  const read = parsable.filter((address) => plainSiteParts(address, SITE) !== undefined);
+  // The site's origin here is written plainly, so the policy reads these without a parse.
+  const prefix = `${SITE.origin}/`;
+  const read = parsable.filter((address) => address.startsWith(prefix) && plainQueryStart(address, prefix.length) >= 0);
   // Each set: its name, its part of the parsable mix ('' for all of it), its addresses.
   const sets: [string, string, string[]][] = [
     ['parsable', '', parsable],

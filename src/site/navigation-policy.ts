@@ -1,4 +1,4 @@
-import { readAddress } from './address';
+import { onlyQueryValue, readAddress } from './address';
 import { plainOnlyQueryValue, plainQueryValue, serverQueryKey, soleServerKey } from './query-value';
 import { intentTarget } from './intent-address';
 import { pageNameValueIs, readsAsPageName } from './page-name';
@@ -218,17 +218,16 @@ export function openedAddress(address: string): string | undefined {
 
 /**
  * The first value of a query key, decoded as URLSearchParams decodes it, or undefined when the key
- * is absent. Only a query with escapes is broken into parameters; any other is read in place.
+ * is absent. Only a query with escapes (`escaped`, the parsed address then) is broken into
+ * parameters; any other is read in place.
  */
-function firstValue(url: URL | undefined, search: string, escaped: boolean, key: string): string | undefined {
-  return escaped ? (paramsOf(url, search).get(key) ?? undefined) : plainQueryValue(search, key);
+function firstValue(escaped: URL | undefined, search: string, key: string): string | undefined {
+  return escaped ? (escaped.searchParams.get(key) ?? undefined) : plainQueryValue(search, key);
 }
 
 /** The value of a key that the query carries exactly once, read as `firstValue` reads it. */
-function onlyValue(url: URL | undefined, search: string, escaped: boolean, key: string): string | undefined {
-  if (!escaped) return plainOnlyQueryValue(search, key);
-  const values = paramsOf(url, search).getAll(key);
-  return values.length === 1 ? values[0] : undefined;
+function onlyValue(escaped: URL | undefined, search: string, key: string): string | undefined {
+  return escaped ? onlyQueryValue(escaped, key) : plainOnlyQueryValue(search, key);
 }
 
 /**
@@ -244,7 +243,7 @@ function paramsOf(url: URL | undefined, search: string): URLSearchParams {
  * with a value that reads as the login slug, on whatever path. A query without escapes holds the
  * key written out.
  */
-function namesLoginPage(url: URL | undefined, search: string, escaped: boolean, slug: string): boolean {
+function namesLoginPage(url: URL | undefined, search: string, escaped: URL | undefined, slug: string): boolean {
   if (!escaped && !search.includes('pagename')) return false;
   for (const [key, value] of paramsOf(url, search)) {
     if (serverQueryKey(key) === 'pagename' && pageNameValueIs(value, slug)) return true;
@@ -268,8 +267,9 @@ function firstSegmentIsLogin(path: string, slug: string): boolean {
  * `url` is the parsed address; undefined for one read without a parse, which has no escape.
  */
 function siteVerdict(pathname: string, search: string, url: URL | undefined, keys: SiteKeys): NavigationVerdict {
-  const escaped = search !== '' && search.includes('%');
-  if (search !== '' && firstValue(url, search, escaped, 'loginSocial') === 'google') return 'google-auth';
+  // Only a parsed address has escapes in its query: one read without a parse has none.
+  const escaped = search !== '' && search.includes('%') ? url : undefined;
+  if (search !== '' && firstValue(escaped, search, 'loginSocial') === 'google') return 'google-auth';
   if (search !== '' && namesLoginPage(url, search, escaped, keys.loginSlug)) return 'blocked';
 
   // Every rule below is about a path that, read as the server reads it, begins "/wp-admin/" or
@@ -293,8 +293,8 @@ function siteVerdict(pathname: string, search: string, url: URL | undefined, key
     // names them, for "action[]=login" or ".wpnonce=x" would fill the same two variables.
     const logout =
       search !== '' &&
-      onlyValue(url, search, escaped, 'action') === 'logout' &&
-      LOGOUT_NONCE.test(onlyValue(url, search, escaped, '_wpnonce') ?? '') &&
+      onlyValue(escaped, search, 'action') === 'logout' &&
+      LOGOUT_NONCE.test(onlyValue(escaped, search, '_wpnonce') ?? '') &&
       soleServerKey(paramsOf(url, search), 'action', '_wpnonce');
     return logout ? 'internal' : 'blocked';
   }
@@ -315,31 +315,15 @@ function googleVerdict(url: URL, protocol: string): NavigationVerdict {
   return GOOGLE_SIGN_IN_PREFIXES.some((prefix) => path.startsWith(prefix)) ? 'google-auth' : outsideVerdict(protocol);
 }
 
-/**
- * Where the query begins in an address of the site that reads the same parsed or not: written
- * after the site's origin as the parser would write its path and query back. -1 for any other.
- */
-function plainQuery(address: string, keys: SiteKeys): number {
-  const prefix = keys.plainPrefix;
-  if (prefix === undefined || address.length > MAX_ADDRESS_LENGTH || !address.startsWith(prefix)) return -1;
-  return plainQueryStart(address, prefix.length);
-}
-
-/**
- * The path and query of an address as the policy reads them without a parse, for an address that
- * it so reads; undefined for an address that it parses. For tests, which hold them to the parsers'.
- */
-export function plainSiteParts(address: string, site: SiteConfig): { pathname: string; search: string } | undefined {
-  const query = plainQuery(address, keysOf(site));
-  return query < 0 ? undefined : { pathname: address.slice(site.origin.length, query), search: address.slice(query) };
-}
-
 /** The verdict on an address: where it may be shown, if anywhere. Never throws. */
 export function navigationPolicy(address: string, site: SiteConfig): NavigationVerdict {
   const keys = keysOf(site);
   // Most addresses are the site's, written as the parser would write them back: no parse.
-  const query = plainQuery(address, keys);
-  if (query >= 0) return siteVerdict(address.slice(site.origin.length, query), address.slice(query), undefined, keys);
+  const prefix = keys.plainPrefix;
+  if (prefix !== undefined && address.length <= MAX_ADDRESS_LENGTH && address.startsWith(prefix)) {
+    const query = plainQueryStart(address, prefix.length);
+    if (query >= 0) return siteVerdict(address.slice(prefix.length - 1, query), address.slice(query), undefined, keys);
+  }
   const url = parseAddress(address);
   if (!url) {
     const international = parseInternational(address, keys);

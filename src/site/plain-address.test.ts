@@ -3,7 +3,8 @@ import { URL as MinimumURL } from 'whatwg-url-minimum';
 
 import { addressCorpus } from '@/testing/address-corpus';
 
-import { navigationPolicy, plainSiteParts } from './navigation-policy';
+import type { navigationPolicy } from './navigation-policy';
+import { plainQueryStart } from './plain-address';
 import { SITE, type SiteConfig } from './settings';
 
 // The phone's parser, which the app's tests run under as the global URL.
@@ -29,20 +30,43 @@ const WITH_PORT: SiteConfig = {
   loginSlug: 'login',
 };
 
-/**
- * The same policy with every address parsed: its module loaded afresh with the plain reading
- * turned down for every address, as the policy read them all before it had one.
- */
-function parsingPolicy(): typeof navigationPolicy {
-  let policy: typeof navigationPolicy | undefined;
+type Policy = typeof navigationPolicy;
+
+/** The policy's module loaded afresh, with `read` in place of its reading of a plain address. */
+function policyWith(read: typeof plainQueryStart): Policy {
+  let policy: Policy | undefined;
   jest.isolateModules(() => {
-    jest.doMock('./plain-address', () => ({ plainQueryStart: () => -1 }));
+    jest.doMock('./plain-address', () => ({ plainQueryStart: read }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     policy = (require('./navigation-policy') as typeof import('./navigation-policy')).navigationPolicy;
   });
   if (!policy) throw new Error('the policy did not load');
   return policy;
 }
+
+/** An address that the policy read without a parse, and the path and query it read off it. */
+interface Reading {
+  address: string;
+  pathname: string;
+  search: string;
+}
+
+/**
+ * The policy as the app has it, telling which addresses it read without a parse (an intent's
+ * target among them) and what it read: the path from the "/" before `from`, the query from its "?".
+ */
+function watchedPolicy(): { policy: Policy; readings: Reading[] } {
+  const readings: Reading[] = [];
+  const policy = policyWith((address, from) => {
+    const query = plainQueryStart(address, from);
+    if (query >= 0) readings.push({ address, pathname: address.slice(from - 1, query), search: address.slice(query) });
+    return query;
+  });
+  return { policy, readings };
+}
+
+/** The policy with every address parsed, as it read them all before it had a plain reading. */
+const parsingPolicy = () => policyWith(() => -1);
 
 /** A small seeded generator, so that a failure shows again on the next run. */
 function random(seed: number): () => number {
@@ -125,35 +149,41 @@ afterEach(() => {
   globalThis.URL = PhoneURL;
 });
 
+/** What the policy read of each address without a parse, while it judged them. */
+function readingsOf(addresses: readonly string[], site: SiteConfig): Reading[] {
+  const { policy, readings } = watchedPolicy();
+  for (const address of addresses) policy(address, site);
+  return readings;
+}
+
 describe.each([
   ['the site', SITE, 1],
   ['a site on plain http', PLAIN_HTTP, 2],
   ['a site with a port', WITH_PORT, 3],
 ])('for %s', (_name, site, seed) => {
   const addresses = [...generated(site.origin, seed, 12000), ...addressCorpus(site.origin)];
-  const plain = addresses.filter((address) => plainSiteParts(address, site) !== undefined);
 
   it.each(PARSERS)('reads an address without a parse only where %s gives the same path and query back', (_parser, Parser) => {
-    const differences = plain.flatMap((address) => {
-      const parts = plainSiteParts(address, site);
+    const differences = readingsOf(addresses, site).flatMap(({ address, pathname, search }) => {
       const url = new Parser(address);
       const same =
         url.href === address &&
         url.origin === site.origin &&
-        url.pathname === parts?.pathname &&
-        url.search === parts.search &&
-        JSON.stringify([...url.searchParams]) === JSON.stringify([...new URLSearchParams(parts.search)]);
-      return same ? [] : [{ address, parts, href: url.href, pathname: url.pathname, search: url.search }];
+        url.pathname === pathname &&
+        url.search === search &&
+        JSON.stringify([...url.searchParams]) === JSON.stringify([...new URLSearchParams(search)]);
+      return same ? [] : [{ address, pathname, search, href: url.href, parsed: [url.pathname, url.search] }];
     });
     expect(differences).toEqual([]);
   });
 
   it('gives every address the verdict that it gets through a parse, under either parser', () => {
-    const parsing = parsingPolicy();
     const differences = PARSERS.flatMap(([parser, Parser]) => {
       globalThis.URL = Parser;
+      const { policy } = watchedPolicy();
+      const parsing = parsingPolicy();
       return addresses.flatMap((address) => {
-        const verdict = navigationPolicy(address, site);
+        const verdict = policy(address, site);
         const parsed = parsing(address, site);
         return verdict === parsed ? [] : [{ parser, address, verdict, parsed }];
       });
@@ -162,27 +192,28 @@ describe.each([
   });
 });
 
-it('reads many generated addresses of the site without a parse, and turns down many', () => {
+it('reads many generated addresses of the site without a parse, and parses many', () => {
   const addresses = generated(SITE.origin, 1, 12000);
-  const plain = addresses.filter((address) => plainSiteParts(address, SITE) !== undefined).length;
-  // Both sides of the property above are exercised, not only one.
-  expect(plain).toBeGreaterThan(2000);
-  expect(addresses.length - plain).toBeGreaterThan(2000);
+  const read = readingsOf(addresses, SITE).length;
+  // Both sides of the properties above are exercised, not only one.
+  expect(read).toBeGreaterThan(2000);
+  expect(addresses.length - read).toBeGreaterThan(2000);
 });
 
-it('never reads an address of a site whose origin has a port without a parse', () => {
-  expect(addressCorpus(WITH_PORT.origin).some((address) => plainSiteParts(address, WITH_PORT) !== undefined)).toBe(false);
+it('reads no address of a site whose origin has a port without a parse', () => {
+  expect(readingsOf(addressCorpus(WITH_PORT.origin), WITH_PORT)).toEqual([]);
 });
 
 it("reads no address of a site whose origin the parser refuses without a parse: it is not the site's", () => {
   // Node's parser fails an "xn--" label that does not decode; the phone's keeps it.
   globalThis.URL = NodeURL as unknown as typeof URL;
   const site: SiteConfig = { ...PLAIN_HTTP, origin: 'https://xn--a.ro' };
-  expect(plainSiteParts('https://xn--a.ro/anunt/', site)).toBeUndefined();
-  expect(navigationPolicy('https://xn--a.ro/anunt/', site)).toBe('blocked');
+  const { policy, readings } = watchedPolicy();
+  expect(policy('https://xn--a.ro/anunt/', site)).toBe('blocked');
+  expect(readings).toEqual([]);
 });
 
-describe('plainSiteParts', () => {
+describe('the reading without a parse', () => {
   const S = SITE.origin;
 
   it.each([
@@ -194,7 +225,7 @@ describe('plainSiteParts', () => {
     [`${S}/?a=../..&b=?&c=/./`, '/', '?a=../..&b=?&c=/./'],
     [`${S}/login/?action=logout&_wpnonce=0a1b2c3d4e`, '/login/', '?action=logout&_wpnonce=0a1b2c3d4e'],
   ])('reads %s as its path and query', (address, pathname, search) => {
-    expect(plainSiteParts(address, SITE)).toEqual({ pathname, search });
+    expect(readingsOf([address], SITE)).toEqual([{ address, pathname, search }]);
   });
 
   it.each([
@@ -216,6 +247,6 @@ describe('plainSiteParts', () => {
     ['a user name', S.replace('//', '//user@') + '/'],
     ['an address longer than the policy reads', `${S}/${'a'.repeat(9000)}`],
   ])('parses an address with %s', (_case, address) => {
-    expect(plainSiteParts(address, SITE)).toBeUndefined();
+    expect(readingsOf([address], SITE)).toEqual([]);
   });
 });
