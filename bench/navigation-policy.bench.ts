@@ -1,6 +1,10 @@
 // navigationPolicy against one URL parse of the same addresses, under Node's URL and under the
-// phone's (whatwg-url-minimum, which Expo installs as the global URL on the phone). The policy has to
-// parse, so a parse is its floor; the rules on top should cost well under a second parse.
+// phone's (whatwg-url-minimum, which Expo installs as the global URL on the phone). An address of
+// the site written as the parser would write it back is judged from its text, with no parse; every
+// other address is parsed, and the rules on top should cost well under a second parse. So the mix
+// of parsable addresses is measured whole (the limit applies there) and in its two parts: the
+// addresses read without a parse, and those still parsed, where a parse is the policy's floor and
+// the rules' cost over it shows.
 //
 // Addresses that parse and addresses whose parse fails are measured apart: a failed parse throws,
 // which costs many times a successful one and would hide the rules' own work in a mixed corpus.
@@ -8,6 +12,7 @@ import { URL as NodeURL } from 'node:url';
 import { URL as PhoneURL } from 'whatwg-url-minimum';
 
 import { navigationPolicy } from '../src/site/navigation-policy';
+import { plainQueryStart } from '../src/site/plain-address';
 import { SITE } from '../src/site/settings';
 import { compareAlternating, describeComparison, type Side } from './alternate';
 
@@ -83,19 +88,26 @@ export default async function run(): Promise<void> {
   // Under Hermes there is no Node URL: the phone's parser alone.
   const parsers: [string, typeof URL, number][] = [["the phone's URL", PhoneURL as unknown as typeof URL, 1.1]];
   if (NodeURL !== undefined) parsers.unshift(["Node's URL", NodeURL as unknown as typeof URL, 2]);
-  const sets = [
-    ['parsable', corpus(PARSABLE, 1600)],
-    ['failing', corpus(FAILING, 400)],
-  ] as const;
+  const parsable = corpus(PARSABLE, 1600);
+  // The site's origin here is written plainly, so the policy reads these without a parse.
+  const prefix = `${SITE.origin}/`;
+  const read = parsable.filter((address) => address.startsWith(prefix) && plainQueryStart(address, prefix.length) >= 0);
+  // Each set: its name, its part of the parsable mix ('' for all of it), its addresses.
+  const sets: [string, string, string[]][] = [
+    ['parsable', '', parsable],
+    ['parsable', ', read without a parse', read],
+    ['parsable', ', still parsed', parsable.filter((address) => !read.includes(address))],
+    ['failing', '', corpus(FAILING, 400)],
+  ];
   try {
     for (const [parserName, Parser, limit] of parsers) {
-      for (const [setName, addresses] of sets) {
+      for (const [setName, part, addresses] of sets) {
         const [parse, policy] = sides(addresses, Parser);
         const result = await compareAlternating(parse, policy, { rounds: 41, warmupRounds: 8, minSampleMs: 10 });
         const perAddress = (ms: number) => `${((ms * 1000) / addresses.length).toFixed(2)} µs`;
         console.log(
-          `${parserName}, ${addresses.length} ${setName} addresses (${perAddress(result.baseline.median)} a parse, ` +
-            `${perAddress(result.subject.median)} a verdict):\n  ${describeComparison(result, setName === 'parsable' ? limit : undefined)}`,
+          `${parserName}, ${addresses.length} ${setName} addresses${part} (${perAddress(result.baseline.median)} a parse, ` +
+            `${perAddress(result.subject.median)} a verdict):\n  ${describeComparison(result, setName === 'parsable' && part === '' ? limit : undefined)}`,
         );
       }
     }

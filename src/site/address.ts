@@ -1,6 +1,8 @@
 /**
  * The one reader of address texts. Every rule that looks at an address reads it here: parsed once
- * by the WHATWG URL standard, or given up on (undefined) when the text is no address.
+ * by the WHATWG URL standard, or given up on (undefined) when the text is no address. The one
+ * exception: the navigation policy reads the path and query of an address of the site off its text
+ * where the parser would give them back as written (plain-address.ts).
  */
 
 /** The address parsed, relative to `base` when one is given; undefined when it does not parse. */

@@ -2,6 +2,7 @@ import { onlyQueryValue, readAddress } from './address';
 import { plainOnlyQueryValue, plainQueryValue, serverQueryKey, soleServerKey } from './query-value';
 import { intentTarget } from './intent-address';
 import { pageNameValueIs, readsAsPageName } from './page-name';
+import { plainQueryStart } from './plain-address';
 import { departsBefore, serverPath } from './server-path';
 import type { SiteConfig } from './settings';
 import { DOTTED_QUAD, hostForm, type HostForm, plainHostForm, writtenHost } from './written-host';
@@ -82,6 +83,11 @@ interface SiteKeys {
   google: Endpoint;
   /** The site's origin and "/" when its host is written plainly: an address so written is its own. */
   sitePrefix: string | undefined;
+  /**
+   * `sitePrefix` when the site is on http or https and the parser gives it back as written: after
+   * it, a path and query that the parser would also give back as written need no parse.
+   */
+  plainPrefix: string | undefined;
   /** The hosts of the site's origins in lower case, without ports. */
   ownHosts: ReadonlySet<string>;
   loginSlug: string;
@@ -108,12 +114,15 @@ function keysOf(site: SiteConfig): SiteKeys {
   let keys = keysBySite.get(site);
   if (!keys) {
     const endpoints = [site.origin, site.legacyOrigin, site.googleAccountsOrigin].map(endpoint);
-    const sitePrefix = `${site.origin}/`;
+    const written = `${site.origin}/`;
+    const sitePrefix = plainHostForm(written, endpoints[0].protocol.length) === 'ascii' ? written : undefined;
+    const special = endpoints[0].protocol === 'https:' || endpoints[0].protocol === 'http:';
     keys = {
       site: endpoints[0],
       legacy: endpoints[1],
       google: endpoints[2],
-      sitePrefix: plainHostForm(sitePrefix, endpoints[0].protocol.length) === 'ascii' ? sitePrefix : undefined,
+      sitePrefix,
+      plainPrefix: special && sitePrefix !== undefined && readAddress(sitePrefix)?.href === sitePrefix ? sitePrefix : undefined,
       ownHosts: new Set(endpoints.map((e) => e.host.replace(/:\d+$/, '').toLowerCase())),
       loginSlug: site.loginSlug,
       loginPath: `/${site.loginSlug}`,
@@ -209,15 +218,24 @@ export function openedAddress(address: string): string | undefined {
 
 /**
  * The first value of a query key, decoded as URLSearchParams decodes it, or undefined when the key
- * is absent. Only a query with escapes is broken into parameters; any other is read in place.
+ * is absent. Only a query with escapes (`escaped`, the parsed address then) is broken into
+ * parameters; any other is read in place.
  */
-function firstValue(url: URL, search: string, escaped: boolean, key: string): string | undefined {
-  return escaped ? (url.searchParams.get(key) ?? undefined) : plainQueryValue(search, key);
+function firstValue(escaped: URL | undefined, search: string, key: string): string | undefined {
+  return escaped ? (escaped.searchParams.get(key) ?? undefined) : plainQueryValue(search, key);
 }
 
 /** The value of a key that the query carries exactly once, read as `firstValue` reads it. */
-function onlyValue(url: URL, search: string, escaped: boolean, key: string): string | undefined {
-  return escaped ? onlyQueryValue(url, key) : plainOnlyQueryValue(search, key);
+function onlyValue(escaped: URL | undefined, search: string, key: string): string | undefined {
+  return escaped ? onlyQueryValue(escaped, key) : plainOnlyQueryValue(search, key);
+}
+
+/**
+ * The query's parameters: the parsed address's, or, for an address read without a parse, those of
+ * its query, which then holds no escape and reads alike either way.
+ */
+function paramsOf(url: URL | undefined, search: string): URLSearchParams {
+  return url ? url.searchParams : new URLSearchParams(search);
 }
 
 /**
@@ -225,9 +243,9 @@ function onlyValue(url: URL, search: string, escaped: boolean, key: string): str
  * with a value that reads as the login slug, on whatever path. A query without escapes holds the
  * key written out.
  */
-function namesLoginPage(url: URL, search: string, escaped: boolean, slug: string): boolean {
+function namesLoginPage(url: URL | undefined, search: string, escaped: URL | undefined, slug: string): boolean {
   if (!escaped && !search.includes('pagename')) return false;
-  for (const [key, value] of url.searchParams) {
+  for (const [key, value] of paramsOf(url, search)) {
     if (serverQueryKey(key) === 'pagename' && pageNameValueIs(value, slug)) return true;
   }
   return false;
@@ -244,13 +262,16 @@ function firstSegmentIsLogin(path: string, slug: string): boolean {
   return readsAsPageName(path, start, end < 0 ? path.length : end, slug);
 }
 
-function siteVerdict(url: URL, keys: SiteKeys): NavigationVerdict {
-  const search = url.search;
-  const escaped = search !== '' && search.includes('%');
-  if (search !== '' && firstValue(url, search, escaped, 'loginSocial') === 'google') return 'google-auth';
+/**
+ * The verdict on an address of the site, from its path and query as the URL parser gives them.
+ * `url` is the parsed address; undefined for one read without a parse, which has no escape.
+ */
+function siteVerdict(pathname: string, search: string, url: URL | undefined, keys: SiteKeys): NavigationVerdict {
+  // Only a parsed address has escapes in its query: one read without a parse has none.
+  const escaped = search !== '' && search.includes('%') ? url : undefined;
+  if (search !== '' && firstValue(escaped, search, 'loginSocial') === 'google') return 'google-auth';
   if (search !== '' && namesLoginPage(url, search, escaped, keys.loginSlug)) return 'blocked';
 
-  const pathname = url.pathname;
   // Every rule below is about a path that, read as the server reads it, begins "/wp-admin/" or
   // with the login page; most paths without escapes leave both at once (the URL parser has
   // resolved their dot segments). An escape anywhere may make a ".." that climbs back.
@@ -272,9 +293,9 @@ function siteVerdict(url: URL, keys: SiteKeys): NavigationVerdict {
     // names them, for "action[]=login" or ".wpnonce=x" would fill the same two variables.
     const logout =
       search !== '' &&
-      onlyValue(url, search, escaped, 'action') === 'logout' &&
-      LOGOUT_NONCE.test(onlyValue(url, search, escaped, '_wpnonce') ?? '') &&
-      soleServerKey(url.searchParams, 'action', '_wpnonce');
+      onlyValue(escaped, search, 'action') === 'logout' &&
+      LOGOUT_NONCE.test(onlyValue(escaped, search, '_wpnonce') ?? '') &&
+      soleServerKey(paramsOf(url, search), 'action', '_wpnonce');
     return logout ? 'internal' : 'blocked';
   }
   const prefix = path.startsWith(ADMIN_PREFIX) ? ADMIN_PREFIX : path.startsWith(loginPrefix) ? loginPrefix : undefined;
@@ -297,13 +318,19 @@ function googleVerdict(url: URL, protocol: string): NavigationVerdict {
 /** The verdict on an address: where it may be shown, if anywhere. Never throws. */
 export function navigationPolicy(address: string, site: SiteConfig): NavigationVerdict {
   const keys = keysOf(site);
+  // Most addresses are the site's, written as the parser would write them back: no parse.
+  const prefix = keys.plainPrefix;
+  if (prefix !== undefined && address.length <= MAX_ADDRESS_LENGTH && address.startsWith(prefix)) {
+    const query = plainQueryStart(address, prefix.length);
+    if (query >= 0) return siteVerdict(address.slice(prefix.length - 1, query), address.slice(query), undefined, keys);
+  }
   const url = parseAddress(address);
   if (!url) {
     const international = parseInternational(address, keys);
     return international ? outsideVerdict(international.protocol) : 'blocked';
   }
   // Most addresses are the site's, written as its origin gives them: their host needs no reading.
-  if (keys.sitePrefix !== undefined && address.startsWith(keys.sitePrefix)) return siteVerdict(url, keys);
+  if (keys.sitePrefix !== undefined && address.startsWith(keys.sitePrefix)) return siteVerdict(url.pathname, url.search, url, keys);
   const protocol = url.protocol;
   if (protocol === 'intent:') {
     // What the intent opens is never another intent, so this asks once more at most.
@@ -316,7 +343,7 @@ export function navigationPolicy(address: string, site: SiteConfig): NavigationV
     case 'legacy':
       return 'blocked';
     case 'site':
-      return siteVerdict(url, keys);
+      return siteVerdict(url.pathname, url.search, url, keys);
     case 'google':
       return googleVerdict(url, protocol);
     case 'elsewhere':
