@@ -74,6 +74,17 @@ describe('openInWeb', () => {
     expect(store.getState()).toMatchObject({ source: AD, requestedUriRef: AD });
   });
 
+  it.each([
+    ['after a site failure that a retry ended', false, 'network'],
+    ['over a site failure that still shows', true, 'site'],
+  ] as const)('tells a failed sign-in by its cause %s', (_case, stillShown, kind) => {
+    const { store } = showing(AD);
+    store.failLoad('site');
+    if (!stillShown) store.clearLoadFailure();
+    store.showLoginFailure();
+    expect(store.getState()).toMatchObject({ loginFailed: true, loadFailed: true, loadFailureKind: kind });
+  });
+
   it('clears a shown failure', () => {
     const { store } = showing(AD);
     store.showLoginFailure();

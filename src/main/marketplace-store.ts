@@ -411,7 +411,9 @@ export function createMarketplaceStore(deps: MarketplaceDeps) {
   }
 
   function showLoginFailure(): void {
-    update({ loginFailed: true, loadFailed: true, pageLoading: false });
+    // A sign-in that did not end asks for the connection, unless the site's own failure already shows.
+    const loadFailureKind = state.loadFailed ? state.loadFailureKind : 'network';
+    update({ loginFailed: true, loadFailed: true, loadFailureKind, pageLoading: false });
   }
 
   function endLogin(): void {
