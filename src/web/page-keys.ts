@@ -8,8 +8,9 @@
  * (the logout step, the location answers' report of a document gone) take it when they run, by
  * which time a page script may have put its own channel in its place and read what they send. What
  * they send can then be forged, but it only ends things (a logout wait, a document's location
- * requests); the bridge's key, which opens other apps, windows, the share sheet and the position,
- * never goes through a channel taken that late.
+ * requests) and shows the logout's own alert, one at a time as every page's alert; the bridge's
+ * key, which opens other apps, windows, the share sheet and the position, never goes through a
+ * channel taken that late.
  */
 export interface PageKeys {
   /** Sent by the bridge with each of its messages. */

@@ -187,7 +187,8 @@ describe('load requests', () => {
       jest.advanceTimersByTime(1000);
       landAgain(ctx);
       expect(ctx.store.getState()).toMatchObject({ loadFailed: true, currentUrl: AD });
-      expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+      // The site sends its visitor round in a circle: the connection is not at fault.
+      expect(webAreaView(ctx.store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'TARABO nu răspunde acum' });
       const before = ctx.webView.calls.length;
       jest.advanceTimersByTime(10000);
       ctx.host.retry();

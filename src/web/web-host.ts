@@ -130,7 +130,7 @@ export function createWebHost(screen: WebScreen, deps: WebHostDeps) {
     if (state().authCodeRef !== undefined) deps.failLogin();
   }
 
-  /** The page's document was answered with a server error (500 or more): the site is at fault. */
+  /** The site is at fault: its document was answered with a server error (500 or more), or its redirects loop. */
   function failDocument(): void {
     fail('site');
   }

@@ -118,7 +118,7 @@ export type LoadEvent =
 export type LoadEffect =
   /** The load failed: the error panel shows, the page's document is gone, a handoff fails. */
   | { type: 'fail' }
-  /** As `fail`, for a document answered with a server error. */
+  /** As `fail`, by the site's fault: a document answered with a server error, a loop of its redirects. */
   | { type: 'failDocument' }
   | { type: 'beginLoad' }
   | { type: 'startLoad' }
@@ -212,11 +212,12 @@ export function stepLoad(current: WebLoad, event: LoadEvent, { site, signIn, scr
   /**
    * An admin landing opens the return route instead, unless the return route itself has just led
    * to one: opening it again would loop for ever, so the error panel shows, whose retry opens it.
+   * The site, not the connection, sends the visitor round.
    */
   function openReturnRoute(): void {
     const address = siteURL(screen.returnRouteRef, site);
     if (s.landingRecent) {
-      fail();
+      fail('failDocument');
       s.retryAddress = address;
       s.landingLoop = true;
       return;

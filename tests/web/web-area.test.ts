@@ -419,7 +419,7 @@ describe('failures', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     await area.settle();
     expect(accountAsked() - before).toBe(1);
-    expect(webAreaView(store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'Ne reconectăm?' });
+    expect(webAreaView(store.getState())).toMatchObject({ errorPanel: true, errorTitle: 'TARABO nu răspunde acum' });
     host.retry();
     await until(() => accountAsked() - before === 2 && store.getState().loadFailed, 'the retry to end in the panel');
     await new Promise((resolve) => setTimeout(resolve, 500));
