@@ -10,14 +10,16 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
  *   again (enableFontScaleChangesUpdatingLayout is on by default), and
  *   DeviceInfoModule.onHostResume sends the new font scale, from which the web area sets the
  *   page's text zoom.
- * - locale: the app's texts are Romanian whatever the system's language.
+ * - locale, layoutDirection: the app's texts are Romanian whatever the system's language. A new
+ *   language always comes with layoutDirection too (Configuration.diff sets both bits for a new
+ *   locale list), and a change not listed here still rebuilds the activity.
  * `density` (a display size change) is left out: ReactSurfaceImpl.updateLayoutSpecs takes the new
  * density for layout, but sizes already turned into pixels when props were set
  * (PixelUtil.toPixelFromDIP, read from DisplayMetricsHolder) are not set again, so the screen would
  * be drawn half at the old size. Android rebuilds the activity for it, and the main screen takes
  * its state back over the rebuild.
  */
-export const KEPT_CONFIG_CHANGES = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout', 'fontScale', 'locale'];
+export const KEPT_CONFIG_CHANGES = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout', 'fontScale', 'locale', 'layoutDirection'];
 
 /** Adds the changes above to the main activity's `android:configChanges`, keeping those it has. */
 const withKeptActivity: ConfigPlugin = (config) =>

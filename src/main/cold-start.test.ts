@@ -71,6 +71,7 @@ describe('a new run over a place kept when the app went to the background', () =
     ['a page of another host', entry(MINUTE, (v) => (v.main.page = 'https://exemplu.ro/anunt/x/')), false],
     ['a tab that does not exist', entry(MINUTE, (v) => (v.main.tab = 'admin')), false],
     ['a return route to another host', entry(MINUTE, (v) => (v.main.returnRoute = '//exemplu.ro/contul-meu/')), false],
+    ['a return route to another host, written with a backslash', entry(MINUTE, (v) => (v.main.returnRoute = '/\\exemplu.ro/contul-meu/')), false],
     ['the area as a string', entry(MINUTE, (v) => (v.main.catalogVisible = 'false')), false],
     ['a price the filter sheet refuses', entry(MINUTE, (v) => (v.catalog.filters.min = '12abc')), false],
     ['a county that is none', entry(MINUTE, (v) => (v.catalog.filters.county = 'Atlantida')), false],

@@ -1,13 +1,13 @@
 /**
- * A page's name as WordPress finds a page by it: in lower case, spaces taken as "-", runs of "-"
- * merged and "-" trimmed at both ends. WordPress serves the page for any writing that reads so:
- * "/LOGIN/", "/%4cogin/", "/login%20/", "/-login/" and "?pagename=login" all show the login page.
+ * A page's name as WordPress finds a page by it (get_page_by_path, then sanitize_title_for_query):
+ * in lower case, "+" and spaces and "." taken as "-", "~" dropped, runs of "-" merged and "-"
+ * trimmed at both ends. WordPress serves the page for any writing that reads so: "/LOGIN/",
+ * "/%4cogin/", "/login%20/", "/-login/", "/login./", "/log~in/" and "?pagename=login" all show
+ * the login page.
  */
 
-const DASH = 0x2d;
-const SPACE = 0x20;
-
-const isDash = (c: number) => c === DASH || c === SPACE;
+// Read as "-" or dropped at the ends of a name; inside it, all but "~" keep a slug from matching.
+const isDash = (c: number) => c === 0x2d || c === 0x20 || c === 0x2e || c === 0x2b || c === 0x7e;
 
 /**
  * True when `text` from `start` to `end`, bytes as characters of code 0–255 (a path as `serverPath`
@@ -21,8 +21,9 @@ export function readsAsPageName(text: string, start: number, end: number, slug: 
   while (end > start && isDash(text.charCodeAt(end - 1))) end--;
   if (end - start === slug.length && asciiFoldsTo(text, start, slug)) return true;
   for (let i = start; i < end; i++) {
-    // Non-ASCII letters can fold into ASCII ones ("K", the Kelvin sign, is "k" in lower case).
-    if (text.charCodeAt(i) >= 0x80) return pageName(utf8Text(text.slice(start, end))) === slug;
+    // Non-ASCII letters can fold into ASCII ones ("K", the Kelvin sign, is "k" in lower case),
+    // and a "~" drops out of a name (0x7e; 0x7f is no letter either way).
+    if (text.charCodeAt(i) >= 0x7e) return pageName(utf8Text(text.slice(start, end))) === slug;
   }
   return false;
 }
@@ -40,11 +41,14 @@ function asciiFoldsTo(text: string, start: number, slug: string): boolean {
 
 /** The page name that a text reads as. */
 export function pageName(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/ /g, '-')
-    .replace(/-{2,}/g, '-')
-    .replace(/^-|-$/g, '');
+  const lower = text.toLowerCase();
+  let name = '';
+  for (let i = 0; i < lower.length; i++) {
+    const c = lower.charCodeAt(i);
+    if (!isDash(c)) name += lower[i];
+    else if (c !== 0x7e && name !== '' && !name.endsWith('-')) name += '-';
+  }
+  return name.endsWith('-') ? name.slice(0, -1) : name;
 }
 
 /** Bytes (characters of code 0–255) read as UTF-8; kept as they are when they are not UTF-8. */

@@ -172,6 +172,8 @@ describe('the Android app', () => {
     expect(changes).toEqual(
       expect.arrayContaining(['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout', 'fontScale', 'locale']),
     );
+    // Android reports a new language as a locale and a layout direction change at once.
+    expect(changes).toContain('layoutDirection');
     // What the template already takes in place stays.
     expect(changes).toEqual(expect.arrayContaining(['keyboard', 'keyboardHidden', 'uiMode']));
     expect(changes).not.toContain('density');
