@@ -4,10 +4,10 @@
 // What it shows here (Node, the bench bundled as the app ships it): reading an ordinary answer
 // costs about 0.5× its JSON.parse, mostly fields read and addresses checked; an answer whose texts
 // are full of markup and entities about 1.2×, the cleaning of those texts being the difference.
-// Under Hermes 0.12, an interpreter, JSON.parse is native and the reading is not: about 1.8× and
-// 3.2×. The dirty answer's limit is missed there, and not by the cleaning alone: an ordinary answer,
+// Under Hermes 0.12, an interpreter, JSON.parse is native and the reading is not: about 2× and
+// 3.8×. The dirty answer's limit is missed there, and not by the cleaning alone: an ordinary answer,
 // with nothing to clean, already reads at more than 1.5× its parse. plainText reads a text up to
-// 262,144 units, so the inputs below are read to that bound; the worst of them takes about 20 ms
+// 262,144 units, so the inputs below are read to that bound; the worst of them takes about 15 ms
 // under Hermes 0.12.
 import { MAX_BODY_UNITS } from '@/catalog/client';
 import { parseCatalogConfig, parseCatalogResponse, plainText } from '@/catalog/catalog-data';

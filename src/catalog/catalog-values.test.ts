@@ -119,4 +119,3 @@ describe('tables', () => {
     expect(COUNTIES).toContain('Argeș');
   });
 });
-

@@ -103,6 +103,7 @@ afterEach(() => {
 describe('results', () => {
   it('shows the loading placeholder, then the cards with their count', async () => {
     const { fake } = mount();
+    expect(screen.getByText('Încărcăm anunțurile…')).toBeTruthy();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.accessibilityLabel).toBe('Încărcăm anunțurile…');
     expect(screen.queryByText(/anunțuri$/)).toBeNull();
     await answer(fake, makePage([1, 2, 3], { total: 21 }));
