@@ -18,13 +18,19 @@ function run(title, command, args, options = {}) {
   }
 }
 
+// The package lists are fetched once per run, for whichever package is installed first.
+let listsFetched = false;
+
+function aptInstall(title, install) {
+  const update = listsFetched ? '' : 'apt-get update -qq && ';
+  run(title, 'sh', ['-c', `${update}(${install}) >/dev/null`]);
+  listsFetched = true;
+}
+
 function ensureChromium() {
   if (findChromium()) return;
   if (process.getuid?.() === 0) {
-    run('installing Debian chromium for page tests', 'sh', [
-      '-c',
-      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null',
-    ]);
+    aptInstall('installing Debian chromium for page tests', 'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium');
     if (findChromium()) return;
   }
   console.error('Page tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
@@ -37,11 +43,11 @@ function ensureChromium() {
 function ensureNginx() {
   if (findNginx()) return;
   if (process.getuid?.() === 0) {
-    run('installing Debian nginx for server-path tests', 'sh', [
-      '-c',
-      'apt-get update -qq && (DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx-light || ' +
-        'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx) >/dev/null',
-    ]);
+    aptInstall(
+      'installing Debian nginx for server-path tests',
+      'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx-light || ' +
+        'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx',
+    );
     if (findNginx()) return;
     console.error('✖ nginx did not install: the server-path tests need Debian\'s "nginx-light" package.');
     process.exit(1);
