@@ -63,23 +63,20 @@ run('route types', 'node', ['scripts/route-types.mjs']);
 run('type check', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['expo', 'lint', '--max-warnings', '0']);
 const out = mkdtempSync(join(tmpdir(), 'tarabo-bundle-'));
-let over = [];
+// Also when a step fails: run() ends the process, which skips any finally.
+process.on('exit', () => rmSync(out, { recursive: true, force: true }));
 const report = join(out, 'jest.json');
 run('tests', 'npx', ['jest', '--ci', '--json', '--outputFile', report]);
 const { numPassedTests, numFailedTests } = JSON.parse(readFileSync(report, 'utf8'));
-try {
-  run('Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
-    env: { ...process.env, CI: '1' },
-  });
-  const size = exportSize(out);
-  over = overBudget(size, readBudget('export-budget.json'));
-  console.log(`\n▶ Android export size: bundle ${size.bundleBytes} bytes, assets ${size.assetBytes} bytes`);
-  // What a release build installs: its bytecode keeps the debug information in a separate map.
-  const release = releaseBytecode(process.cwd(), join(out, 'release'));
-  console.log(`▶ release bytecode as the Gradle plugin compiles it (hermesc -O -output-source-map): ${release.bytes} bytes`);
-} finally {
-  rmSync(out, { recursive: true, force: true });
-}
+run('Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+  env: { ...process.env, CI: '1' },
+});
+const size = exportSize(out);
+const over = overBudget(size, readBudget('export-budget.json'));
+console.log(`\n▶ Android export size: bundle ${size.bundleBytes} bytes, assets ${size.assetBytes} bytes`);
+// What a release build installs: its bytecode keeps the debug information in a separate map.
+const release = releaseBytecode(process.cwd(), join(out, 'release'));
+console.log(`▶ release bytecode as the Gradle plugin compiles it (hermesc -O -output-source-map): ${release.bytes} bytes`);
 if (over.length > 0) {
   console.error(`✖ the Android export grew past export-budget.json:\n  ${over.join('\n  ')}`);
   console.error('  Find what grew; when the growth is wanted, raise the ceiling in the same commit and say why.');
