@@ -21,9 +21,9 @@ const CLI = dirname(require.resolve('hermes-engine-cli/package.json'));
 const FOLDER = { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ?? 'linux64-bin';
 const tool = (name: string) => join(CLI, FOLDER, process.platform === 'win32' ? `${name}.exe` : name);
 
-// What the bench expects of its host and the CLI does not give: a console, a clock, the app's
-// settings as Node's run reads them, and the engine's name. The CLI's only clock is Date.now, to the millisecond; the harness sizes its
-// samples for that grain.
+// What the bench expects of its host and the CLI does not give: a console, a clock, and the app's
+// settings as Node's run reads them. The CLI's only clock is Date.now, to the millisecond; the
+// harness sizes its samples for that grain.
 const prelude = () => `
 var __print = print;
 globalThis.console = {
@@ -40,7 +40,6 @@ globalThis.console = {
   },
 };
 globalThis.performance = { now: function () { return Date.now(); } };
-globalThis.__BENCH_ENGINE__ = ${JSON.stringify(HERMES_LABEL)};
 globalThis.process = { env: ${JSON.stringify(
   Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'))),
 )} };

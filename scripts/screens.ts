@@ -114,7 +114,10 @@ async function main(): Promise<void> {
     for (const size of phoneSizes) {
       for (const fontScale of scales) {
         for (const scene of chosen) {
-          if (scene.shownAt && !scene.shownAt(size)) continue;
+          if (scene.shownAt && !scene.shownAt(size)) {
+            console.log(`- ${size.width}x${size.height} font ${fontScale} ${scene.name}: the state does not exist in a window of this size`);
+            continue;
+          }
           let shot: Shot;
           try {
             shot = await shoot(browser, app, size, fontScale, scene);

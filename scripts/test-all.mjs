@@ -18,13 +18,19 @@ function run(title, command, args, options = {}) {
   }
 }
 
+// The package lists are fetched once per run, for whichever package is installed first.
+let listsFetched = false;
+
+function aptInstall(title, install) {
+  const update = listsFetched ? '' : 'apt-get update -qq && ';
+  run(title, 'sh', ['-c', `${update}(${install}) >/dev/null`]);
+  listsFetched = true;
+}
+
 function ensureChromium() {
   if (findChromium()) return;
   if (process.getuid?.() === 0) {
-    run('installing Debian chromium for page tests', 'sh', [
-      '-c',
-      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null',
-    ]);
+    aptInstall('installing Debian chromium for page tests', 'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium');
     if (findChromium()) return;
   }
   console.error('Page tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
@@ -37,11 +43,11 @@ function ensureChromium() {
 function ensureNginx() {
   if (findNginx()) return;
   if (process.getuid?.() === 0) {
-    run('installing Debian nginx for server-path tests', 'sh', [
-      '-c',
-      'apt-get update -qq && (DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx-light || ' +
-        'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx) >/dev/null',
-    ]);
+    aptInstall(
+      'installing Debian nginx for server-path tests',
+      'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx-light || ' +
+        'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx',
+    );
     if (findNginx()) return;
     console.error('✖ nginx did not install: the server-path tests need Debian\'s "nginx-light" package.');
     process.exit(1);
@@ -57,23 +63,20 @@ run('route types', 'node', ['scripts/route-types.mjs']);
 run('type check', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['expo', 'lint', '--max-warnings', '0']);
 const out = mkdtempSync(join(tmpdir(), 'tarabo-bundle-'));
-let over = [];
+// Also when a step fails: run() ends the process, which skips any finally.
+process.on('exit', () => rmSync(out, { recursive: true, force: true }));
 const report = join(out, 'jest.json');
 run('tests', 'npx', ['jest', '--ci', '--json', '--outputFile', report]);
 const { numPassedTests, numFailedTests } = JSON.parse(readFileSync(report, 'utf8'));
-try {
-  run('Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
-    env: { ...process.env, CI: '1' },
-  });
-  const size = exportSize(out);
-  over = overBudget(size, readBudget('export-budget.json'));
-  console.log(`\n▶ Android export size: bundle ${size.bundleBytes} bytes, assets ${size.assetBytes} bytes`);
-  // What a release build installs: its bytecode keeps the debug information in a separate map.
-  const release = releaseBytecode(process.cwd(), join(out, 'release'));
-  console.log(`▶ release bytecode as the Gradle plugin compiles it (hermesc -O -output-source-map): ${release.bytes} bytes`);
-} finally {
-  rmSync(out, { recursive: true, force: true });
-}
+run('Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+  env: { ...process.env, CI: '1' },
+});
+const size = exportSize(out);
+const over = overBudget(size, readBudget('export-budget.json'));
+console.log(`\n▶ Android export size: bundle ${size.bundleBytes} bytes, assets ${size.assetBytes} bytes`);
+// What a release build installs: its bytecode keeps the debug information in a separate map.
+const release = releaseBytecode(process.cwd(), join(out, 'release'));
+console.log(`▶ release bytecode as the Gradle plugin compiles it (hermesc -O -output-source-map): ${release.bytes} bytes`);
 if (over.length > 0) {
   console.error(`✖ the Android export grew past export-budget.json:\n  ${over.join('\n  ')}`);
   console.error('  Find what grew; when the growth is wanted, raise the ceiling in the same commit and say why.');

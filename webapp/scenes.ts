@@ -260,12 +260,9 @@ export const SCENES: readonly Scene[] = [
   {
     // A first start whose search the site answers with 500.
     name: 'load-error',
-    prepare: async ({ page, app }) => {
-      await page.evaluate(() => localStorage.clear());
-      app.site.faults.setRoute(SEARCH_PATH, { status: 500 });
-      await page.reload();
-      await page.getByText(SITE_LOAD_ERROR).first().waitFor();
-      await honestFailure(page, true);
+    prepare: async (context) => {
+      await failFirstLoad(context);
+      await honestFailure(context.page, true);
     },
     inView: [SITE_LOAD_ERROR, 'Încearcă din nou'],
   },

@@ -1,4 +1,6 @@
 import { execFileSync, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import APP_LINK_PATHS from '@/site/app-link-paths.json';
 import { WEB_VIEW_SETTINGS } from '@/web/web-view-props';
@@ -142,8 +144,12 @@ describe('the Android app', () => {
   });
 
   it("hears the network's state: ACCESS_NETWORK_STATE comes from the modules' own manifests and stays; the Wi-Fi state, which only an IP address lookup reads, goes", () => {
-    // The modules' manifests are merged only by Gradle: here only a removal could show.
+    // The modules' manifests are merged only by Gradle: here only a removal could show, and the
+    // module's own manifest must bring the permission.
     expect(permission('android.permission.ACCESS_NETWORK_STATE')?.['tools:node']).not.toBe('remove');
+    const networkModule = dirname(require.resolve('expo-network/package.json'));
+    const moduleManifest = readFileSync(join(networkModule, 'android/src/main/AndroidManifest.xml'), 'utf8');
+    expect(moduleManifest).toMatch(/<uses-permission\s+android:name="android\.permission\.ACCESS_NETWORK_STATE"/);
     expect(permission('android.permission.ACCESS_WIFI_STATE')).toEqual({
       'android:name': 'android.permission.ACCESS_WIFI_STATE',
       'tools:node': 'remove',

@@ -15,9 +15,8 @@ describe('the Hermes 0.12 bench runner', () => {
     delete process.env.EXPO_PUBLIC_PROBE_HANG;
   });
 
-  it("runs a bench's default export there, lowered, with the phone's URL, a console and its label", async () => {
+  it("runs a bench's default export there, lowered, with the phone's URL and a console", async () => {
     const printed = await runOnHermes(PROBE);
-    expect(printed).toContain('engine: Hermes 0.12');
     expect(printed).toContain('class: 2, groups: anunt 42');
     expect(printed).toContain('url: /anunt/bicicleta-%C8%99i/ 1');
     expect(printed).toMatch(/input +worst ms\na +1\.0/);

@@ -4,52 +4,17 @@
  * through both over the same stand-in site, and the events that reach the props are compared,
  * with progress reduced to where it shows (the values are each stand-in's own).
  */
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame } from 'playwright-core';
 
 import type { WebApp } from '../../webapp/serve';
 import { launchChromium } from '../support/browser';
 import { openWebViewApp, type ChromiumWebView, type WebViewApp } from '../support/chromium-web-view';
-import { serveWebViewStandIn, type ServedStandIn } from '../support/web-build-stand-in';
+import { openStandIn, serveWebViewStandIn, standIn, type RecordedEvent, type ServedStandIn } from '../support/web-build-stand-in';
 import { until } from '../support/web-area-harness';
-
-/** One event as it reached the props, with the fields that the app reads. */
-interface Seen {
-  name: string;
-  url?: string;
-  loading?: boolean;
-  canGoBack?: boolean;
-  statusCode?: number;
-}
-
-/** The same record, made in the page for the web build's stand-in. */
-const ENTRY = `
-import { createElement, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { WebView } from './web-view';
-
-const events = [];
-window.__events = events;
-window.__refused = [];
-const NAMES = ['onLoadStart', 'onLoadProgress', 'onLoadEnd', 'onNavigationStateChange', 'onError', 'onHttpError', 'onShouldStartLoadWithRequest'];
-function Host() {
-  const [uri, setUri] = useState(window.__firstSource);
-  window.__setSource = setUri;
-  const props = { source: { uri }, style: { height: 600 }, ref: (handle) => (window.__webViewHandle = handle) };
-  for (const name of NAMES) {
-    props[name] = (event) => {
-      const e = (event && event.nativeEvent) || event || {};
-      events.push({ name, url: e.url, loading: e.loading, canGoBack: e.canGoBack, statusCode: e.statusCode, progress: e.progress });
-      return name === 'onShouldStartLoadWithRequest' ? !window.__refused.includes(e.url) : undefined;
-    };
-  }
-  return createElement(WebView, props);
-}
-createRoot(document.getElementById('root')).render(createElement(Host));
-`;
 
 /** What a recorded move needs of a stand-in. */
 interface Player {
-  events(): Promise<(Seen & { progress?: number })[]>;
+  events(): Promise<RecordedEvent[]>;
   setSource(address: string): Promise<void>;
   /** Runs a script in the top document shown. */
   inPage(script: string): Promise<void>;
@@ -65,7 +30,7 @@ let browser: Browser;
 let chromiumApp: WebViewApp;
 
 beforeAll(async () => {
-  served = await serveWebViewStandIn(ENTRY);
+  served = await serveWebViewStandIn();
   app = served.app;
   browser = await launchChromium();
   chromiumApp = await openWebViewApp(browser);
@@ -80,31 +45,27 @@ afterAll(async () => {
 });
 
 async function webBuildPlayer(source: string): Promise<Player> {
-  const page: Page = await browser.newPage();
-  await page.addInitScript((first) => {
-    (window as unknown as { __firstSource: string }).__firstSource = first;
-  }, source);
-  await page.goto(app.url);
+  const page = await openStandIn(browser, app, source);
   const frame = (): Frame => {
     const found = page.frames().find((candidate) => candidate !== page.mainFrame());
     if (!found) throw new Error('no frame');
     return found;
   };
   return {
-    events: () => page.evaluate(() => (window as unknown as { __events: Seen[] }).__events.slice()),
-    setSource: (address) => page.evaluate((to) => (window as unknown as { __setSource(uri: string): void }).__setSource(to), address),
+    events: () => standIn.events(page),
+    setSource: (address) => standIn.setSource(page, address),
     inPage: async (script) => {
       await frame().evaluate(script);
     },
-    reload: () => page.evaluate(() => (window as unknown as { __webViewHandle?: { reload(): void } }).__webViewHandle?.reload()),
-    goBack: () => page.evaluate(() => (window as unknown as { __webViewHandle?: { goBack(): void } }).__webViewHandle?.goBack()),
-    refuse: (address) => page.evaluate((to) => void (window as unknown as { __refused: string[] }).__refused.push(to), address),
+    reload: () => standIn.reload(page),
+    goBack: () => standIn.goBack(page),
+    refuse: (address) => standIn.refuse(page, address),
     close: () => page.close(),
   };
 }
 
 async function chromiumPlayer(source: string): Promise<Player> {
-  const seen: (Seen & { progress?: number })[] = [];
+  const seen: RecordedEvent[] = [];
   const refused: string[] = [];
   const record =
     (name: string) =>
@@ -152,7 +113,7 @@ async function chromiumPlayer(source: string): Promise<Player> {
  * The events in the order the app sees them. Progress is kept only as "progress shows" (the values
  * and how often they come are each stand-in's own); a load's completion as "progress 1".
  */
-function order(events: (Seen & { progress?: number })[]): string[] {
+function order(events: RecordedEvent[]): string[] {
   const lines: string[] = [];
   for (const { name, progress, ...rest } of events) {
     // Of a load request the app reads only the address.

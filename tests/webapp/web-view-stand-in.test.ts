@@ -6,36 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { WebApp } from '../../webapp/serve';
 import { launchChromium } from '../support/browser';
-import { serveWebViewStandIn, type ServedStandIn } from '../support/web-build-stand-in';
+import { openStandIn, serveWebViewStandIn, standIn, type ServedStandIn } from '../support/web-build-stand-in';
 import { until } from '../support/web-area-harness';
-
-/** Mounts the stand-in with a source that a script may change, and records its events in order. */
-const ENTRY = `
-import { createElement, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { WebView } from './web-view';
-
-const events = [];
-window.__events = events;
-const record = (name) => (event) => {
-  const nativeEvent = (event && event.nativeEvent) || event || {};
-  events.push({ name, url: nativeEvent.url, progress: nativeEvent.progress });
-  return true;
-};
-function Host() {
-  const [uri, setUri] = useState(window.__firstSource);
-  window.__setSource = setUri;
-  return createElement(WebView, {
-    source: { uri },
-    onLoadStart: record('onLoadStart'),
-    onLoadProgress: record('onLoadProgress'),
-    onLoadEnd: record('onLoadEnd'),
-    onShouldStartLoadWithRequest: record('onShouldStartLoadWithRequest'),
-    style: { height: 600 },
-  });
-}
-createRoot(document.getElementById('root')).render(createElement(Host));
-`;
 
 let served: ServedStandIn;
 let app: WebApp;
@@ -43,7 +15,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  served = await serveWebViewStandIn(ENTRY);
+  served = await serveWebViewStandIn();
   app = served.app;
   browser = await launchChromium();
 }, 60000);
@@ -58,21 +30,16 @@ afterAll(async () => {
   await served?.stop();
 });
 
-type Recorded = { name: string; url?: string; progress?: number };
-const events = (): Promise<Recorded[]> => page.evaluate(() => (window as unknown as { __events: Recorded[] }).__events.slice());
+const events = () => standIn.events(page);
 
 async function mounted(source: string): Promise<void> {
-  page = await browser.newPage();
-  await page.addInitScript((first) => {
-    (window as unknown as { __firstSource: string }).__firstSource = first;
-  }, source);
-  await page.goto(app.url);
+  page = await openStandIn(browser, app, source);
   await until(async () => (await events()).some((event) => event.name === 'onLoadEnd'), 'the first page');
 }
 
 describe("the web build's web view stand-in", () => {
   it.each([
-    ['a new source', async (address: string) => page.evaluate((to) => (window as unknown as { __setSource(uri: string): void }).__setSource(to), address)],
+    ['a new source', async (address: string) => standIn.setSource(page, address)],
     [
       'a link the page follows',
       async (address: string) => {
